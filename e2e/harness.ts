@@ -1,0 +1,99 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface SavedShape {
+  top?: Record<string, unknown>;
+  courses?: Record<string, unknown>;
+}
+
+/**
+ * Every test fails on a console error or CSP violation it did not announce with `allowConsole`.
+ */
+export const test = base.extend<{ allowConsole: (pattern: RegExp) => void; consoleGuard: void }>({
+  allowConsole: async ({}, use, testInfo) => {
+    const allowed: RegExp[] = [];
+    (testInfo as unknown as { _allowed: RegExp[] })._allowed = allowed;
+    await use((pattern) => allowed.push(pattern));
+  },
+  consoleGuard: [
+    async ({ page, allowConsole: _ }, use, testInfo) => {
+      const allowed = (testInfo as unknown as { _allowed: RegExp[] })._allowed;
+      const problems: string[] = [];
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`);
+        });
+      });
+      page.on('console', (msg) => {
+        if (msg.type() === 'error' && !allowed.some((p) => p.test(msg.text()))) problems.push(msg.text());
+      });
+      page.on('pageerror', (err) => {
+        if (!allowed.some((p) => p.test(err.message))) problems.push(`pageerror: ${err.message}`);
+      });
+      await use();
+      expect(problems, 'unexpected console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Writes a saved state in the app's own format before the app loads. */
+export async function seedState(page: Page, saved: SavedShape): Promise<void> {
+  await page.goto('/version.json');
+  await page.evaluate(async ({ top, courses }) => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const req = indexedDB.open('tizaverde', 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore('records');
+        req.result.createObjectStore('aside', { autoIncrement: true });
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('records', 'readwrite');
+      const store = tx.objectStore('records');
+      store.clear();
+      store.put({ formatVersion: 1 }, 'meta');
+      if (top) store.put(top, 'top');
+      for (const [id, entry] of Object.entries(courses ?? {})) store.put(entry, `course:${id}`);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, saved);
+}
+
+/** Reads what the app saved, as records. */
+export async function readSaved(page: Page): Promise<{ top: Record<string, unknown>; courses: Record<string, unknown> }> {
+  return page.evaluate(async () => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const req = indexedDB.open('tizaverde', 1);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const result: { top: Record<string, unknown>; courses: Record<string, unknown> } = { top: {}, courses: {} };
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction('records', 'readonly');
+      const req = tx.objectStore('records').openCursor();
+      req.onsuccess = () => {
+        const cursor = req.result;
+        if (!cursor) return;
+        const key = String(cursor.key);
+        if (key === 'top') result.top = cursor.value;
+        else if (key.startsWith('course:')) result.courses[key.slice(7)] = cursor.value;
+        cursor.continue();
+      };
+      tx.oncomplete = () => resolve();
+    });
+    db.close();
+    return result;
+  });
+}
+
+/** Opens a path of the app and waits for the loading cover to go. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+}

@@ -1,0 +1,103 @@
+// Everything that touches the device goes through here, so screens stay testable and the phone app
+// can swap a facility without touching them.
+
+/** Opens an address in the system browser, as a new window with no link back to the app. */
+export function openExternal(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function openMail(address: string, subject = ''): void {
+  const query = subject ? `?subject=${encodeURIComponent(subject)}` : '';
+  window.location.href = `mailto:${encodeURIComponent(address)}${query}`;
+}
+
+/** Hands a produced file to the teacher: a download in the browser. */
+export function deliverFile(name: string, data: Blob | string, mime: string): void {
+  const blob = typeof data === 'string' ? new Blob([data], { type: mime }) : data;
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}
+
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
+}
+
+function capacitor(): CapacitorGlobal | undefined {
+  return (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
+}
+
+export function isNativeApp(): boolean {
+  return capacitor()?.isNativePlatform?.() ?? false;
+}
+
+export function isAndroid(): boolean {
+  return isNativeApp() && capacitor()?.getPlatform?.() === 'android';
+}
+
+/** A phone: a touch screen whose short side is that of a phone. Decides toast display times. */
+export function isPhone(): boolean {
+  if (typeof window === 'undefined') return false;
+  const coarse = window.matchMedia?.('(pointer: coarse)').matches ?? false;
+  const shortSide = Math.min(window.screen?.width ?? 0, window.screen?.height ?? 0);
+  return coarse && shortSide > 0 && shortSide < 600;
+}
+
+/** Closes the app: the window where the browser allows it. */
+export function closeApp(): void {
+  window.close();
+}
+
+const diagnostics: string[] = [];
+
+/** One line per failure the teacher cannot act on. */
+export function logDiagnostic(lead: string, detail: unknown): void {
+  const text = detail instanceof Error ? `${detail.name}: ${detail.message}` : String(detail);
+  const line = `${lead} ${text}`;
+  diagnostics.push(line);
+  if (diagnostics.length > 200) diagnostics.shift();
+  console.warn(line);
+}
+
+export function diagnosticLines(): readonly string[] {
+  return diagnostics;
+}
+
+/** Small device preferences outside the app's data (the theme setting). */
+export const prefs = {
+  get(key: string): string | null {
+    try {
+      return window.localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  },
+  set(key: string, value: string): void {
+    try {
+      window.localStorage.setItem(key, value);
+    } catch {
+      // A preference that cannot be stored is simply not remembered.
+    }
+  },
+};
+
+/** Asks the browser not to evict the app's data. */
+export function requestPersistentStorage(): void {
+  void navigator.storage?.persist?.().catch(() => false);
+}

@@ -1,0 +1,123 @@
+// The saved shape of the app. Field names are binding: the backup file is this record written out.
+
+export type GradingFormat = 'numeric' | 'alphabetic';
+
+/** Stored text of one check mark; any other stored text shows as not marked. */
+export type CheckState = 'null' | 'pos' | 'neg';
+
+export interface Course {
+  id: string;
+  name: string;
+  teacher: string;
+  studentIds: string[];
+  gradingFormat: GradingFormat;
+}
+
+export interface Student {
+  id: string;
+  name: string;
+}
+
+export interface MirrorConfig {
+  id: string;
+  sourceCourseId: string;
+  targetCourseIds: string[];
+  syncAttendance: boolean;
+  syncGrades: boolean;
+  syncCustomColumns: boolean;
+}
+
+export interface CustomColumn {
+  id: string;
+  name: string;
+  values: Record<string, string>;
+}
+
+/** "P", "A", "J", or null (no status; what cycling past "J" stores). */
+export type AttendanceStatus = 'P' | 'A' | 'J' | null;
+
+export interface AttendanceDay {
+  /** year-month-day; the key of the day within its course */
+  date: string;
+  records: Record<string, AttendanceStatus>;
+  note?: string;
+}
+
+export interface GradeWork {
+  id: string;
+  name: string;
+  /** ISO-8601 UTC time stamp with milliseconds of the moment the work was added */
+  date: string;
+  records: Record<string, string>;
+  checklists: Record<string, CheckState>;
+  note: string;
+}
+
+export interface PeriodClosure {
+  id: string;
+  name: string;
+  /** ISO-8601 UTC time stamp with milliseconds of the moment of closing */
+  date: string;
+  grades: Record<string, string>;
+}
+
+export interface CourseSettings {
+  columnWidths: Record<string, number>;
+  freezeColumn: boolean;
+}
+
+export interface CourseData {
+  attendance: AttendanceDay[];
+  grades: GradeWork[];
+  /** Kept for the file format; nothing fills or reads it. */
+  checklists: Record<string, unknown>;
+  teacherNotes: string;
+  customColumns: CustomColumn[];
+  periodClosures: PeriodClosure[];
+  settings: CourseSettings;
+}
+
+export type CourseSlice = keyof CourseData;
+
+export interface CalendarEvent {
+  id: string;
+  /** local year-month-day */
+  date: string;
+  content: string;
+}
+
+export interface ScheduleEntry {
+  id: string;
+  type: 'module' | 'break';
+  startTime: string;
+  endTime: string;
+  label: string;
+}
+
+export interface TeacherSchedule {
+  id: string;
+  title: string;
+  days: string[];
+  startTime: string;
+  endTime: string;
+  moduleDuration: number;
+  modules: ScheduleEntry[];
+}
+
+export interface TutorialState {
+  /** level id → 100 for a completed level */
+  progress: Record<string, number>;
+  activeId: string | null;
+  currentStep: number;
+}
+
+export interface AppState {
+  courses: Course[];
+  students: Record<string, Student>;
+  courseData: Record<string, CourseData>;
+  mirrorConfigs: MirrorConfig[];
+  calendarEvents: CalendarEvent[];
+  personalNotes: string;
+  teacherSchedules: TeacherSchedule[];
+  tutorial: TutorialState;
+}

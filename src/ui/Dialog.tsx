@@ -1,0 +1,85 @@
+import { X } from 'lucide-react';
+import { Dialog as D, VisuallyHidden } from 'radix-ui';
+import type { ReactNode } from 'react';
+import { cn } from './cn';
+
+export interface DialogProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  title: ReactNode;
+  /** Keeps the title for screen readers only. */
+  hideTitle?: boolean;
+  description?: ReactNode;
+  children?: ReactNode;
+  footer?: ReactNode;
+  className?: string;
+  /** false: no close cross, and neither escape nor a tap outside closes it */
+  dismissible?: boolean;
+  anchor?: string;
+}
+
+export function Dialog({
+  open,
+  onOpenChange,
+  title,
+  hideTitle,
+  description,
+  children,
+  footer,
+  className,
+  dismissible = true,
+  anchor,
+}: DialogProps) {
+  const block = (e: Event) => {
+    if (!dismissible) e.preventDefault();
+  };
+  return (
+    <D.Root open={open} onOpenChange={onOpenChange}>
+      <D.Portal>
+        <D.Overlay className="fixed inset-0 z-50 bg-slate-950/60 backdrop-blur-[2px]" />
+        <D.Content
+          data-tutorial={anchor}
+          onEscapeKeyDown={block}
+          onPointerDownOutside={block}
+          onInteractOutside={block}
+          aria-describedby={description ? undefined : undefined}
+          className={cn(
+            'fixed top-1/2 left-1/2 z-50 flex max-h-[90dvh] w-[calc(100vw-1.5rem)] max-w-lg -translate-x-1/2 -translate-y-1/2 flex-col',
+            'rounded-2xl border border-slate-200 bg-white shadow-2xl dark:border-slate-700 dark:bg-slate-900',
+            className,
+          )}
+        >
+          <div className="flex items-start gap-2 px-5 pt-5 pb-2">
+            {hideTitle ? (
+              <VisuallyHidden.Root>
+                <D.Title>{title}</D.Title>
+              </VisuallyHidden.Root>
+            ) : (
+              <D.Title className="flex-1 text-lg font-extrabold tracking-tight text-slate-900 dark:text-white">
+                {title}
+              </D.Title>
+            )}
+            {hideTitle && <div className="flex-1" />}
+            {dismissible && (
+              <D.Close
+                aria-label="Cerrar"
+                className="-mt-1 -mr-2 inline-flex size-10 items-center justify-center rounded-full text-slate-500 hover:bg-slate-100 dark:text-slate-400 dark:hover:bg-slate-800"
+              >
+                <X className="size-5" />
+              </D.Close>
+            )}
+          </div>
+          {description ? (
+            <D.Description className="px-5 text-sm text-slate-600 dark:text-slate-300">{description}</D.Description>
+          ) : (
+            <VisuallyHidden.Root>
+              <D.Description>{typeof title === 'string' ? title : ''}</D.Description>
+            </VisuallyHidden.Root>
+          )}
+          <div className="min-h-0 flex-1 overflow-y-auto px-5 py-3">{children}</div>
+          {footer && <div className="flex flex-wrap justify-end gap-2 px-5 pt-1 pb-5">{footer}</div>}
+        </D.Content>
+      </D.Portal>
+    </D.Root>
+  );
+}

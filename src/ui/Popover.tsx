@@ -1,0 +1,38 @@
+import { Popover as P } from 'radix-ui';
+import type { ReactNode } from 'react';
+import { cn } from './cn';
+
+export interface PopoverProps {
+  open?: boolean;
+  onOpenChange?: (open: boolean) => void;
+  trigger: ReactNode;
+  children: ReactNode;
+  className?: string;
+  align?: 'start' | 'center' | 'end';
+  /** spoken name of the panel */
+  label: string;
+}
+
+/** A panel anchored to its trigger button; the trigger must be a single element. */
+export function Popover({ open, onOpenChange, trigger, children, className, align = 'center', label }: PopoverProps) {
+  return (
+    <P.Root open={open} onOpenChange={onOpenChange}>
+      <P.Trigger asChild>{trigger}</P.Trigger>
+      <P.Portal>
+        <P.Content
+          align={align}
+          sideOffset={6}
+          collisionPadding={8}
+          aria-label={label}
+          className={cn(
+            'z-50 w-72 max-w-[calc(100vw-1rem)] rounded-2xl border border-slate-200 bg-white p-4 shadow-xl dark:border-slate-700 dark:bg-slate-900',
+            className,
+          )}
+        >
+          {children}
+          <P.Arrow className="fill-white dark:fill-slate-900" />
+        </P.Content>
+      </P.Portal>
+    </P.Root>
+  );
+}

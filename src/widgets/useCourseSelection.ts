@@ -1,0 +1,25 @@
+import { useCallback, useState } from 'react';
+import { useAppState } from '../state/store';
+import { cycleCourse } from './courseCycle';
+
+/** A course screen's selected course: none on every visit, so each visit starts at the picker. */
+export function useCourseSelection() {
+  const courses = useAppState((s) => s.courses);
+  const [courseId, setCourseId] = useState<string | null>(null);
+  const course = courses.find((c) => c.id === courseId) ?? null;
+  const step = useCallback(
+    (dir: 1 | -1) => {
+      const next = cycleCourse(courses, courseId, dir);
+      if (next) setCourseId(next);
+    },
+    [courses, courseId],
+  );
+  return {
+    courses,
+    course,
+    select: setCourseId,
+    next: () => step(1),
+    prev: () => step(-1),
+    pickerOpen: course === null,
+  };
+}
