@@ -36,15 +36,27 @@ export function HomeMenu() {
       <div className="grid grid-cols-1 gap-3 sm:grid-cols-3">
         <ThemeCard />
         <HoldToDownloadCard />
-        <ArrowCard to="/about" icon={<Info className="size-5" aria-hidden />} tone="bg-brand-100 text-brand-700 dark:bg-brand-900/60 dark:text-brand-300">
+        <ArrowCard
+          to="/about"
+          icon={<Info className="size-5" aria-hidden />}
+          tone="bg-brand-100 text-brand-700 dark:bg-brand-900/60 dark:text-brand-300"
+        >
           Conócenos
         </ArrowCard>
       </div>
       <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
-        <ArrowCard to="/version-history" icon={<History className="size-5" aria-hidden />} tone="bg-slate-100 text-slate-700 dark:bg-slate-800 dark:text-slate-300">
+        <ArrowCard
+          to="/version-history"
+          icon={<History className="size-5" aria-hidden />}
+          tone="bg-slate-100 text-slate-700 dark:bg-slate-800 dark:text-slate-300"
+        >
           Historial de actualizaciones
         </ArrowCard>
-        <ArrowCard to="/donate" icon={<Heart className="size-5" aria-hidden />} tone="bg-rose-100 text-rose-700 dark:bg-rose-900/50 dark:text-rose-300">
+        <ArrowCard
+          to="/donate"
+          icon={<Heart className="size-5" aria-hidden />}
+          tone="bg-rose-100 text-rose-700 dark:bg-rose-900/50 dark:text-rose-300"
+        >
           Aporte al Proyecto
         </ArrowCard>
       </div>
@@ -122,7 +134,17 @@ function ThemeCard() {
   );
 }
 
-function ArrowCard({ to, icon, tone, children }: { to: string; icon: ReactNode; tone: string; children: ReactNode }) {
+function ArrowCard({
+  to,
+  icon,
+  tone,
+  children,
+}: {
+  to: string;
+  icon: ReactNode;
+  tone: string;
+  children: ReactNode;
+}) {
   return (
     <Link to={to} className={cardClass}>
       <span className={`flex size-10 shrink-0 items-center justify-center rounded-xl ${tone}`}>{icon}</span>
