@@ -32,9 +32,9 @@ test('the loading screen counts to 100 % by 1.5 s and goes at 2 s', async ({ pag
 
 test('the nine tiles stand in order and open their screens', async ({ page }) => {
   await openApp(page);
-  const anchors = await page.locator('nav[aria-label="Secciones"] [data-tutorial]').evaluateAll((els) =>
-    els.map((e) => e.getAttribute('data-tutorial')),
-  );
+  const anchors = await page
+    .locator('nav[aria-label="Secciones"] [data-tutorial]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-tutorial')));
   expect(anchors).toEqual(tiles.map((t) => t[0]));
   for (const [id, label, path, title] of tiles) {
     const tile = page.locator(`[data-tutorial="${id}"]`);
@@ -47,7 +47,9 @@ test('the nine tiles stand in order and open their screens', async ({ page }) =>
   }
 });
 
-test('back on the home menu asks before leaving, every time; back elsewhere just returns', async ({ page }) => {
+test('back on the home menu asks before leaving, every time; back elsewhere just returns', async ({
+  page,
+}) => {
   await openApp(page);
   await page.goBack();
   const dialog = page.getByRole('dialog', { name: '¿SALIR DE LA APP?' });
@@ -78,7 +80,9 @@ test('"Salir ahora" closes the dialog and asks the window to close', async ({ pa
   await page.goBack();
   await page.getByRole('button', { name: 'Salir ahora' }).click();
   await expect(page.getByRole('dialog')).toBeHidden();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { closed_?: boolean }).closed_)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { closed_?: boolean }).closed_))
+    .toBe(true);
 });
 
 test('with the device dark and the setting "system" the switch is off; turning it on stores "dark"', async ({
@@ -118,7 +122,9 @@ for (const [label, body, shows] of [
   ['the same version', { version: '2.3.0' }, false],
   ['an empty version', { version: '' }, false],
 ] as const) {
-  test(`a manifest with ${label} ${shows ? 'raises' : 'does not raise'} the update prompt`, async ({ page }) => {
+  test(`a manifest with ${label} ${shows ? 'raises' : 'does not raise'} the update prompt`, async ({
+    page,
+  }) => {
     await page.route('**/version.json?t=*', (route) => route.fulfill({ json: body }));
     await openApp(page);
     const prompt = page.getByRole('dialog', { name: '¡NUEVA VERSIÓN DISPONIBLE!' });
@@ -138,7 +144,9 @@ for (const [label, body, shows] of [
   });
 }
 
-test('holding the download card: released at 2.9 s opens nothing, held 3 s opens the page once', async ({ page }) => {
+test('holding the download card: released at 2.9 s opens nothing, held 3 s opens the page once', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const w = window as unknown as { opened: string[] };
     w.opened = [];
@@ -193,7 +201,9 @@ test('saved data that cannot be read is kept aside and the teacher is told', asy
 });
 
 test('saved progress shows on the learning-path card', async ({ page }) => {
-  await seedState(page, { top: { tutorial: { progress: { courses_basic: 100, students_basic: 100, x: 50 } } } });
+  await seedState(page, {
+    top: { tutorial: { progress: { courses_basic: 100, students_basic: 100, x: 50 } } },
+  });
   await openApp(page);
   await expect(page.getByTestId('learning-percent')).toHaveText('10%');
 });
