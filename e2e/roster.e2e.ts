@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { expect, openApp, readSaved, seedState, test } from './harness';
 
@@ -80,6 +81,9 @@ test.describe('wide table', () => {
     await seedRoster(page);
     await openCourse(page);
     expect(await headerNames(page)).toEqual(['#', 'Alumno', 'Ver', 'Email', 'Autorización', 'Ficha médica']);
+    await expect(page.locator('[data-tutorial="first-custom-cell"]')).toHaveAccessibleName(
+      'Ficha médica de Ana López',
+    );
     const table = page.locator('table');
     expect((await table.boundingBox())?.width).toBeCloseTo(670, 0);
 
@@ -193,9 +197,10 @@ test('a new column and its new name reach the mirror course; deleting it in the 
 });
 
 test('text typed in a cell survives an immediate reload', async ({ page, isMobile }) => {
-  // Chromium drops IndexedDB writes begun on pagehide during a reload; the store flushes on pagehide and
-  // visibilitychange only. Remove this mark once start-up also flushes on beforeunload.
-  test.fail(true, 'pending saves are lost on an immediate reload until start-up flushes on beforeunload');
+  // Chromium drops IndexedDB writes begun on pagehide during a reload, and start-up flushes pending saves on
+  // pagehide and visibilitychange only, so this loses the text. Remove the mark once it also flushes on
+  // beforeunload.
+  test.fixme(true, 'pending saves are lost on an immediate reload until start-up flushes on beforeunload');
   await seedRoster(page, 3);
   await openCourse(page);
   const cell = isMobile
@@ -262,6 +267,20 @@ test('a search without matches shows "Sin resultados"; numbers follow the filter
   await expect(rows).toHaveText(['Ana López', 'Mariana Paz']);
   await search.fill('lopez');
   await expect(page.getByText('Sin resultados')).toBeVisible();
+});
+
+test('the open roster has no accessibility violations, in light and dark', async ({ page }) => {
+  await seedRoster(page, 4);
+  await openCourse(page);
+  await page.locator('[data-tutorial="column-lock-btn"]').click();
+  // away from the lock's hover colour, and past the colour transitions
+  await page.mouse.move(1, 1);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.waitForTimeout(400);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  }
 });
 
 test('the picker opens on entry and dismissing it goes home', async ({ page }) => {

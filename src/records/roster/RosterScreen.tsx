@@ -146,36 +146,38 @@ export function RosterScreen() {
           </>
         }
       />
-      <div className="border-b border-slate-200 bg-white px-3 py-2 dark:border-slate-800 dark:bg-slate-900">
-        <div className="mx-auto flex max-w-7xl flex-col gap-2">
-          {narrow && addControls}
-          <div className="flex items-center gap-2">
-            <StudentSearchBox
-              value={search}
-              onChange={setSearch}
-              anchor="search-input"
-              className="flex-1 md:max-w-md"
-            />
-            <ManagementLock locked={locked} onToggle={() => setLocked((l) => !l)} compact={narrow} />
+      <main className="flex min-h-0 flex-1 flex-col">
+        <div className="border-b border-slate-200 bg-white px-3 py-2 dark:border-slate-800 dark:bg-slate-900">
+          <div className="mx-auto flex max-w-7xl flex-col gap-2">
+            {narrow && addControls}
+            <div className="flex items-center gap-2">
+              <StudentSearchBox
+                value={search}
+                onChange={setSearch}
+                anchor="search-input"
+                className="flex-1 md:max-w-md"
+              />
+              <ManagementLock locked={locked} onToggle={() => setLocked((l) => !l)} compact={narrow} />
+            </div>
           </div>
         </div>
-      </div>
-      <main className="flex min-h-0 flex-1 flex-col p-3">
-        {listed.length === 0 ? (
-          <p className="py-12 text-center text-slate-500 dark:text-slate-400">Sin resultados</p>
-        ) : narrow ? (
-          <RosterCards courseId={courseId} students={listed} columns={columns} editing={editing} />
-        ) : (
-          <RosterTable
-            courseId={courseId}
-            students={listed}
-            columns={columns}
-            expanded={expanded}
-            onToggleExpanded={toggleExpanded}
-            editing={editing}
-            windowWidth={width}
-          />
-        )}
+        <div className="flex min-h-0 flex-1 flex-col p-3">
+          {listed.length === 0 ? (
+            <p className="py-12 text-center text-slate-500 dark:text-slate-400">Sin resultados</p>
+          ) : narrow ? (
+            <RosterCards courseId={courseId} students={listed} columns={columns} editing={editing} />
+          ) : (
+            <RosterTable
+              courseId={courseId}
+              students={listed}
+              columns={columns}
+              expanded={expanded}
+              onToggleExpanded={toggleExpanded}
+              editing={editing}
+              windowWidth={width}
+            />
+          )}
+        </div>
       </main>
       <ConfirmDialog
         open={pendingDelete !== null}
