@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { RosterScreen } from '../records/roster/RosterScreen';
 import { HomeMenu } from './HomeMenu';
 import { Placeholder } from './Placeholder';
 
@@ -12,7 +13,7 @@ export interface RouteEntry {
 export const routes: RouteEntry[] = [
   { path: '/', title: 'TizaVerde', element: <HomeMenu /> },
   { path: '/courses', title: 'Gestión de Cursos', element: <Placeholder title="Gestión de Cursos" /> },
-  { path: '/students', title: 'Nómina', element: <Placeholder title="Nómina" /> },
+  { path: '/students', title: 'Nómina', element: <RosterScreen /> },
   { path: '/attendance', title: 'Asistencias', element: <Placeholder title="Asistencias" /> },
   { path: '/grades', title: 'Notas', element: <Placeholder title="Notas" /> },
   { path: '/period-grades', title: 'Notas de Periodos', element: <Placeholder title="Notas de Periodos" /> },
