@@ -197,10 +197,6 @@ test('a new column and its new name reach the mirror course; deleting it in the 
 });
 
 test('text typed in a cell survives an immediate reload', async ({ page, isMobile }) => {
-  // Chromium drops IndexedDB writes begun on pagehide during a reload, and start-up flushes pending saves on
-  // pagehide and visibilitychange only, so this loses the text. Remove the mark once it also flushes on
-  // beforeunload.
-  test.fixme(true, 'pending saves are lost on an immediate reload until start-up flushes on beforeunload');
   await seedRoster(page, 3);
   await openCourse(page);
   const cell = isMobile

@@ -13,6 +13,8 @@ const tiles = [
   ['data-management', 'Gestión de Datos', '/data-management', 'Gestión de Datos'],
 ] as const;
 
+const courseScreens = new Set(['/students', '/attendance', '/grades', '/period-grades']);
+
 test('the loading screen counts to 100 % by 1.5 s and goes at 2 s', async ({ page }) => {
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 60_000);
@@ -41,8 +43,14 @@ test('the nine tiles stand in order and open their screens', async ({ page }) =>
     await expect(tile).toHaveText(label);
     await tile.click();
     await expect(page).toHaveURL(path);
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
-    await page.locator('[data-tutorial="back-button"]').click();
+    if (courseScreens.has(path)) {
+      // A course screen starts at the course picker; dismissing it goes home.
+      await expect(page.getByRole('dialog', { name: 'SELECCIONAR CURSO' })).toBeVisible();
+      await page.keyboard.press('Escape');
+    } else {
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
+      await page.locator('[data-tutorial="back-button"]').click();
+    }
     await expect(page).toHaveURL('/');
   }
 });
