@@ -108,8 +108,9 @@ export function setDateNote(state: AppState, courseId: string, date: string, not
   );
 }
 
-export type EditDateResult =
-  { ok: true; state: AppState } | { ok: false; reason: 'invalid' | 'taken' | 'missing' };
+export type EditDateRefusal = 'invalid' | 'taken' | 'missing';
+
+export type EditDateResult = { ok: true; state: AppState } | { ok: false; reason: EditDateRefusal };
 
 /**
  * Moves a day to another date, keeping its records and note. A date the course already holds is refused:

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AttendanceDay } from '../../state/types';
-import { nextStatus, type StatusCode, statusCode, statusLine } from './status';
+import { nextStatus, statusCode, statusLine } from './status';
 import { summarize, summaryCounts } from './summary';
 
 describe('status cycle', () => {
@@ -48,7 +48,7 @@ describe('summary', () => {
     ['PAA', 'P:1 A:2 J:0 T:3', 33],
     ['AAAA', 'P:0 A:4 J:0 T:4', 0],
   ])('%j gives %s and %i%%', (line, counts, percent) => {
-    const summary = summarize([...line] as StatusCode[]);
+    const summary = summarize(line);
     expect(summaryCounts(summary)).toBe(counts);
     expect(summary.percent).toBe(percent);
   });

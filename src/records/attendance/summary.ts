@@ -1,5 +1,3 @@
-import type { StatusCode } from './status';
-
 export interface AttendanceSummary {
   p: number;
   a: number;
@@ -16,8 +14,11 @@ export function percentHalfUp(part: number, total: number): number {
   return Math.floor((200 * part + total) / (2 * total));
 }
 
-/** Counts a student's statuses over all days; justified absences count as attended. */
-export function summarize(statuses: Iterable<StatusCode>): AttendanceSummary {
+/**
+ * Counts a student's status codes over all days (a status line or a list of codes); justified absences count
+ * as attended.
+ */
+export function summarize(statuses: Iterable<string>): AttendanceSummary {
   let p = 0;
   let a = 0;
   let j = 0;
