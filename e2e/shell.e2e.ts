@@ -158,7 +158,9 @@ test('holding the download card: released at 2.9 s opens nothing, held 3 s opens
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 60_000);
   await page.goto('/');
+  await expect(page.getByTestId('loading-screen')).toBeVisible();
   await page.clock.runFor(2100);
+  await expect(page.getByTestId('loading-screen')).toBeHidden();
   const card = page.getByTestId('hold-download-card');
   await card.scrollIntoViewIfNeeded();
   const box = (await card.boundingBox())!;
