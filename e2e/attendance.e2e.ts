@@ -1,4 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { readPdf } from '../src/reports/readPdf.testing';
 import { expect, openApp, readSaved, seedState, test } from './harness';
 
 type Day = { date: string; records: Record<string, string | null>; note?: string };
@@ -314,11 +317,57 @@ test('the lock hides the pencil and trash; editing refuses a taken date, deletin
   await expect(page.locator('[data-tutorial="edit-date-btn"]')).toHaveCount(0);
 });
 
+test('switching course keeps the search, the lock and the expanded mode', async ({ page }) => {
+  await seed(page, sevenDays());
+  await openCourse(page);
+  await page.getByRole('searchbox').fill('o');
+  await page.locator('[data-tutorial="column-lock-btn"]').click();
+  if (!isPhone()) await page.getByRole('button', { name: 'Ver todas las fechas' }).first().click();
+  await page.getByRole('button', { name: 'Curso siguiente' }).click();
+  await expect(page.getByText('5to A')).toBeVisible();
+  await expect(page.getByText('Tomás Ruiz')).toBeVisible();
+  await expect(page.getByRole('searchbox')).toHaveValue('o');
+  await expect(page.locator('[data-tutorial="column-lock-btn"]')).toHaveAccessibleName(/Gestión Activa/);
+  await expect(page.locator('[data-tutorial="edit-date-btn"]').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Curso anterior' }).click();
+  if (!isPhone()) await expect(page.getByRole('columnheader', { name: '03/03' })).toBeVisible();
+  await expect(page.getByText('Diego Fernández')).toBeVisible();
+  // Accents are not folded: "López" has no plain "o".
+  await expect(page.getByText('Ana López')).toHaveCount(0);
+});
+
 test('search with no match shows "Sin resultados"', async ({ page }) => {
   await seed(page, sevenDays());
   await openCourse(page);
   await page.locator('[data-tutorial="search-input"] input').fill('zzz');
   await expect(page.getByText('Sin resultados')).toBeVisible();
+});
+
+test('the PDF lists every date and the filtered students with their percentage', async ({ page }) => {
+  const days = sevenDays();
+  days[0].records.s5 = 'X';
+  await seed(page, days);
+  await openCourse(page);
+  await page.getByRole('searchbox').fill('ana');
+  await page.getByRole('button', { name: 'PDF' }).click();
+  const dialog = page.getByRole('dialog', { name: 'CONFIGURAR PDF' });
+  await expect(dialog.getByLabel('Primer Título (Sección)')).toHaveValue('Asistencias - 4to B');
+  await expect(dialog.getByLabel('Segundo Título (Docente)')).toHaveValue('Prof. Laura Méndez');
+  const download = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: 'Descargar PDF' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('asistencias_4to B.pdf');
+  const [first] = await readPdf(new Uint8Array(await readFile((await file.path())!)));
+  const texts = first.lines.map((l) => l.text);
+  const header = ['Alumno', '03/03', '05/03', '10/03', '12/03', '17/03', '19/03', '24/03', '% Asist.'];
+  const start = texts.indexOf('Alumno');
+  expect(texts.slice(start, start + header.length)).toEqual(header);
+  const body = texts.slice(start + header.length, start + header.length + 2 * header.length);
+  expect(body).toEqual([
+    ...['Ana López', 'A', 'P', 'P', 'A', 'P', 'P', 'A', '57%'],
+    ...['Mariana Paz', '-', '-', '-', '-', '-', '-', '-', '0%'],
+  ]);
+  expect(texts).not.toContain('Bruno Díaz');
 });
 
 for (const timezoneId of ['America/Argentina/Buenos_Aires', 'Pacific/Kiritimati', 'Etc/GMT+12']) {
@@ -376,27 +425,23 @@ for (const timezoneId of ['America/Argentina/Buenos_Aires', 'Pacific/Kiritimati'
   });
 }
 
-test('screenshots of the register', async ({ page }) => {
-  for (const scheme of ['light', 'dark'] as const) {
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the register in the ${scheme} theme has no serious accessibility faults`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });
     await seed(page, sevenDays());
     await openCourse(page);
-    const tag = `${test.info().project.name}-${scheme}`;
-    await page.screenshot({ path: `test-results/attendance-${tag}.png` });
-    await page.getByRole('button', { name: /Gestión Bloqueada/ }).click();
-    if (!isPhone()) await page.getByRole('button', { name: 'Ver todas las fechas' }).first().click();
-    else await page.getByRole('button', { name: 'Historial' }).first().click();
-    await page.screenshot({ path: `test-results/attendance-${tag}-open.png` });
-    await page.getByRole('button', { name: /Cargar Fechas/ }).click();
+    await page.locator('[data-tutorial="column-lock-btn"]').click();
+    if (isPhone()) await page.getByRole('button', { name: 'Historial' }).first().click();
+    else await page.getByRole('button', { name: 'Ver todas las fechas' }).first().click();
+    const results = await new AxeBuilder({ page }).analyze();
+    const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath(`attendance-${scheme}.png`) });
+    await page.locator('[data-tutorial="bulk-attendance-btn"]').click();
     await page.getByLabel('Mes', { exact: true }).fill('2025-03');
     await page.getByRole('button', { name: 'Lu 3', exact: true }).click();
-    await page.getByRole('button', { name: 'Ma 4', exact: true }).click();
-    await page.screenshot({ path: `test-results/attendance-${tag}-bulk.png` });
-    await page.keyboard.press('Escape');
-    await page
-      .getByRole('button', { name: /Nota del 12\/3\/2025/ })
-      .first()
-      .click();
-    await page.screenshot({ path: `test-results/attendance-${tag}-note.png` });
-  }
-});
+    const bulk = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+    expect(bulk.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath(`attendance-bulk-${scheme}.png`) });
+  });
+}

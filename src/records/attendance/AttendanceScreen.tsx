@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { updateState, useAppState } from '../../state/store';
 import type { AttendanceDay, Course } from '../../state/types';
 import { Button } from '../../ui/Button';
+import { PdfExportDialog } from '../../reports/PdfExportDialog';
 import { notify } from '../../ui/notify';
 import { CoursePicker } from '../../widgets/CoursePicker';
 import { ManagementLock } from '../../widgets/ManagementLock';
@@ -26,6 +27,7 @@ import {
   editDate,
 } from './operations';
 import type { RegisterActions, RegisterDay, RegisterRow } from './register';
+import { attendancePdfTable, attendancePdfTitles } from './pdfTable';
 import { statusLine } from './status';
 
 const NO_DAYS: AttendanceDay[] = [];
@@ -80,7 +82,7 @@ function CourseAttendance({ course, onNext, onPrev }: CourseAttendanceProps) {
   const [autoStatus, setAutoStatus] = useState<MarkStatus>('P');
   const [editing, setEditing] = useState<{ from: string; value: string } | null>(null);
   const [deleting, setDeleting] = useState<string | null>(null);
-  const [, setPdfOpen] = useState(false);
+  const [pdfOpen, setPdfOpen] = useState(false);
 
   const width = useWindowWidth();
   const narrow = isNarrow(width);
@@ -105,6 +107,13 @@ function CourseAttendance({ course, onNext, onPrev }: CourseAttendanceProps) {
     () => listed.map((student, i) => ({ student, number: i + 1, line: statusLine(attendance, student.id) })),
     [listed, attendance],
   );
+
+  // Built only while the dialog is open: every date of the course, the students the search lists.
+  const pdf = useMemo(
+    () => (pdfOpen ? attendancePdfTable(attendance, listed) : { headers: [], rows: [] }),
+    [pdfOpen, attendance, listed],
+  );
+  const pdfTitles = attendancePdfTitles(course);
 
   const toggleExpanded = useCallback(() => setExpanded((e) => !e), []);
   const toggleHistory = useCallback((studentId: string) => {
@@ -265,6 +274,15 @@ function CourseAttendance({ course, onNext, onPrev }: CourseAttendanceProps) {
         onSave={saveEditedDate}
       />
       <DeleteDateDialog date={deleting} onClose={() => setDeleting(null)} onConfirm={removeDate} />
+      <PdfExportDialog
+        isOpen={pdfOpen}
+        onClose={() => setPdfOpen(false)}
+        defaultMainTitle={pdfTitles.main}
+        defaultSecondaryTitle={pdfTitles.secondary}
+        headers={pdf.headers}
+        data={pdf.rows}
+        fileName={pdfTitles.fileName}
+      />
     </div>
   );
 }

@@ -172,7 +172,7 @@ function ToggleButton({
       onClick={onClick}
       aria-label={expanded ? 'Ocultar fechas anteriores' : 'Ver todas las fechas'}
       aria-expanded={expanded}
-      className="flex h-full min-h-11 w-full flex-col items-center justify-center gap-0.5 text-xs font-semibold text-slate-500 hover:bg-slate-200/70 hover:text-slate-800 dark:text-slate-400 dark:hover:bg-slate-700/60 dark:hover:text-slate-100"
+      className="flex h-full min-h-11 w-full flex-col items-center justify-center gap-0.5 text-xs font-semibold text-slate-600 hover:bg-slate-200/70 hover:text-slate-800 dark:text-slate-300 dark:hover:bg-slate-700/60 dark:hover:text-slate-100"
     >
       <Icon className="size-4" aria-hidden />
       {showText && <span>{text}</span>}
@@ -190,14 +190,14 @@ interface DateHeaderProps {
 
 const DateHeader = memo(function DateHeader({ courseId, day, locked, older, actions }: DateHeaderProps) {
   const iconButton =
-    'pointer-events-auto inline-flex size-7 items-center justify-center rounded-lg hover:bg-slate-200/70 dark:hover:bg-slate-700/70';
+    'pointer-events-auto inline-flex size-[26px] items-center justify-center rounded-lg hover:bg-slate-200/70 dark:hover:bg-slate-700/70';
   return (
     <th
       scope="col"
       className={cn(
         cellBorder,
         'px-0.5 py-1 align-top',
-        older ? 'bg-slate-200 text-slate-500 dark:bg-slate-700/80 dark:text-slate-400' : headBg,
+        older ? 'bg-slate-200 text-slate-700 dark:bg-slate-700 dark:text-slate-200' : headBg,
       )}
     >
       <div className="flex flex-col items-center gap-0.5">
@@ -205,7 +205,7 @@ const DateHeader = memo(function DateHeader({ courseId, day, locked, older, acti
           {shortDate(day.date)}
         </span>
         <div className="flex flex-wrap items-center justify-center">
-          <DateNoteButton courseId={courseId} date={day.date} hasNote={day.hasNote} className="size-7" />
+          <DateNoteButton courseId={courseId} date={day.date} hasNote={day.hasNote} className="size-[26px]" />
           {!locked && (
             <>
               <button

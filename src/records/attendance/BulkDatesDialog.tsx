@@ -76,14 +76,14 @@ export function BulkDatesDialog({
                   className={cn(
                     'flex min-h-12 flex-col items-center justify-center rounded-xl border text-center transition-colors',
                     on
-                      ? 'border-brand-600 bg-brand-600 text-white shadow-sm dark:border-brand-400 dark:bg-brand-500'
+                      ? 'border-brand-700 bg-brand-600 text-white shadow-sm dark:border-brand-300 dark:bg-brand-600'
                       : 'border-slate-200 bg-slate-50 text-slate-800 hover:border-brand-300 hover:bg-brand-50 dark:border-slate-700 dark:bg-slate-800 dark:text-slate-100 dark:hover:bg-slate-700',
                   )}
                 >
                   <span
                     className={cn(
                       'text-[10px] leading-none font-semibold',
-                      on ? 'text-white/85' : 'text-slate-500 dark:text-slate-400',
+                      on ? 'text-white' : 'text-slate-600 dark:text-slate-300',
                     )}
                   >
                     {cell.weekday}

@@ -1,5 +1,5 @@
 import { StickyNote } from 'lucide-react';
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { getState, updateState, useAppState } from '../../state/store';
 import type { AppState } from '../../state/types';
 import { cn } from '../../ui/cn';
@@ -62,12 +62,18 @@ export const DateNoteButton = memo(function DateNoteButton({
 function NoteEditor({ courseId, date, label }: { courseId: string; date: string; label: string }) {
   // Only this field reads the note's text; the icons and rows only care whether it is empty.
   const note = useAppState((s) => noteOf(s, courseId, date));
+  const field = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    // Opened to add to what is there: the caret goes after the text, before the pop-up focuses the field.
+    const end = field.current?.value.length ?? 0;
+    field.current?.setSelectionRange(end, end);
+  }, []);
   return (
     <TextArea
+      ref={field}
       label={label}
       placeholder="Nota..."
       value={note}
-      autoFocus
       rows={4}
       onChange={(e) => {
         const text = e.target.value;
