@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { RosterScreen } from '../records/roster/RosterScreen';
 import { HomeMenu } from './HomeMenu';
+import { AttendanceScreen } from '../records/attendance/AttendanceScreen';
 import { Placeholder } from './Placeholder';
 
 export interface RouteEntry {
@@ -14,7 +15,7 @@ export const routes: RouteEntry[] = [
   { path: '/', title: 'TizaVerde', element: <HomeMenu /> },
   { path: '/courses', title: 'Gestión de Cursos', element: <Placeholder title="Gestión de Cursos" /> },
   { path: '/students', title: 'Nómina', element: <RosterScreen /> },
-  { path: '/attendance', title: 'Asistencias', element: <Placeholder title="Asistencias" /> },
+  { path: '/attendance', title: 'Asistencias', element: <AttendanceScreen /> },
   { path: '/grades', title: 'Notas', element: <Placeholder title="Notas" /> },
   { path: '/period-grades', title: 'Notas de Periodos', element: <Placeholder title="Notas de Periodos" /> },
   { path: '/calendar', title: 'Calendario', element: <Placeholder title="Calendario" /> },
