@@ -1,9 +1,12 @@
 // Measures screens of the built app in Chromium: seeding the saved state, time to a table's first paint,
 // and the main-thread cost of taps and keystrokes.
 
-export const median = (xs) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : Number.NaN);
+export const median = (xs) =>
+  xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : Number.NaN;
 export const p95 = (xs) =>
-  xs.length ? [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))] : Number.NaN;
+  xs.length
+    ? [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))]
+    : Number.NaN;
 
 /** Writes a state, given as JSON text, in the app's saved format on the app's origin. */
 export async function seedApp(context, appUrl, stateJson) {
@@ -83,7 +86,8 @@ export async function timeToPaint(page, clickSelector, readySelector) {
       const t0 = performance.now();
       target.click();
       await new Promise((resolve) => {
-        const check = () => (document.querySelector(readySelector) ? resolve() : requestAnimationFrame(check));
+        const check = () =>
+          document.querySelector(readySelector) ? resolve() : requestAnimationFrame(check);
         check();
       });
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
