@@ -43,7 +43,13 @@ function isoDay(start: Date, offset: number): string {
  * A heavy teacher's year: 15 courses × 40 students, 180 dates and 50 works each, 12 roster columns,
  * notes on dates and works, 200 calendar notes. `scale` multiplies the number of courses.
  */
-export function generateLargeState(scale = 1, seed = 7): AppState {
+export function generateLargeState(
+  scale = 1,
+  seed = 7,
+  sizes: { dates?: number; works?: number } = {},
+): AppState {
+  const dates = sizes.dates ?? 180;
+  const works = sizes.works ?? 50;
   const random = rng(seed);
   const id = () => {
     const hex = Array.from({ length: 32 }, () => Math.floor(random() * 16).toString(16)).join('');
@@ -80,7 +86,7 @@ export function generateLargeState(scale = 1, seed = 7): AppState {
       gradingFormat: numeric ? 'numeric' : 'alphabetic',
     });
     const attendance: AttendanceDay[] = [];
-    for (let d = 0; d < 180; d++) {
+    for (let d = 0; d < dates; d++) {
       const records: AttendanceDay['records'] = {};
       for (const sid of studentIds) records[sid] = random() < 0.85 ? 'P' : random() < 0.6 ? 'A' : 'J';
       attendance.push({
@@ -90,7 +96,7 @@ export function generateLargeState(scale = 1, seed = 7): AppState {
       });
     }
     const grades: GradeWork[] = [];
-    for (let w = 0; w < 50; w++) {
+    for (let w = 0; w < works; w++) {
       const records: Record<string, string> = {};
       const checklists: GradeWork['checklists'] = {};
       for (const sid of studentIds) {

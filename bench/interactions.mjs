@@ -39,30 +39,28 @@ export async function seedApp(context, appUrl, stateJson) {
 }
 
 /**
- * Installed before the app loads: for every click and every input event, the time from the event to the
- * next task (handlers, the store update and React's commit) and to the frame after it.
+ * Installed before the app loads: for every click and every input event, the main-thread time from the
+ * event to the end of its handlers, the store update and React's commit (a microtask queued after React's
+ * own), and the time to the frame after it.
  */
 export function recorderScript() {
   const w = window;
   w.__perf = [];
-  const watch = (type) =>
-    addEventListener(
-      type,
-      () => {
-        const t0 = performance.now();
-        const done = new MessageChannel();
-        done.port1.onmessage = () => {
-          const work = performance.now() - t0;
-          requestAnimationFrame(() => {
-            const painted = new MessageChannel();
-            painted.port1.onmessage = () => w.__perf.push({ type, work, frame: performance.now() - t0 });
-            painted.port2.postMessage(0);
-          });
-        };
-        done.port2.postMessage(0);
-      },
-      true,
-    );
+  const watch = (type) => {
+    let t0 = 0;
+    addEventListener(type, () => (t0 = performance.now()), true);
+    addEventListener(type, () => {
+      const start = t0;
+      queueMicrotask(() => {
+        const work = performance.now() - start;
+        requestAnimationFrame(() => {
+          const painted = new MessageChannel();
+          painted.port1.onmessage = () => w.__perf.push({ type, work, frame: performance.now() - start });
+          painted.port2.postMessage(0);
+        });
+      });
+    });
+  };
   watch('click');
   watch('input');
 }
@@ -79,6 +77,7 @@ export async function openScreen(context, url) {
 
 /** Clicks a control and waits until `readySelector` is in place and painted; returns milliseconds. */
 export async function timeToPaint(page, clickSelector, readySelector) {
+  await page.waitForSelector(clickSelector, { timeout: 15_000 });
   return page.evaluate(
     async ({ clickSelector, readySelector }) => {
       const target = document.querySelector(clickSelector);

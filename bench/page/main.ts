@@ -1,5 +1,6 @@
 // Measurements that run inside Chromium against the real store and storage code.
 import { IndexedDbAdapter } from '../../src/platform/storage/indexedDb';
+import { buildPdfReport } from '../../src/reports/pdfReport';
 import { changedRecords, topRecord } from '../../src/state/savedState';
 import { startPersistence } from '../../src/state/persistence';
 import { createStore } from '../../src/state/store';
@@ -95,3 +96,34 @@ function naiveLocalStorage(scale: number, runs = 15) {
 
 Object.assign(window, { bench: { storeKeystroke, naiveLocalStorage, generateLargeState } });
 document.title = 'ready';
+
+/** Writes a PDF list of `rows` × `columns` cells; returns the time and the page count. */
+async function pdfTable(rowCount: number, dateColumns: number, runs = 5) {
+  const headers = [
+    '#',
+    'Alumno',
+    ...Array.from({ length: dateColumns }, (_, i) => `${String((i % 28) + 1).padStart(2, '0')}/03`),
+    '% Asist.',
+  ];
+  const rows = Array.from({ length: rowCount }, (_, r) => [
+    String(r + 1),
+    `Fernández, María José ${r + 1}`,
+    ...Array.from({ length: dateColumns }, (_, c) => ['P', 'A', 'J', '-'][(r + c) % 4]),
+    '75%',
+  ]);
+  const times: number[] = [];
+  let pages = 0;
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    const bytes = await buildPdfReport(
+      { main: 'Asistencias - 4to B', secondary: 'Prof. Romero', tertiary: '' },
+      headers,
+      rows,
+    );
+    times.push(performance.now() - t0);
+    pages = (new TextDecoder('latin1').decode(bytes).match(/\/Type \/Page\b/g) ?? []).length;
+  }
+  return { medianMs: median(times), pages };
+}
+
+Object.assign((window as unknown as { bench: object }).bench, { pdfTable });

@@ -1,0 +1,96 @@
+// Screen measurements on the built app with a large saved state.
+import { fmt, interactionRow, openScreen, seedApp, takeRecorded, timeToPaint } from './interactions.mjs';
+
+const pickFirstCourse = '[role="dialog"] ul li:first-child button';
+
+async function roster(context, appUrl) {
+  const page = await openScreen(context, `${appUrl}/students`);
+  const open = await timeToPaint(
+    page,
+    pickFirstCourse,
+    '[data-testid="roster-table"], [data-tutorial="first-custom-cell"]',
+  );
+  const cell = page.locator('[data-tutorial="first-custom-cell"]').first();
+  await cell.click();
+  await page.evaluate(() => window.__perf.splice(0));
+  await page.keyboard.type('abcdefghijklmnopqrstuvwxyz0123456789abcdefghijklmn', { delay: 20 });
+  const collapsed = await takeRecorded(page, 'input');
+  await page.getByRole('button', { name: 'Ver todas las columnas' }).first().click();
+  await cell.click();
+  await page.evaluate(() => window.__perf.splice(0));
+  await page.keyboard.type('abcdefghijklmnopqrstuvwxyz0123456789abcdefghijklmn', { delay: 20 });
+  const expanded = await takeRecorded(page, 'input');
+  await page.close();
+  return { openMs: open, collapsed, expanded };
+}
+
+async function attendance(context, appUrl) {
+  const page = await openScreen(context, `${appUrl}/attendance`);
+  const openCollapsed = await timeToPaint(page, pickFirstCourse, '[data-testid="status-cell"]');
+  const tap = async () => {
+    const cells = page.locator('[data-testid="status-cell"]');
+    await page.evaluate(() => window.__perf.splice(0));
+    for (let i = 0; i < 30; i++) await cells.nth(i % 8).click();
+    await page.waitForTimeout(50);
+    return takeRecorded(page, 'click');
+  };
+  const tapCollapsed = await tap();
+  const openExpanded = await timeToPaint(
+    page,
+    'button[aria-label="Ver todas las fechas"]',
+    'button[aria-label="Ocultar fechas anteriores"]',
+  );
+  const tapExpanded = await tap();
+  // A date note: the note button of the last date in the header.
+  const noteButtons = page.locator('thead button[aria-label^="Nota"]');
+  let note = null;
+  if ((await noteButtons.count()) > 0) {
+    await noteButtons.last().click();
+    const field = page
+      .locator('[role="dialog"] textarea, [data-radix-popper-content-wrapper] textarea')
+      .first();
+    await field.click();
+    await page.evaluate(() => window.__perf.splice(0));
+    await page.keyboard.type('Clase especial con salida al patio del colegio, llevar', { delay: 20 });
+    note = await takeRecorded(page, 'input');
+  }
+  await page.close();
+  return { openCollapsed, openExpanded, tapCollapsed, tapExpanded, note };
+}
+
+export async function screenBenches({ context, page, appUrl, results }) {
+  const roster15 = await page.evaluate(() => JSON.stringify(window.bench.generateLargeState(1)));
+  await seedApp(context, appUrl, roster15);
+  const r = await roster(context, appUrl);
+  results.roster = r;
+  console.log(
+    `\nRoster (40 students, 12 columns): course opened in ${fmt(r.openMs)}; 50 keystrokes in a cell`,
+  );
+  console.table({ collapsed: interactionRow(r.collapsed), expanded: interactionRow(r.expanded) });
+
+  const att200 = await page.evaluate(() =>
+    JSON.stringify(window.bench.generateLargeState(1, 7, { dates: 200 })),
+  );
+  await seedApp(context, appUrl, att200);
+  const a = await attendance(context, appUrl);
+  results.attendance = a;
+  console.log(
+    `\nAttendance (40 students, 200 dates): table painted ${fmt(a.openCollapsed)} collapsed, ${fmt(a.openExpanded)} on expanding`,
+  );
+  console.table({
+    'status tap, collapsed': interactionRow(a.tapCollapsed),
+    'status tap, expanded': interactionRow(a.tapExpanded),
+    ...(a.note ? { 'date note, 50 keystrokes': interactionRow(a.note) } : {}),
+  });
+}
+
+export async function pdfBenches({ page, results }) {
+  const small = await page.evaluate(() => window.bench.pdfTable(40, 30));
+  const large = await page.evaluate(() => window.bench.pdfTable(1000, 4));
+  results.pdf = { small, large };
+  console.log('\nPDF lists');
+  console.table({
+    '40 students × 30 dates': { time: fmt(small.medianMs), pages: small.pages },
+    '1,000 rows': { time: fmt(large.medianMs), pages: large.pages },
+  });
+}
