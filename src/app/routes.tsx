@@ -18,10 +18,22 @@ export const routes: RouteEntry[] = [
   { path: '/period-grades', title: 'Notas de Periodos', element: <Placeholder title="Notas de Periodos" /> },
   { path: '/calendar', title: 'Calendario', element: <Placeholder title="Calendario" /> },
   { path: '/teacher-notes', title: 'Notas del Docente', element: <Placeholder title="Notas del Docente" /> },
-  { path: '/teacher-schedules', title: 'Horarios del Docente', element: <Placeholder title="Horarios del Docente" /> },
-  { path: '/tutorial-active', title: 'Camino del Aprendizaje', element: <Placeholder title="Camino del Aprendizaje" /> },
+  {
+    path: '/teacher-schedules',
+    title: 'Horarios del Docente',
+    element: <Placeholder title="Horarios del Docente" />,
+  },
+  {
+    path: '/tutorial-active',
+    title: 'Camino del Aprendizaje',
+    element: <Placeholder title="Camino del Aprendizaje" />,
+  },
   { path: '/about', title: 'Conócenos', element: <Placeholder title="Conócenos" /> },
   { path: '/donate', title: 'Aporte al Proyecto', element: <Placeholder title="Aporte al Proyecto" /> },
-  { path: '/version-history', title: 'Historial de Versiones', element: <Placeholder title="Historial de Versiones" /> },
+  {
+    path: '/version-history',
+    title: 'Historial de Versiones',
+    element: <Placeholder title="Historial de Versiones" />,
+  },
   { path: '/data-management', title: 'Gestión de Datos', element: <Placeholder title="Gestión de Datos" /> },
 ];
