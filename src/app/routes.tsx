@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 import { HomeMenu } from './HomeMenu';
+import { GradebookScreen } from '../records/grades/GradebookScreen';
+import { PeriodsScreen } from '../records/periods/PeriodsScreen';
 import { Placeholder } from './Placeholder';
 
 export interface RouteEntry {
@@ -14,8 +16,8 @@ export const routes: RouteEntry[] = [
   { path: '/courses', title: 'Gestión de Cursos', element: <Placeholder title="Gestión de Cursos" /> },
   { path: '/students', title: 'Nómina', element: <Placeholder title="Nómina" /> },
   { path: '/attendance', title: 'Asistencias', element: <Placeholder title="Asistencias" /> },
-  { path: '/grades', title: 'Notas', element: <Placeholder title="Notas" /> },
-  { path: '/period-grades', title: 'Notas de Periodos', element: <Placeholder title="Notas de Periodos" /> },
+  { path: '/grades', title: 'Notas', element: <GradebookScreen /> },
+  { path: '/period-grades', title: 'Notas de Periodos', element: <PeriodsScreen /> },
   { path: '/calendar', title: 'Calendario', element: <Placeholder title="Calendario" /> },
   { path: '/teacher-notes', title: 'Notas del Docente', element: <Placeholder title="Notas del Docente" /> },
   {

@@ -29,7 +29,7 @@ export function NumericGradeInput({ value, onChange, anchor, className, ...rest 
         if (next !== value && acceptsNumericEntry(next)) onChange(next);
       }}
       className={cn(
-        'min-h-11 w-full rounded-lg border border-slate-300 bg-white text-center text-base font-bold text-slate-900 tabular-nums',
+        'block min-h-11 w-full rounded-lg border border-slate-300 bg-white text-center text-base font-bold text-slate-900 tabular-nums',
         'focus:border-brand-500 focus:ring-2 focus:ring-brand-500/30 focus:outline-none',
         'disabled:cursor-not-allowed disabled:opacity-40',
         'dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100',

@@ -4,7 +4,7 @@
 import { readCourseData, writeCourseSlice } from '../../state/courseData';
 import type { AppState, CheckState, Course } from '../../state/types';
 import { isValidLetterGrade, isValidNumericGrade } from '../gradeScale';
-import { type ClosureStamp, closePeriod } from '../periods/periods';
+import { type ClosureStamp, closeCoursePeriod } from '../periods/periods';
 
 export type BulkMode = 'grade-fill' | 'period-closure';
 
@@ -78,10 +78,7 @@ export function applyPeriodClosures(
   stamp: () => ClosureStamp,
 ): AppState {
   let next = state;
-  for (const course of chosenCourses(state, chosen)) {
-    const data = closePeriod(course, readCourseData(next, course.id), stamp());
-    next = writeCourseSlice(next, course.id, 'periodClosures', data.periodClosures);
-  }
+  for (const course of chosenCourses(state, chosen)) next = closeCoursePeriod(next, course, stamp());
   return next;
 }
 

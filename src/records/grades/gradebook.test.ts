@@ -4,6 +4,7 @@ import { closePeriod, deleteClosure } from '../periods/periods';
 import { addWork, newWork, setCheck, setGrade, setWorkNote, studentAverage, visibleWorks } from './gradebook';
 import { gradebookLayout, gradebookPdfTable } from './gradebookView';
 import { cutoffDate, isWorkOpen, NO_CUTOFF } from './openWorks';
+import { sameForStudent } from './rowMemo';
 import { course, data, stateWith, T, work } from './testFixtures';
 
 const link = (source: string, targets: string[], syncGrades = true): MirrorConfig => ({
@@ -150,5 +151,30 @@ describe('gradebook PDF', () => {
       headers: ['Alumno', 'Trabajo w1', 'Trabajo w2', 'Trabajo w3', 'Promedio'],
       rows: [['Ana', '-', '-', '6', '6']],
     });
+  });
+});
+
+describe('row skipping', () => {
+  const works = [work('w1', 1, { s1: '7', s2: '5' }), work('w2', 2)];
+  const regraded = (student: string, grade: string) =>
+    setGrade(
+      stateWith([course('A', ['s1', 's2'])], { A: data({ grades: works }) }),
+      'A',
+      'w1',
+      student,
+      grade,
+    ).courseData.A.grades;
+
+  it("re-renders only the row whose student's grade changed", () => {
+    const next = regraded('s2', '6');
+    expect(sameForStudent(works, next, 's1', false)).toBe(true);
+    expect(sameForStudent(works, next, 's2', false)).toBe(false);
+  });
+
+  it('re-renders cards, not table rows, for a new note or name', () => {
+    const noted = [{ ...works[0], note: 'x' }, works[1]];
+    expect(sameForStudent(works, noted, 's1', false)).toBe(true);
+    expect(sameForStudent(works, noted, 's1', true)).toBe(false);
+    expect(sameForStudent(works, works.slice(1), 's1', false)).toBe(false);
   });
 });

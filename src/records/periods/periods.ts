@@ -29,6 +29,12 @@ export function closePeriod(course: Course, data: CourseData, stamp: ClosureStam
   return { ...data, periodClosures: [...data.periodClosures, closure] };
 }
 
+/** `closePeriod` on the course's stored entry, in one state step (a missing entry reads as empty). */
+export function closeCoursePeriod(state: AppState, course: Course, stamp: ClosureStamp): AppState {
+  const data = closePeriod(course, readCourseData(state, course.id), stamp);
+  return writeCourseSlice(state, course.id, 'periodClosures', data.periodClosures);
+}
+
 /** The student's entry in a closure, or undefined when the student was not in the course at closing. */
 export function closureEntry(closure: PeriodClosure, studentId: string): string | undefined {
   return Object.hasOwn(closure.grades, studentId) ? closure.grades[studentId] : undefined;
