@@ -239,9 +239,36 @@ test('with five works the last three show until "Ver" shows them all', async ({ 
   await page.getByRole('button', { name: 'Ver todos los trabajos' }).click();
   await expect(page.getByRole('columnheader', { name: 'TP 1' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Ocultar trabajos anteriores' })).toContainText('Ocultar');
+});
+
+test('ten expanded works on a 1200 px window scroll sideways, and collapsing returns to the start', async ({
+  page,
+}) => {
+  test.skip(isPhone(), 'the table is for wide screens');
+  await page.setViewportSize({ width: 1200, height: 800 });
+  const works = Array.from({ length: 10 }, (_, n) =>
+    work(`w${n}`, `TP ${n + 1}`, `2024-04-${String(n + 1).padStart(2, '0')}T10:00:00.000Z`),
+  );
+  await seed(page, { grades: works });
+  await openCourse(page);
+  await page.getByRole('button', { name: 'Ver todos los trabajos' }).click();
   const table = page.locator('table');
-  // 50 + 200 + 60 + 5 works of 150 + 100
-  await expect.poll(() => table.evaluate((t) => t.getBoundingClientRect().width)).toBe(1160);
+  await expect
+    .poll(() => table.evaluate((t) => t.getBoundingClientRect().width))
+    .toBe(50 + 200 + 60 + 1500 + 100);
+  const area = table.locator('..');
+  await area.evaluate((el) => {
+    el.scrollLeft = 600;
+  });
+  await expect.poll(() => area.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  // the fixed columns stay in place while the works scroll
+  await expect(page.getByRole('columnheader', { name: 'Promedio' })).toBeInViewport();
+  await expect(page.getByRole('columnheader', { name: 'Alumno' })).toBeInViewport();
+  await page.getByRole('button', { name: 'Ocultar trabajos anteriores' }).click();
+  await expect.poll(() => area.evaluate((el) => el.scrollLeft)).toBe(0);
+  await expect
+    .poll(() => table.evaluate((t) => t.getBoundingClientRect().width))
+    .toBe(50 + 200 + 60 + 600 + 100);
 });
 
 test('the gradebook PDF downloads under the course name and the search narrows it', async ({ page }) => {

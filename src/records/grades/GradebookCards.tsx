@@ -101,7 +101,7 @@ const StudentCard = memo(
                         {work.name}
                       </p>
                       {!open && (
-                        <p className="text-xs font-semibold text-slate-500 dark:text-slate-400">Bloqueado</p>
+                        <p className="text-xs font-semibold text-slate-600 dark:text-slate-300">Bloqueado</p>
                       )}
                     </div>
                     <NoteButton work={work} onChange={actions.setNote} />

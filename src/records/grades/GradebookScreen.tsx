@@ -4,6 +4,7 @@ import { PdfExportDialog } from '../../reports/PdfExportDialog';
 import { newId } from '../../state/ids';
 import { updateState, useAppState } from '../../state/store';
 import type { Course, GradeWork, PeriodClosure } from '../../state/types';
+import { cn } from '../../ui/cn';
 import { notify } from '../../ui/notify';
 import { CoursePicker } from '../../widgets/CoursePicker';
 import { ManagementLock } from '../../widgets/ManagementLock';
@@ -49,6 +50,7 @@ export function GradebookScreen() {
   const [renameTarget, setRenameTarget] = useState<{ workId: string; text: string } | null>(null);
   const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
   const [dialog, setDialog] = useState<OpenDialog>(null);
+  const narrow = isNarrow(useWindowWidth());
 
   const toggleExpanded = useCallback(() => setExpanded((on) => !on), []);
   const toggleHistory = useCallback(
@@ -75,6 +77,16 @@ export function GradebookScreen() {
     notify.success('Evaluación agregada');
   };
 
+  const topBar = (
+    <GradebookTopBar
+      narrow={narrow}
+      workName={workName}
+      onWorkName={setWorkName}
+      onAdd={addWorkNow}
+      onOpen={setDialog}
+    />
+  );
+
   return (
     <div className="flex h-dvh flex-col">
       <PageHeader
@@ -82,15 +94,17 @@ export function GradebookScreen() {
         course={course}
         onNextCourse={selection.next}
         onPrevCourse={selection.prev}
-        actions={
-          <GradebookTopBar
-            workName={workName}
-            onWorkName={setWorkName}
-            onAdd={addWorkNow}
-            onOpen={setDialog}
-          />
-        }
+        actions={narrow ? undefined : topBar}
       />
+      {narrow && (
+        // On phones the bar gets a row of its own under the title, with the name field taking what is left.
+        <section
+          aria-label="Acciones del curso"
+          className="flex items-center gap-2 bg-brand-700 px-2 pb-2 shadow-md dark:bg-brand-900"
+        >
+          {topBar}
+        </section>
+      )}
       <CourseGradebook
         course={course}
         locked={locked}
@@ -123,17 +137,18 @@ const topButton =
   'inline-flex min-h-11 min-w-11 items-center justify-center gap-2 rounded-xl bg-white/15 px-3 text-sm font-bold text-white hover:bg-white/25';
 
 function GradebookTopBar({
+  narrow,
   workName,
   onWorkName,
   onAdd,
   onOpen,
 }: {
+  narrow: boolean;
   workName: string;
   onWorkName: (name: string) => void;
   onAdd: () => void;
   onOpen: (dialog: OpenDialog) => void;
 }) {
-  const narrow = isNarrow(useWindowWidth());
   const labelled = (label: string) => (narrow ? { 'aria-label': label } : {});
   return (
     <>
@@ -159,14 +174,17 @@ function GradebookTopBar({
         <WandSparkles className="size-4" aria-hidden />
         {!narrow && 'Completar Vacíos'}
       </button>
-      <span className="flex items-center gap-1">
+      <span className={cn('flex items-center gap-1', narrow && 'min-w-0 flex-1')}>
         <input
           type="text"
           value={workName}
           onChange={(e) => onWorkName(e.target.value)}
           placeholder="Nombre del trabajo"
           aria-label="Nombre del trabajo"
-          className="min-h-11 w-40 rounded-xl border border-white/30 bg-white px-3 text-sm text-slate-900 placeholder:text-slate-500 focus:ring-2 focus:ring-gold-400 focus:outline-none sm:w-52 dark:bg-slate-900 dark:text-slate-100 dark:placeholder:text-slate-400"
+          className={cn(
+            'min-h-11 rounded-xl border border-white/30 bg-white px-3 text-sm text-slate-900 placeholder:text-slate-500 focus:ring-2 focus:ring-gold-400 focus:outline-none dark:bg-slate-900 dark:text-slate-100 dark:placeholder:text-slate-400',
+            narrow ? 'w-full min-w-0' : 'w-52',
+          )}
         />
         <button
           type="button"

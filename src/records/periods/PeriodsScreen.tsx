@@ -91,7 +91,11 @@ export function PeriodsScreen() {
         onPrevCourse={selection.prev}
         actions={narrow ? undefined : controls}
       />
-      {narrow && <div className="flex items-center justify-end gap-2 px-3 pt-3">{controls}</div>}
+      {narrow && (
+        <section aria-label="Acciones del curso" className="flex items-center justify-end gap-2 px-3 pt-3">
+          {controls}
+        </section>
+      )}
       <CoursePeriods
         course={course}
         locked={locked}
