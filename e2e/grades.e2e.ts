@@ -307,6 +307,12 @@ test('"Completar Vacíos" fills the empty cells of the last work; a letter on a 
     page.getByText('La nota "MB" no es válida para el curso "4to B" (formato Numérico 1-10).'),
   ).toBeVisible();
   await expect(page.getByText('No se pueden mezclar formatos.', { exact: false })).toBeVisible();
+  // cancelling keeps the choices for the next opening
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialog).toBeHidden();
+  await page.getByRole('button', { name: 'Completar Vacíos' }).click();
+  await expect(dialog.getByText('Seleccionar Cursos (1)')).toBeVisible();
+  await expect(dialog.getByLabel('Nota para autocompletar')).toHaveValue('MB');
   await dialog.getByLabel('Nota para autocompletar').fill('7');
   await dialog.getByRole('button', { name: 'COMPLETAR NOTAS' }).click();
   await expect(page.getByText('Notas completadas con éxito')).toBeVisible();
