@@ -41,8 +41,15 @@ test('the nine tiles stand in order and open their screens', async ({ page }) =>
     await expect(tile).toHaveText(label);
     await tile.click();
     await expect(page).toHaveURL(path);
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
-    await page.locator('[data-tutorial="back-button"]').click();
+    const picker = page.getByRole('dialog', { name: 'SELECCIONAR CURSO' });
+    await expect(picker.or(page.getByRole('heading', { level: 1, name: title, exact: true }))).toBeVisible();
+    if (await picker.isVisible()) {
+      // A course screen starts at the course picker; dismissing it goes home.
+      await page.keyboard.press('Escape');
+    } else {
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
+      await page.locator('[data-tutorial="back-button"]').click();
+    }
     await expect(page).toHaveURL('/');
   }
 });
@@ -158,7 +165,9 @@ test('holding the download card: released at 2.9 s opens nothing, held 3 s opens
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 60_000);
   await page.goto('/');
+  await expect(page.getByTestId('loading-screen')).toBeVisible();
   await page.clock.runFor(2100);
+  await expect(page.getByTestId('loading-screen')).toBeHidden();
   const card = page.getByTestId('hold-download-card');
   await card.scrollIntoViewIfNeeded();
   const box = (await card.boundingBox())!;

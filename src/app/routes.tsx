@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
+import { RosterScreen } from '../records/roster/RosterScreen';
 import { HomeMenu } from './HomeMenu';
+import { AttendanceScreen } from '../records/attendance/AttendanceScreen';
 import { GradebookScreen } from '../records/grades/GradebookScreen';
 import { PeriodsScreen } from '../records/periods/PeriodsScreen';
 import { Placeholder } from './Placeholder';
@@ -14,8 +16,8 @@ export interface RouteEntry {
 export const routes: RouteEntry[] = [
   { path: '/', title: 'TizaVerde', element: <HomeMenu /> },
   { path: '/courses', title: 'Gestión de Cursos', element: <Placeholder title="Gestión de Cursos" /> },
-  { path: '/students', title: 'Nómina', element: <Placeholder title="Nómina" /> },
-  { path: '/attendance', title: 'Asistencias', element: <Placeholder title="Asistencias" /> },
+  { path: '/students', title: 'Nómina', element: <RosterScreen /> },
+  { path: '/attendance', title: 'Asistencias', element: <AttendanceScreen /> },
   { path: '/grades', title: 'Notas', element: <GradebookScreen /> },
   { path: '/period-grades', title: 'Notas de Periodos', element: <PeriodsScreen /> },
   { path: '/calendar', title: 'Calendario', element: <Placeholder title="Calendario" /> },
