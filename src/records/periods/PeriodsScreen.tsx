@@ -188,12 +188,18 @@ function CoursePeriods({
           </ul>
         </section>
       )}
-      {course.studentIds.length === 0 ? (
-        <p className="py-10 text-center font-semibold text-slate-500 dark:text-slate-400">
-          Este curso no tiene alumnos.
-        </p>
-      ) : narrow ? (
-        <PeriodCards course={course} closures={closures} students={students} locked={locked} onEdit={edit} />
+      {narrow ? (
+        course.studentIds.length === 0 ? (
+          <NoStudents />
+        ) : (
+          <PeriodCards
+            course={course}
+            closures={closures}
+            students={students}
+            locked={locked}
+            onEdit={edit}
+          />
+        )
       ) : (
         <PeriodsTable
           course={course}
@@ -204,6 +210,7 @@ function CoursePeriods({
           onDelete={onDelete}
         />
       )}
+      {!narrow && course.studentIds.length === 0 && <NoStudents />}
       <PdfExportDialog
         isOpen={pdf.pdfOpen}
         onClose={pdf.onClosePdf}
@@ -214,5 +221,13 @@ function CoursePeriods({
         fileName={`periodos_${course.name}`}
       />
     </main>
+  );
+}
+
+function NoStudents() {
+  return (
+    <p className="py-6 text-center font-semibold text-slate-500 dark:text-slate-400">
+      Este curso no tiene alumnos.
+    </p>
   );
 }
