@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import { RosterScreen } from '../records/roster/RosterScreen';
 import { HomeMenu } from './HomeMenu';
 import { AttendanceScreen } from '../records/attendance/AttendanceScreen';
+import { GradebookScreen } from '../records/grades/GradebookScreen';
+import { PeriodsScreen } from '../records/periods/PeriodsScreen';
 import { Placeholder } from './Placeholder';
 
 export interface RouteEntry {
@@ -16,8 +18,8 @@ export const routes: RouteEntry[] = [
   { path: '/courses', title: 'Gestión de Cursos', element: <Placeholder title="Gestión de Cursos" /> },
   { path: '/students', title: 'Nómina', element: <RosterScreen /> },
   { path: '/attendance', title: 'Asistencias', element: <AttendanceScreen /> },
-  { path: '/grades', title: 'Notas', element: <Placeholder title="Notas" /> },
-  { path: '/period-grades', title: 'Notas de Periodos', element: <Placeholder title="Notas de Periodos" /> },
+  { path: '/grades', title: 'Notas', element: <GradebookScreen /> },
+  { path: '/period-grades', title: 'Notas de Periodos', element: <PeriodsScreen /> },
   { path: '/calendar', title: 'Calendario', element: <Placeholder title="Calendario" /> },
   { path: '/teacher-notes', title: 'Notas del Docente', element: <Placeholder title="Notas del Docente" /> },
   {

@@ -1,0 +1,137 @@
+import { History, X } from 'lucide-react';
+import { memo } from 'react';
+import type { GradeWork, GradingFormat, Student } from '../../state/types';
+import { cn } from '../../ui/cn';
+import { StudentNameCell } from '../../widgets/StudentNameCell';
+import { canEditWork, checkOf, gradeOf, studentAverage, visibleWorks } from './gradebook';
+import { isWorkOpen } from './openWorks';
+import { sameRowProps } from './rowMemo';
+import {
+  CheckButton,
+  type GradebookActions,
+  GradeControl,
+  NoteButton,
+  RenameDeleteButtons,
+} from './WorkControls';
+
+export interface GradebookCardsProps {
+  listed: readonly Student[];
+  works: readonly GradeWork[];
+  cutoff: string;
+  format: GradingFormat;
+  locked: boolean;
+  openHistories: ReadonlySet<string>;
+  onToggleHistory: (studentId: string) => void;
+  actions: GradebookActions;
+}
+
+export function GradebookCards({ listed, openHistories, ...rest }: GradebookCardsProps) {
+  return (
+    <ul className="flex flex-col gap-3">
+      {listed.map((student, index) => (
+        <StudentCard
+          key={student.id}
+          studentId={student.id}
+          name={student.name}
+          historyOpen={openHistories.has(student.id)}
+          first={index === 0}
+          {...rest}
+        />
+      ))}
+    </ul>
+  );
+}
+
+interface CardProps extends Omit<GradebookCardsProps, 'listed' | 'openHistories'> {
+  studentId: string;
+  name: string;
+  historyOpen: boolean;
+  first: boolean;
+}
+
+const cardWorkKeys = ['works'] as const;
+
+const StudentCard = memo(
+  function StudentCard(props: CardProps) {
+    const { studentId, name, works, cutoff, format, locked, historyOpen, actions, first } = props;
+    // Cards always show the last three works; the history shows them all.
+    const shown = visibleWorks(works, historyOpen);
+    const lastId = works[works.length - 1]?.id;
+    return (
+      <li className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900">
+        <div className="flex items-center gap-2 border-b border-slate-100 bg-slate-50 px-3 py-2 dark:border-slate-800 dark:bg-slate-800/60">
+          <StudentNameCell
+            name={name}
+            fontSize={14}
+            bold
+            className="min-w-0 flex-1 text-slate-900 dark:text-white"
+          />
+          <button
+            type="button"
+            onClick={() => props.onToggleHistory(studentId)}
+            aria-expanded={historyOpen}
+            className="inline-flex min-h-11 items-center gap-1.5 rounded-xl px-3 text-sm font-bold text-brand-700 hover:bg-brand-50 dark:text-brand-300 dark:hover:bg-brand-950"
+          >
+            {historyOpen ? <X className="size-4" aria-hidden /> : <History className="size-4" aria-hidden />}
+            {historyOpen ? 'Cerrar' : 'Historial'}
+          </button>
+          <div className="flex min-w-14 flex-col items-center rounded-xl bg-brand-50 px-2 py-1 dark:bg-brand-950">
+            <span className="text-[10px] font-bold text-brand-700 uppercase dark:text-brand-300">
+              Promedio
+            </span>
+            <span className="text-lg leading-tight font-black text-brand-800 dark:text-brand-200">
+              {studentAverage(works, studentId, cutoff, format)}
+            </span>
+          </div>
+        </div>
+        {shown.length === 0 ? (
+          <p className="px-3 py-3 text-sm text-slate-500 dark:text-slate-400">
+            Todavía no hay trabajos en este curso.
+          </p>
+        ) : (
+          <ul className="divide-y divide-slate-100 dark:divide-slate-800">
+            {shown.map((work) => {
+              const open = isWorkOpen(work, cutoff);
+              const editable = canEditWork(open, locked);
+              return (
+                <li key={work.id} className={cn('px-3 py-2', !open && 'bg-slate-100 dark:bg-slate-800/70')}>
+                  <div className="flex items-center gap-1">
+                    <div className="min-w-0 flex-1">
+                      <p className="truncate text-sm font-bold text-slate-800 dark:text-slate-100">
+                        {work.name}
+                      </p>
+                      {!open && (
+                        <p className="text-xs font-semibold text-slate-600 dark:text-slate-300">Bloqueado</p>
+                      )}
+                    </div>
+                    <NoteButton work={work} onChange={actions.setNote} />
+                    {open && !locked && <RenameDeleteButtons work={work} actions={actions} />}
+                    <CheckButton
+                      mark={checkOf(work, studentId)}
+                      disabled={!editable}
+                      workName={work.name}
+                      onTap={() => actions.cycleCheck(work.id, studentId)}
+                      className="w-11"
+                    />
+                  </div>
+                  <GradeControl
+                    format={format}
+                    grade={gradeOf(work, studentId)}
+                    disabled={!editable}
+                    workName={work.name}
+                    studentName={name}
+                    anchor={first && work.id === lastId ? 'first-grade-cell' : undefined}
+                    onType={(grade) => actions.setGrade(work.id, studentId, grade)}
+                    onTap={() => actions.tapLetter(work.id, studentId)}
+                    className="mt-1"
+                  />
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </li>
+    );
+  },
+  (prev, next) => sameRowProps(prev, next, cardWorkKeys, true),
+);

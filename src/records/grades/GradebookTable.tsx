@@ -1,0 +1,298 @@
+import { ChevronsLeftRight, Eye, EyeOff } from 'lucide-react';
+import { type CSSProperties, Fragment, memo, useEffect, useRef } from 'react';
+import type { GradeWork, GradingFormat, Student } from '../../state/types';
+import { cn } from '../../ui/cn';
+import { StudentNameCell } from '../../widgets/StudentNameCell';
+import { canEditWork, checkOf, gradeOf, studentAverage } from './gradebook';
+import type { GradebookLayout } from './gradebookView';
+import { isWorkOpen } from './openWorks';
+import { sameRowProps } from './rowMemo';
+import {
+  CheckButton,
+  type GradebookActions,
+  GradeControl,
+  NoteButton,
+  RenameDeleteButtons,
+} from './WorkControls';
+
+export interface GradebookTableProps {
+  listed: readonly Student[];
+  works: readonly GradeWork[];
+  visible: readonly GradeWork[];
+  cutoff: string;
+  format: GradingFormat;
+  locked: boolean;
+  layout: GradebookLayout;
+  expandedMode: boolean;
+  onToggleExpanded: () => void;
+  actions: GradebookActions;
+}
+
+// cn does not merge classes, so each cell gets exactly one background.
+const headBase =
+  'sticky top-0 border-b border-slate-200 py-2 font-extrabold text-slate-600 dark:border-slate-700 dark:text-slate-300';
+const headCell = `${headBase} bg-slate-100 dark:bg-slate-800`;
+const closedHeadCell = `${headBase} bg-slate-300 dark:bg-slate-700`;
+const bodyBase = 'border-b border-slate-100 py-1 dark:border-slate-800';
+const bodyCell = `${bodyBase} bg-white dark:bg-slate-900`;
+const closedBodyCell = `${bodyBase} bg-slate-200/80 dark:bg-slate-800`;
+
+export function GradebookTable(props: GradebookTableProps) {
+  const { listed, works, visible, cutoff, format, locked, layout, expandedMode, onToggleExpanded, actions } =
+    props;
+  const scroller = useScrollResetOnCollapse(expandedMode);
+  const stick = stickyOffsets(layout);
+
+  return (
+    <div
+      ref={scroller}
+      className="mx-auto min-h-0 w-full overflow-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
+      style={{ maxWidth: layout.table + 2 }}
+    >
+      <table
+        className="border-separate border-spacing-0 text-sm"
+        style={{ width: layout.table, tableLayout: 'fixed' }}
+      >
+        <colgroup>
+          <col style={{ width: layout.number }} />
+          <col style={{ width: layout.name }} />
+          {layout.toggle > 0 && <col style={{ width: layout.toggle }} />}
+          {visible.map((w) => (
+            <Fragment key={w.id}>
+              <col style={{ width: layout.check }} />
+              <col style={{ width: layout.grade }} />
+            </Fragment>
+          ))}
+          {visible.length === 0 && <col style={{ width: layout.worksWidth }} />}
+          <col style={{ width: layout.average }} />
+        </colgroup>
+        <thead>
+          <tr>
+            <th
+              scope="col"
+              className={cn(headCell, 'z-30 text-center text-xs tracking-wide uppercase')}
+              style={stick.number}
+            >
+              #
+            </th>
+            <th
+              scope="col"
+              className={cn(headCell, 'z-30 px-2 text-left text-xs tracking-wide uppercase')}
+              style={stick.name}
+            >
+              Alumno
+            </th>
+            {layout.toggle > 0 && (
+              <th scope="col" className={cn(headCell, 'z-30')} style={stick.toggle}>
+                <button
+                  type="button"
+                  onClick={onToggleExpanded}
+                  aria-label={expandedMode ? 'Ocultar trabajos anteriores' : 'Ver todos los trabajos'}
+                  className="flex min-h-11 w-full flex-col items-center justify-center gap-0.5 text-[10px] font-bold text-brand-700 hover:bg-slate-200 dark:text-brand-300 dark:hover:bg-slate-700"
+                >
+                  {expandedMode ? (
+                    <EyeOff className="size-4" aria-hidden />
+                  ) : (
+                    <Eye className="size-4" aria-hidden />
+                  )}
+                  {expandedMode ? 'Ocultar' : 'Ver'}
+                </button>
+              </th>
+            )}
+            {visible.map((work) => {
+              const open = isWorkOpen(work, cutoff);
+              return (
+                <Fragment key={work.id}>
+                  <th
+                    scope="col"
+                    className={cn(
+                      open ? headCell : closedHeadCell,
+                      'z-20 text-center text-[10px] tracking-wide',
+                    )}
+                    title={open ? undefined : 'Trabajo de un periodo cerrado'}
+                  >
+                    EST.
+                  </th>
+                  <th
+                    scope="col"
+                    className={cn(open ? headCell : closedHeadCell, 'z-20 px-1')}
+                    title={open ? work.name : `${work.name} (periodo cerrado)`}
+                  >
+                    <span className="line-clamp-2 text-center text-xs leading-tight font-bold break-words text-slate-800 dark:text-slate-100">
+                      {work.name}
+                    </span>
+                    <span className="mt-0.5 flex flex-wrap items-center justify-center">
+                      <NoteButton work={work} onChange={actions.setNote} size="sm" />
+                      {open && !locked && <RenameDeleteButtons work={work} actions={actions} size="sm" />}
+                    </span>
+                  </th>
+                </Fragment>
+              );
+            })}
+            {visible.length === 0 && (
+              <th scope="col" className={cn(headCell, 'z-20 px-2 text-xs')}>
+                Agrega un trabajo con el campo «Nombre del trabajo» y el botón +.
+              </th>
+            )}
+            <th
+              scope="col"
+              className={cn(
+                headCell,
+                'z-30 overflow-hidden text-center uppercase',
+                layout.average < 100 ? 'text-[10px]' : 'text-xs tracking-wide',
+              )}
+              style={stick.average}
+            >
+              Promedio
+            </th>
+          </tr>
+        </thead>
+        <tbody>
+          {listed.map((student, index) => (
+            <GradebookRow
+              key={student.id}
+              studentId={student.id}
+              name={student.name}
+              number={index + 1}
+              works={works}
+              visible={visible}
+              cutoff={cutoff}
+              format={format}
+              locked={locked}
+              layout={layout}
+              hasToggle={layout.toggle > 0}
+              onToggleExpanded={onToggleExpanded}
+              actions={actions}
+              first={index === 0}
+            />
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+interface RowProps {
+  studentId: string;
+  name: string;
+  number: number;
+  works: readonly GradeWork[];
+  visible: readonly GradeWork[];
+  cutoff: string;
+  format: GradingFormat;
+  locked: boolean;
+  layout: GradebookLayout;
+  hasToggle: boolean;
+  onToggleExpanded: () => void;
+  actions: GradebookActions;
+  first: boolean;
+}
+
+const rowWorkKeys = ['works', 'visible'] as const;
+
+const GradebookRow = memo(
+  function GradebookRow(props: RowProps) {
+    const { studentId, name, number, works, visible, cutoff, format, locked, layout, actions, first } = props;
+    const stick = stickyOffsets(layout);
+    const lastId = works[works.length - 1]?.id;
+    return (
+      <tr className="group">
+        <td
+          className={cn(bodyCell, 'z-10 text-center text-xs font-bold text-slate-500')}
+          style={stick.number}
+        >
+          {number}
+        </td>
+        <td className={cn(bodyCell, 'z-10 px-2 text-slate-800 dark:text-slate-100')} style={stick.name}>
+          <StudentNameCell name={name} />
+        </td>
+        {props.hasToggle && (
+          <td className={cn(bodyCell, 'z-10')} style={stick.toggle}>
+            <button
+              type="button"
+              tabIndex={-1}
+              aria-hidden
+              onClick={props.onToggleExpanded}
+              className="flex min-h-11 w-full items-center justify-center text-slate-300 hover:text-slate-500 dark:text-slate-600"
+            >
+              <ChevronsLeftRight className="size-4" />
+            </button>
+          </td>
+        )}
+        {visible.map((work) => {
+          const open = isWorkOpen(work, cutoff);
+          const editable = canEditWork(open, locked);
+          return (
+            <Fragment key={work.id}>
+              <td className={cn(open ? bodyCell : closedBodyCell, 'text-center')}>
+                <CheckButton
+                  mark={checkOf(work, studentId)}
+                  disabled={!editable}
+                  workName={work.name}
+                  onTap={() => actions.cycleCheck(work.id, studentId)}
+                  className="w-full"
+                />
+              </td>
+              <td className={cn(open ? bodyCell : closedBodyCell, 'px-2')}>
+                <GradeControl
+                  format={format}
+                  grade={gradeOf(work, studentId)}
+                  disabled={!editable}
+                  workName={work.name}
+                  studentName={name}
+                  anchor={first && work.id === lastId ? 'first-grade-cell' : undefined}
+                  onType={(grade) => actions.setGrade(work.id, studentId, grade)}
+                  onTap={() => actions.tapLetter(work.id, studentId)}
+                  className="mx-auto max-w-24"
+                />
+              </td>
+            </Fragment>
+          );
+        })}
+        {visible.length === 0 && <td className={bodyCell} />}
+        <td
+          className={cn(
+            bodyCell,
+            'z-10 text-center text-base font-extrabold text-brand-700 dark:text-brand-300',
+          )}
+          style={stick.average}
+        >
+          {studentAverage(works, studentId, cutoff, format)}
+        </td>
+      </tr>
+    );
+  },
+  (prev, next) => sameRowProps(prev, next, rowWorkKeys, false),
+);
+
+function stickyOffsets(
+  layout: GradebookLayout,
+): Record<'number' | 'name' | 'toggle' | 'average', CSSProperties> {
+  return {
+    number: { position: 'sticky', left: 0 },
+    name: { position: 'sticky', left: layout.number },
+    toggle: { position: 'sticky', left: layout.number + layout.name },
+    average: { position: 'sticky', right: 0 },
+  };
+}
+
+/** Puts the sideways scroll back to the start after a collapse: on the next frame and once more 10 ms later. */
+function useScrollResetOnCollapse(expanded: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  const wasExpanded = useRef(expanded);
+  useEffect(() => {
+    const collapsed = wasExpanded.current && !expanded;
+    wasExpanded.current = expanded;
+    if (!collapsed) return;
+    const reset = () => {
+      if (ref.current) ref.current.scrollLeft = 0;
+    };
+    const frame = requestAnimationFrame(reset);
+    const timer = setTimeout(reset, 10);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [expanded]);
+  return ref;
+}

@@ -1,0 +1,184 @@
+import { Pencil, StickyNote, Trash2 } from 'lucide-react';
+import { memo } from 'react';
+import type { GradeWork, GradingFormat } from '../../state/types';
+import { cn } from '../../ui/cn';
+import { Popover } from '../../ui/Popover';
+import { TextArea } from '../../ui/TextField';
+import { checkIcon } from '../gradeScale';
+import { NumericGradeInput } from '../NumericGradeInput';
+
+/** What the rows and cards can ask the screen to do; stable for the life of a selected course. */
+export interface GradebookActions {
+  setGrade: (workId: string, studentId: string, grade: string) => void;
+  tapLetter: (workId: string, studentId: string) => void;
+  cycleCheck: (workId: string, studentId: string) => void;
+  setNote: (workId: string, note: string) => void;
+  askRename: (work: GradeWork) => void;
+  askDelete: (work: GradeWork) => void;
+}
+
+const checkLabels: Record<string, string> = { pos: 'Marca positiva', neg: 'Marca negativa' };
+
+export function CheckButton({
+  mark,
+  disabled,
+  onTap,
+  workName,
+  className,
+}: {
+  mark: string | undefined;
+  disabled: boolean;
+  onTap: () => void;
+  workName: string;
+  className?: string;
+}) {
+  return (
+    <button
+      type="button"
+      aria-disabled={disabled || undefined}
+      aria-label={`Estado en ${workName}: ${checkLabels[mark ?? ''] ?? 'Sin marcar'}`}
+      onClick={disabled ? undefined : onTap}
+      className={cn(
+        'inline-flex min-h-11 items-center justify-center rounded-lg text-lg leading-none',
+        disabled
+          ? 'cursor-not-allowed opacity-40'
+          : 'hover:bg-slate-100 active:scale-95 dark:hover:bg-slate-800',
+        className,
+      )}
+    >
+      {checkIcon(mark)}
+    </button>
+  );
+}
+
+export function GradeControl({
+  format,
+  grade,
+  disabled,
+  workName,
+  studentName,
+  anchor,
+  onType,
+  onTap,
+  className,
+}: {
+  format: GradingFormat;
+  grade: string;
+  disabled: boolean;
+  workName: string;
+  studentName: string;
+  anchor?: string;
+  onType: (grade: string) => void;
+  onTap: () => void;
+  className?: string;
+}) {
+  const label = `Nota de ${studentName} en ${workName}`;
+  if (format === 'numeric') {
+    return (
+      <NumericGradeInput
+        aria-label={label}
+        anchor={anchor}
+        value={grade}
+        disabled={disabled}
+        onChange={onType}
+        className={className}
+      />
+    );
+  }
+  return (
+    <button
+      type="button"
+      data-tutorial={anchor}
+      aria-label={`${label}: ${grade || 'sin nota'}`}
+      aria-disabled={disabled || undefined}
+      onClick={disabled ? undefined : onTap}
+      className={cn(
+        'flex min-h-11 w-full items-center justify-center rounded-lg border border-slate-300 bg-white text-base font-bold text-slate-900',
+        'dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100',
+        disabled ? 'cursor-not-allowed opacity-40' : 'hover:border-brand-400 active:scale-[0.98]',
+        className,
+      )}
+    >
+      {grade || '-'}
+    </button>
+  );
+}
+
+/** The sticky-note button of a work with its pop-over; every change of the text is stored at once. */
+export const NoteButton = memo(function NoteButton({
+  work,
+  onChange,
+  size = 'md',
+}: {
+  work: GradeWork;
+  onChange: (workId: string, note: string) => void;
+  size?: 'sm' | 'md';
+}) {
+  const hasNote = work.note !== '';
+  return (
+    <Popover
+      label={`Nota de ${work.name}`}
+      trigger={
+        <button
+          type="button"
+          aria-label={hasNote ? `Ver nota de ${work.name}` : `Agregar nota a ${work.name}`}
+          className={cn(
+            'inline-flex shrink-0 items-center justify-center rounded-lg hover:bg-slate-100 dark:hover:bg-slate-800',
+            size === 'sm' ? 'size-8' : 'size-11',
+            hasNote ? 'text-blue-600 dark:text-blue-400' : 'text-slate-400 dark:text-slate-500',
+          )}
+        >
+          <StickyNote className="size-4" fill={hasNote ? 'currentColor' : 'none'} fillOpacity={0.15} />
+        </button>
+      }
+    >
+      <TextArea
+        label={`Nota: ${work.name}`}
+        placeholder="Nota..."
+        value={work.note}
+        onChange={(e) => onChange(work.id, e.target.value)}
+        className="min-h-28"
+      />
+    </Popover>
+  );
+});
+
+export function RenameDeleteButtons({
+  work,
+  actions,
+  size = 'md',
+}: {
+  work: GradeWork;
+  actions: GradebookActions;
+  size?: 'sm' | 'md';
+}) {
+  const box = size === 'sm' ? 'size-8' : 'size-11';
+  return (
+    <>
+      <button
+        type="button"
+        data-tutorial="edit-grade-btn"
+        aria-label={`Cambiar nombre de ${work.name}`}
+        onClick={() => actions.askRename(work)}
+        className={cn(
+          box,
+          'inline-flex shrink-0 items-center justify-center rounded-lg text-slate-600 hover:bg-slate-100 dark:text-slate-300 dark:hover:bg-slate-800',
+        )}
+      >
+        <Pencil className="size-4" />
+      </button>
+      <button
+        type="button"
+        data-tutorial="delete-grade-btn"
+        aria-label={`Eliminar ${work.name}`}
+        onClick={() => actions.askDelete(work)}
+        className={cn(
+          box,
+          'inline-flex shrink-0 items-center justify-center rounded-lg text-red-600 hover:bg-red-50 dark:text-red-400 dark:hover:bg-red-950/50',
+        )}
+      >
+        <Trash2 className="size-4" />
+      </button>
+    </>
+  );
+}

@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import type { MirrorConfig } from '../../state/types';
+import { closePeriod, deleteClosure } from '../periods/periods';
+import { addWork, newWork, setCheck, setGrade, setWorkNote, studentAverage, visibleWorks } from './gradebook';
+import { gradebookLayout, gradebookPdfTable } from './gradebookView';
+import { cutoffDate, isWorkOpen, NO_CUTOFF } from './openWorks';
+import { sameForStudent } from './rowMemo';
+import { course, data, stateWith, T, work } from './testFixtures';
+
+const link = (source: string, targets: string[], syncGrades = true): MirrorConfig => ({
+  id: `link-${source}`,
+  sourceCourseId: source,
+  targetCourseIds: targets,
+  syncAttendance: false,
+  syncGrades,
+  syncCustomColumns: false,
+});
+
+describe('open and closed works', () => {
+  const a = course('A', ['s1']);
+  // works at minutes 1 and 2, a first closure at 3, a work at 4, a second closure at 5, a work at 6
+  const base = data({ grades: [work('w1', 1), work('w2', 2), work('w4', 4), work('w6', 6)] });
+  const first = closePeriod(a, { ...base, grades: base.grades.slice(0, 2) }, { id: 'p1', date: T(3) });
+  const second = closePeriod(a, { ...first, grades: base.grades.slice(0, 3) }, { id: 'p2', date: T(5) });
+  const entry = { ...base, periodClosures: second.periodClosures };
+  const openIds = (closures = entry.periodClosures) =>
+    entry.grades.filter((w) => isWorkOpen(w, cutoffDate(closures))).map((w) => w.id);
+
+  it('opens every work of a course without closures', () => {
+    expect(cutoffDate([])).toBe(NO_CUTOFF);
+    expect(openIds([])).toEqual(['w1', 'w2', 'w4', 'w6']);
+  });
+
+  it('closes the works up to the last closure', () => {
+    expect(openIds()).toEqual(['w6']);
+  });
+
+  it('opens the works of the deleted period again when the last closure goes', () => {
+    const state = stateWith([a], { A: entry });
+    const after = deleteClosure(state, 'A', 'p2').courseData.A.periodClosures;
+    expect(openIds(after)).toEqual(['w4', 'w6']);
+  });
+
+  it('changes nothing when an earlier closure goes', () => {
+    const state = stateWith([a], { A: entry });
+    const after = deleteClosure(state, 'A', 'p1').courseData.A.periodClosures;
+    expect(after.map((c) => c.name)).toEqual(['Periodo 2']);
+    expect(openIds(after)).toEqual(['w6']);
+  });
+
+  it('treats a work stamped at the very moment of closing as closed', () => {
+    expect(isWorkOpen({ date: T(3) }, T(3))).toBe(false);
+  });
+});
+
+describe('running average', () => {
+  const works = [work('w1', 1, { s1: '4' }), work('w2', 4, { s1: '8', s2: '' }), work('w3', 6, { s1: '9' })];
+
+  it.each([
+    [NO_CUTOFF, 's1', '7'],
+    [T(5), 's1', '9'],
+    [T(5), 's2', '-'],
+    [T(7), 's1', '-'],
+  ])('with cut-off %s, %s averages %j over the open works only', (cutoff, student, expected) => {
+    expect(studentAverage(works, student, cutoff, 'numeric')).toBe(expected);
+  });
+});
+
+describe('adding works and notes with mirrors', () => {
+  const a = course('A', ['s1']);
+  const b = course('B', ['s2']);
+  const c = course('C', ['s3']);
+  const start = () => ({
+    ...stateWith([a, b, c], { A: data(), B: data({ grades: [work('old', 1)] }) }),
+    mirrorConfigs: [link('A', ['B', 'C']), link('B', ['A'])],
+  });
+
+  it('appends an empty copy with the same id, name and date to each mirror that has an entry', () => {
+    const added = addWork(start(), 'A', newWork('w', 'Prueba 1', T(9)));
+    expect(added.courseData.A.grades.map((w) => w.id)).toEqual(['w']);
+    expect(added.courseData.B.grades.at(-1)).toEqual(newWork('w', 'Prueba 1', T(9)));
+    expect(added.courseData.C).toBeUndefined();
+    // no copy comes back through B's own link to A
+    expect(added.courseData.A.grades).toHaveLength(1);
+  });
+
+  it('replicates the note but not grades or checks', () => {
+    let state = addWork(start(), 'A', newWork('w', 'Prueba 1', T(9)));
+    state = setGrade(state, 'A', 'w', 's1', '8');
+    state = setCheck(state, 'A', 'w', 's1', 'pos');
+    state = setWorkNote(state, 'A', 'w', 'Traer carpeta');
+    expect(state.courseData.A.grades[0]).toMatchObject({ records: { s1: '8' }, checklists: { s1: 'pos' } });
+    expect(state.courseData.B.grades.at(-1)).toMatchObject({
+      note: 'Traer carpeta',
+      records: {},
+      checklists: {},
+    });
+  });
+
+  it('leaves a mirror without that work untouched by a note', () => {
+    const state = addWork(start(), 'A', newWork('w', 'Prueba 1', T(9)));
+    const withoutCopy = {
+      ...state,
+      courseData: { ...state.courseData, B: data({ grades: [work('old', 1)] }) },
+    };
+    const noted = setWorkNote(withoutCopy, 'A', 'w', 'x');
+    expect(noted.courseData.B).toBe(withoutCopy.courseData.B);
+    expect(noted.courseData.A.grades[0].note).toBe('x');
+  });
+
+  it('does not replicate with the grades flag off', () => {
+    const state = { ...start(), mirrorConfigs: [link('A', ['B'], false)] };
+    expect(addWork(state, 'A', newWork('w', 'x', T(9))).courseData.B.grades).toHaveLength(1);
+  });
+});
+
+describe('visible works and widths', () => {
+  it('shows the last three works unless expanded', () => {
+    expect(visibleWorks([1, 2, 3, 4, 5], false)).toEqual([3, 4, 5]);
+    expect(visibleWorks([1, 2, 3, 4, 5], true)).toEqual([1, 2, 3, 4, 5]);
+    expect(visibleWorks([1, 2, 3], false)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    // compact, works, expanded → table width, work width, grade part
+    [false, 10, true, 50 + 200 + 60 + 1500 + 100, 150, 90],
+    [false, 5, false, 50 + 200 + 60 + 600 + 100, 200, 140],
+    [false, 3, false, 50 + 200 + 600 + 100, 200, 140],
+    [true, 4, false, 35 + 145 + 40 + 450 + 70, 150, 110],
+    [true, 6, true, 35 + 145 + 40 + 675 + 70, 112.5, 72.5],
+    [false, 2, false, 50 + 200 + 600 + 100, 300, 240],
+    [false, 2, true, 50 + 200 + 600 + 100, 300, 240],
+  ])(
+    'compact %s with %i works, expanded %s: table %i, work %d = check + %d',
+    (compact, n, expanded, table, w, g) => {
+      const layout = gradebookLayout(compact, n, expanded);
+      expect([layout.table, layout.work, layout.grade]).toEqual([table, w, g]);
+    },
+  );
+});
+
+describe('gradebook PDF', () => {
+  it('lists every work for the listed students, "-" for a missing grade, and the open average', () => {
+    const works = [
+      work('w1', 1, { s1: '4' }),
+      work('w2', 4, { s1: '8' }),
+      work('w3', 6, { s1: '9', s2: '6' }),
+    ];
+    const table = gradebookPdfTable(works, [{ id: 's2', name: 'Ana' }], T(5), 'numeric');
+    expect(table).toEqual({
+      headers: ['Alumno', 'Trabajo w1', 'Trabajo w2', 'Trabajo w3', 'Promedio'],
+      rows: [['Ana', '-', '-', '6', '6']],
+    });
+  });
+});
+
+describe('row skipping', () => {
+  const works = [work('w1', 1, { s1: '7', s2: '5' }), work('w2', 2)];
+  const regraded = (student: string, grade: string) =>
+    setGrade(
+      stateWith([course('A', ['s1', 's2'])], { A: data({ grades: works }) }),
+      'A',
+      'w1',
+      student,
+      grade,
+    ).courseData.A.grades;
+
+  it("re-renders only the row whose student's grade changed", () => {
+    const next = regraded('s2', '6');
+    expect(sameForStudent(works, next, 's1', false)).toBe(true);
+    expect(sameForStudent(works, next, 's2', false)).toBe(false);
+  });
+
+  it('re-renders cards, not table rows, for a new note or name', () => {
+    const noted = [{ ...works[0], note: 'x' }, works[1]];
+    expect(sameForStudent(works, noted, 's1', false)).toBe(true);
+    expect(sameForStudent(works, noted, 's1', true)).toBe(false);
+    expect(sameForStudent(works, works.slice(1), 's1', false)).toBe(false);
+  });
+});

@@ -1,0 +1,111 @@
+// Closing a grading period freezes each student's running average and moves the course's cut-off, so the
+// works of that period stop counting. The period screen and the bulk closure share these steps.
+
+import { readCourseData, writeCourseSlice } from '../../state/courseData';
+import type { AppState, Course, CourseData, PeriodClosure, Student } from '../../state/types';
+import { gradeAverage } from '../gradeScale';
+import { studentAverage } from '../grades/gradebook';
+import { cutoffDate } from '../grades/openWorks';
+
+export interface ClosureStamp {
+  id: string;
+  /** ISO UTC time stamp of the moment of closing */
+  date: string;
+}
+
+/** Appends one closure to the course's entry: every current student's average of the open works. */
+export function closePeriod(course: Course, data: CourseData, stamp: ClosureStamp): CourseData {
+  const cutoff = cutoffDate(data.periodClosures);
+  const grades: Record<string, string> = {};
+  for (const studentId of course.studentIds) {
+    grades[studentId] = studentAverage(data.grades, studentId, cutoff, course.gradingFormat);
+  }
+  const closure: PeriodClosure = {
+    id: stamp.id,
+    name: `Periodo ${data.periodClosures.length + 1}`,
+    date: stamp.date,
+    grades,
+  };
+  return { ...data, periodClosures: [...data.periodClosures, closure] };
+}
+
+/** `closePeriod` on the course's stored entry, in one state step (a missing entry reads as empty). */
+export function closeCoursePeriod(state: AppState, course: Course, stamp: ClosureStamp): AppState {
+  const data = closePeriod(course, readCourseData(state, course.id), stamp);
+  return writeCourseSlice(state, course.id, 'periodClosures', data.periodClosures);
+}
+
+/** The student's entry in a closure, or undefined when the student was not in the course at closing. */
+export function closureEntry(closure: PeriodClosure, studentId: string): string | undefined {
+  return Object.hasOwn(closure.grades, studentId) ? closure.grades[studentId] : undefined;
+}
+
+/** What a cell shows: the entry, or "-" when there is none (absent or emptied). */
+export function shownEntry(closure: PeriodClosure, studentId: string): string {
+  return closureEntry(closure, studentId) || '-';
+}
+
+/**
+ * "Nota Final": the average of the student's period grades, "-" and missing entries left out. A numeric
+ * period grade that does not begin with a number is left out too (the rule of `gradeAverage`).
+ */
+export function finalGrade(closures: readonly PeriodClosure[], studentId: string, course: Course): string {
+  const entries: string[] = [];
+  for (const closure of closures) {
+    const entry = closureEntry(closure, studentId);
+    if (entry !== undefined && entry !== '-') entries.push(entry);
+  }
+  return gradeAverage(entries, course.gradingFormat);
+}
+
+function changeClosures(
+  state: AppState,
+  courseId: string,
+  change: (list: PeriodClosure[]) => PeriodClosure[],
+) {
+  const list = readCourseData(state, courseId).periodClosures;
+  const next = change(list);
+  return next === list ? state : writeCourseSlice(state, courseId, 'periodClosures', next);
+}
+
+export function setPeriodGrade(
+  state: AppState,
+  courseId: string,
+  closureId: string,
+  studentId: string,
+  text: string,
+): AppState {
+  return changeClosures(state, courseId, (list) =>
+    list.some((c) => c.id === closureId)
+      ? list.map((c) => (c.id === closureId ? { ...c, grades: { ...c.grades, [studentId]: text } } : c))
+      : list,
+  );
+}
+
+/** Removes one closure; the others keep their names, and removing the last moves the cut-off back. */
+export function deleteClosure(state: AppState, courseId: string, closureId: string): AppState {
+  return changeClosures(state, courseId, (list) =>
+    list.some((c) => c.id === closureId) ? list.filter((c) => c.id !== closureId) : list,
+  );
+}
+
+export interface PeriodPdfTable {
+  headers: string[];
+  rows: string[][];
+}
+
+/** Every student of the course in order, with each closure's entry and the final grade. */
+export function periodPdfTable(
+  course: Course,
+  closures: readonly PeriodClosure[],
+  students: Readonly<Record<string, Student>>,
+): PeriodPdfTable {
+  return {
+    headers: ['Alumno', ...closures.map((c) => c.name), 'Nota Final'],
+    rows: course.studentIds.map((id) => [
+      Object.hasOwn(students, id) ? students[id].name : 'Sin nombre',
+      ...closures.map((c) => shownEntry(c, id)),
+      finalGrade(closures, id, course),
+    ]),
+  };
+}
