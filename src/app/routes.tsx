@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { CoursesScreen } from '../courses/CoursesScreen';
 import { HomeMenu } from './HomeMenu';
 import { Placeholder } from './Placeholder';
 
@@ -11,7 +12,7 @@ export interface RouteEntry {
 /** Every path of the app; anything else is the not-found page. */
 export const routes: RouteEntry[] = [
   { path: '/', title: 'TizaVerde', element: <HomeMenu /> },
-  { path: '/courses', title: 'Gestión de Cursos', element: <Placeholder title="Gestión de Cursos" /> },
+  { path: '/courses', title: 'Gestión de Cursos', element: <CoursesScreen /> },
   { path: '/students', title: 'Nómina', element: <Placeholder title="Nómina" /> },
   { path: '/attendance', title: 'Asistencias', element: <Placeholder title="Asistencias" /> },
   { path: '/grades', title: 'Notas', element: <Placeholder title="Notas" /> },
