@@ -98,16 +98,16 @@ const CourseCard = memo(function CourseCard({ course, first, last, onEdit, onDel
           aria-label={`Editar ${course.name}`}
           anchor={first ? 'edit-course-btn' : undefined}
           onClick={() => onEdit(course.id)}
-          className="text-blue-600 hover:bg-blue-50 dark:text-blue-400 dark:hover:bg-blue-950/50"
+          className="hover:bg-blue-50 dark:hover:bg-blue-950/50"
         >
-          <Pencil className="size-5" aria-hidden />
+          <Pencil className="size-5 text-blue-600 dark:text-blue-400" aria-hidden />
         </IconButton>
         <IconButton
           aria-label={`Eliminar ${course.name}`}
           onClick={() => onDelete(course)}
-          className="text-red-600 hover:bg-red-50 dark:text-red-400 dark:hover:bg-red-950/50"
+          className="hover:bg-red-50 dark:hover:bg-red-950/50"
         >
-          <Trash2 className="size-5" aria-hidden />
+          <Trash2 className="size-5 text-red-600 dark:text-red-400" aria-hidden />
         </IconButton>
       </div>
     </li>

@@ -104,9 +104,9 @@ const StudentRow = memo(function StudentRow({
         <IconButton
           aria-label={`Transferir a ${label}`}
           onClick={() => onTransfer(id)}
-          className="text-purple-600 hover:bg-purple-50 dark:text-purple-300 dark:hover:bg-purple-950/50"
+          className="hover:bg-purple-50 dark:hover:bg-purple-950/50"
         >
-          <ArrowRightLeft className="size-5" aria-hidden />
+          <ArrowRightLeft className="size-5 text-purple-600 dark:text-purple-300" aria-hidden />
         </IconButton>
         <IconButton
           aria-label={`Subir a ${label}`}
@@ -124,9 +124,9 @@ const StudentRow = memo(function StudentRow({
           anchor={first ? 'remove-student-btn' : undefined}
           disabled={!editing}
           onClick={() => onRemove(index)}
-          className="text-red-600 hover:bg-red-50 dark:text-red-400 dark:hover:bg-red-950/50"
+          className="hover:bg-red-50 dark:hover:bg-red-950/50"
         >
-          <X className="size-5" aria-hidden />
+          <X className="size-5 text-red-600 dark:text-red-400" aria-hidden />
         </IconButton>
       </span>
     </li>

@@ -65,9 +65,9 @@ export function MirrorLinkList() {
             <IconButton
               aria-label={`Eliminar vinculación de ${linkSourceName(courses, link)}`}
               onClick={() => setRemoving(link)}
-              className="text-red-600 hover:bg-red-50 dark:text-red-400 dark:hover:bg-red-950/50"
+              className="hover:bg-red-50 dark:hover:bg-red-950/50"
             >
-              <Trash2 className="size-5" aria-hidden />
+              <Trash2 className="size-5 text-red-600 dark:text-red-400" aria-hidden />
             </IconButton>
           </li>
         ))}

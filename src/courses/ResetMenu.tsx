@@ -32,9 +32,9 @@ export function ResetMenu() {
           <IconButton
             aria-label="Abrir opciones de reseteo"
             anchor="reset-options-btn"
-            className="text-white hover:bg-white/15 dark:text-white dark:hover:bg-white/15"
+            className="hover:bg-white/15 dark:hover:bg-white/15"
           >
-            <RotateCcw className="size-5" aria-hidden />
+            <RotateCcw className="size-5 text-white dark:text-white" aria-hidden />
           </IconButton>
         }
       >
