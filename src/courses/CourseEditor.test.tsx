@@ -15,7 +15,15 @@ const course: Course = {
   gradingFormat: 'numeric',
 };
 
+// Radix's select reads pointer capture and scrolls its items, which jsdom lacks.
+Element.prototype.hasPointerCapture ??= () => false;
+Element.prototype.releasePointerCapture ??= () => {};
+Element.prototype.scrollIntoView ??= () => {};
+
+let error: ReturnType<typeof vi.spyOn>;
+
 beforeEach(() => {
+  error = vi.spyOn(notify, 'error');
   store.replaceState({
     ...defaultState(),
     courses: [course],
@@ -28,9 +36,9 @@ beforeEach(() => {
   });
 });
 
-function open(onTransfer = vi.fn()) {
+function open() {
   const onClose = vi.fn();
-  render(<CourseEditor course={course} onClose={onClose} onTransfer={onTransfer} />);
+  render(<CourseEditor course={course} onClose={onClose} />);
   const dialog = screen.getByRole('dialog', { name: 'EDITAR CURSO Y ALUMNOS' });
   const rows = () =>
     within(dialog)
@@ -85,13 +93,15 @@ describe('course editor', () => {
   });
 
   it('reorder and remove wait for the switch; sorting and transfer do not', async () => {
-    const onTransfer = vi.fn();
-    const { dialog, rows, user } = open(onTransfer);
+    const { dialog, rows, user } = open();
     const removeFirst = within(dialog).getByRole('button', { name: 'Quitar a bruno de la lista' });
     expect(removeFirst).toBeDisabled();
     expect(within(dialog).getByRole('button', { name: 'Subir a bruno' })).toBeDisabled();
     await user.click(within(dialog).getByRole('button', { name: 'Transferir a bruno' }));
-    expect(onTransfer).toHaveBeenCalledWith('s1', expect.any(Function));
+    const transfer = screen.getByRole('dialog', { name: 'TRANSFERIR ALUMNO' });
+    expect(transfer).toHaveTextContent('bruno');
+    expect(transfer).toHaveTextContent('Desde: 4to B');
+    await user.click(within(transfer).getByRole('button', { name: 'Cancelar' }));
 
     await user.click(within(dialog).getByRole('button', { name: 'Ordenar A-Z' }));
     expect(rows()).toEqual(['ana', 'Ángel', 'bruno']);
@@ -107,10 +117,21 @@ describe('course editor', () => {
     expect(getState().students.s3).toEqual({ id: 's3', name: 'ana' });
   });
 
-  it('a transfer takes the student out of the working list', async () => {
-    const onTransfer = vi.fn((_id: string, removeFromList: () => void) => removeFromList());
-    const { dialog, rows, user } = open(onTransfer);
+  it('a transfer is stored at once and takes the student out of the working list', async () => {
+    store.replaceState({
+      ...getState(),
+      courses: [course, { id: 'B', name: '5to A', teacher: '', studentIds: [], gradingFormat: 'numeric' }],
+    });
+    const { dialog, rows, user } = open();
     await user.click(within(dialog).getByRole('button', { name: 'Transferir a Ángel' }));
+    const transfer = screen.getByRole('dialog', { name: 'TRANSFERIR ALUMNO' });
+    await user.click(within(transfer).getByRole('button', { name: 'CONFIRMAR TRASLADO' }));
+    expect(error).toHaveBeenCalledWith('Selecciona un curso de destino');
+    await user.click(within(transfer).getByRole('combobox', { name: 'Curso de Destino' }));
+    await user.click(screen.getByRole('option', { name: '5to A' }));
+    await user.click(within(transfer).getByRole('button', { name: 'CONFIRMAR TRASLADO' }));
+    expect(screen.queryByRole('dialog', { name: 'TRANSFERIR ALUMNO' })).not.toBeInTheDocument();
     expect(rows()).toEqual(['bruno', 'ana']);
+    expect(getState().courses.map((c) => c.studentIds)).toEqual([['s1', 's3'], ['s2']]);
   });
 });

@@ -15,19 +15,19 @@ import { ignoreEnter } from './keyboard';
 import { swapWithNeighbour } from './listMoves';
 import { sortIdsByName } from './sortStudents';
 import { StudentFileImport } from './StudentFileImport';
+import { TransferDialog } from './TransferDialog';
 
 export interface CourseEditorProps {
   /** the course as it was when the editor opened; mount one editor per opening */
   course: Course;
   onClose: () => void;
-  onTransfer: (studentId: string, removeFromList: () => void) => void;
 }
 
 // The dialog's own close cross is hidden: "Cancelar" is the way out (a tap outside or escape too).
 const NO_CROSS = '[&>div:first-child>button]:hidden md:max-w-2xl';
 
 /** "EDITAR CURSO Y ALUMNOS": edits a working copy that reaches the course only on "Guardar Cambios". */
-export function CourseEditor({ course, onClose, onTransfer }: CourseEditorProps) {
+export function CourseEditor({ course, onClose }: CourseEditorProps) {
   const students = useAppState((s) => s.students);
   const [name, setName] = useState(course.name);
   const [teacher, setTeacher] = useState(course.teacher);
@@ -36,6 +36,7 @@ export function CourseEditor({ course, onClose, onTransfer }: CourseEditorProps)
   const [addText, setAddText] = useState('');
   const [editing, setEditing] = useState(false);
   const [armed, setArmed] = useState(false);
+  const [transferId, setTransferId] = useState<string | null>(null);
 
   const appendNewStudents = useCallback((names: string[]) => {
     let created: string[] = [];
@@ -83,11 +84,8 @@ export function CourseEditor({ course, onClose, onTransfer }: CourseEditorProps)
     setIds((list) => sortIdsByName(list, students));
     notify.success('Lista ordenada alfabéticamente');
   };
-  const transfer = useCallback(
-    (studentId: string) =>
-      onTransfer(studentId, () => setIds((list) => list.filter((id) => id !== studentId))),
-    [onTransfer],
-  );
+  // The transfer is already stored; the working list follows so that saving does not bring the student back.
+  const transferred = () => setIds((list) => list.filter((id) => id !== transferId));
 
   const existingNames = useMemo(
     () => ids.map((id) => (Object.hasOwn(students, id) ? students[id].name : '')).filter((n) => n !== ''),
@@ -172,9 +170,19 @@ export function CourseEditor({ course, onClose, onTransfer }: CourseEditorProps)
           onMove={move}
           onRemove={remove}
           onSort={sort}
-          onTransfer={transfer}
+          onTransfer={setTransferId}
         />
       </div>
+      {transferId && (
+        <TransferDialog
+          key={transferId}
+          isOpen
+          onClose={() => setTransferId(null)}
+          studentId={transferId}
+          sourceCourseId={course.id}
+          onSuccess={transferred}
+        />
+      )}
     </Dialog>
   );
 }

@@ -33,7 +33,6 @@ export function CoursesScreen() {
     [courses],
   );
   const closeEditor = useCallback(() => setEditing(null), []);
-  const transfer = useCallback((_studentId: string, _removeFromList: () => void) => {}, []);
 
   return (
     <div className="min-h-dvh">
@@ -54,14 +53,7 @@ export function CoursesScreen() {
         draft={mirrorDraft}
         onDraftChange={setMirrorDraft}
       />
-      {editing && (
-        <CourseEditor
-          key={editing.opening}
-          course={editing.course}
-          onClose={closeEditor}
-          onTransfer={transfer}
-        />
-      )}
+      {editing && <CourseEditor key={editing.opening} course={editing.course} onClose={closeEditor} />}
     </div>
   );
 }
