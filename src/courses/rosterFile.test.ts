@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import * as XLSX from '@e965/xlsx';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { collectCourseImport, collectEditorImport } from './importCounting';
@@ -21,9 +22,24 @@ const FIXTURE_NAMES = [
   'Núñez, Valentina',
 ];
 
-describe('readRosterNames on files made by a spreadsheet program', () => {
+describe('readRosterNames on spreadsheet files', () => {
   it.each(['lista.xlsx', 'lista.xls', 'lista_comas.csv', 'lista_punto_y_coma.csv'])('%s', async (file) => {
     expect(await readRosterNames(fixture(file))).toEqual(FIXTURE_NAMES);
+  });
+
+  it('a sheet that declares a million rows but fills ten is read by its cells', async () => {
+    // written here because no spreadsheet program writes such a file on purpose; some exporters do
+    const sheet = XLSX.utils.aoa_to_sheet([
+      ...Array(8).fill(['Escuela']),
+      ['Apellido', 'Nombre'],
+      ['Paz', 'Ana'],
+    ]);
+    sheet['!ref'] = 'A1:C1048576';
+    const book = XLSX.utils.book_new();
+    XLSX.utils.book_append_sheet(book, sheet, 'Alumnos');
+    expect(
+      await readRosterNames(new Uint8Array(XLSX.write(book, { type: 'array', bookType: 'biff8' }))),
+    ).toEqual(['Paz, Ana']);
   });
 
   it('counts the fixture as both imports do', async () => {

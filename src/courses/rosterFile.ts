@@ -112,23 +112,47 @@ export async function readSheetRows(input: Uint8Array | ArrayBuffer): Promise<Ce
 
   const sheet = workbook.SheetNames.length > 0 ? workbook.Sheets[workbook.SheetNames[0]] : undefined;
   if (!sheet?.['!ref']) return [];
-  const range = XLSX.utils.decode_range(sheet['!ref']);
-  const rowCount = range.e.r - range.s.r + 1;
-  if (rowCount > rowLimit) throw new RosterFileError(MESSAGES.tooManyRows);
+  const data = (sheet['!data'] ?? []) as SheetCell[][];
+  const area = usedArea(data, XLSX.utils.decode_range(sheet['!ref']).s);
+  if (!area) return [];
+  // The reader stopped one row past the limit: a cell there means the sheet is longer than allowed.
+  if (area.lastRow >= rowLimit) throw new RosterFileError(MESSAGES.tooManyRows);
 
-  const data = (sheet['!data'] ?? []) as ({ t?: string; v?: unknown } | undefined)[][];
-  const width = Math.min(range.e.c - range.s.c + 1, 3);
+  const width = Math.min(area.lastColumn - area.firstColumn + 1, 3);
   const rows: Cell[][] = [];
-  for (let r = range.s.r; r <= range.e.r; r++) {
+  for (let r = area.firstRow; r <= area.lastRow; r++) {
     const line = data[r];
     const row: Cell[] = [];
-    for (let c = range.s.c; c < range.s.c + width; c++) row.push(cellValue(line?.[c]));
+    for (let c = area.firstColumn; c < area.firstColumn + width; c++) row.push(cellValue(line?.[c]));
     rows.push(row);
   }
   return rows;
 }
 
-function cellValue(cell: { t?: string; v?: unknown } | undefined): Cell {
+type SheetCell = { t?: string; v?: unknown } | undefined;
+
+/**
+ * The used area: it starts where the sheet says, but ends at its last cell rather than at the size the
+ * file declares, since some exporters declare a million rows they never fill.
+ */
+function usedArea(data: SheetCell[][], start: { r: number; c: number }) {
+  let lastRow = -1;
+  let lastColumn = -1;
+  let firstRow = start.r;
+  let firstColumn = start.c;
+  data.forEach((line, r) => {
+    line?.forEach((cell, c) => {
+      if (!cell) return;
+      lastRow = Math.max(lastRow, r);
+      lastColumn = Math.max(lastColumn, c);
+      firstRow = Math.min(firstRow, r);
+      firstColumn = Math.min(firstColumn, c);
+    });
+  });
+  return lastRow < 0 ? null : { firstRow, lastRow, firstColumn, lastColumn };
+}
+
+function cellValue(cell: SheetCell): Cell {
   if (!cell || cell.t === 'e' || cell.t === 'z') return '';
   const v = cell.v;
   if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
