@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { useAppState } from '../state/store';
+import { getState } from '../state/store';
 import type { Course, GradingFormat } from '../state/types';
 import { PageHeader } from '../widgets/PageHeader';
 import { CourseEditor } from './CourseEditor';
@@ -18,20 +18,16 @@ interface Editing {
 
 /** "Gestión de Cursos": create, arrange, edit and delete courses, import lists, link mirrors, clear data. */
 export function CoursesScreen() {
-  const courses = useAppState((s) => s.courses);
   const [importOpen, setImportOpen] = useState(false);
   const [importFormat, setImportFormat] = useState<GradingFormat>('numeric');
   const [mirrorOpen, setMirrorOpen] = useState(false);
   const [mirrorDraft, setMirrorDraft] = useState<MirrorDraft>(emptyDraft);
   const [editing, setEditing] = useState<Editing | null>(null);
 
-  const edit = useCallback(
-    (courseId: string) => {
-      const course = courses.find((c) => c.id === courseId);
-      if (course) setEditing((e) => ({ course, opening: (e?.opening ?? 0) + 1 }));
-    },
-    [courses],
-  );
+  const edit = useCallback((courseId: string) => {
+    const course = getState().courses.find((c) => c.id === courseId);
+    if (course) setEditing((e) => ({ course, opening: (e?.opening ?? 0) + 1 }));
+  }, []);
   const closeEditor = useCallback(() => setEditing(null), []);
 
   return (
