@@ -8,7 +8,9 @@ export interface SavedShape {
 /**
  * Every test fails on a console error or CSP violation it did not announce with `allowConsole`.
  */
+// biome-ignore lint/suspicious/noConfusingVoidType: Playwright's type for a fixture without a value
 export const test = base.extend<{ allowConsole: (pattern: RegExp) => void; consoleGuard: void }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring
   allowConsole: async ({}, use, testInfo) => {
     const allowed: RegExp[] = [];
     (testInfo as unknown as { _allowed: RegExp[] })._allowed = allowed;
@@ -66,14 +68,19 @@ export async function seedState(page: Page, saved: SavedShape): Promise<void> {
 }
 
 /** Reads what the app saved, as records. */
-export async function readSaved(page: Page): Promise<{ top: Record<string, unknown>; courses: Record<string, unknown> }> {
+export async function readSaved(
+  page: Page,
+): Promise<{ top: Record<string, unknown>; courses: Record<string, unknown> }> {
   return page.evaluate(async () => {
     const db: IDBDatabase = await new Promise((resolve, reject) => {
       const req = indexedDB.open('tizaverde', 1);
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-    const result: { top: Record<string, unknown>; courses: Record<string, unknown> } = { top: {}, courses: {} };
+    const result: { top: Record<string, unknown>; courses: Record<string, unknown> } = {
+      top: {},
+      courses: {},
+    };
     await new Promise<void>((resolve) => {
       const tx = db.transaction('records', 'readonly');
       const req = tx.objectStore('records').openCursor();

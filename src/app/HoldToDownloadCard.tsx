@@ -64,8 +64,14 @@ export function HoldToDownloadCard() {
         <CloudDownload className={cn('size-5', held && 'animate-bounce')} aria-hidden />
       </span>
       <span className="relative min-w-0 flex-1">
-        <span className="block text-sm font-bold text-slate-800 dark:text-slate-100">Descarga actualización</span>
-        {held && <span className="block animate-pulse text-xs text-slate-500 dark:text-slate-400">Mantén presionado...</span>}
+        <span className="block text-sm font-bold text-slate-800 dark:text-slate-100">
+          Descarga actualización
+        </span>
+        {held && (
+          <span className="block animate-pulse text-xs text-slate-500 dark:text-slate-400">
+            Mantén presionado...
+          </span>
+        )}
       </span>
       <RefreshCw className={cn('relative size-4 text-slate-400', held && 'animate-spin')} aria-hidden />
     </button>

@@ -36,15 +36,27 @@ export function HomeMenu() {
       <div className="grid grid-cols-1 gap-3 sm:grid-cols-3">
         <ThemeCard />
         <HoldToDownloadCard />
-        <ArrowCard to="/about" icon={<Info className="size-5" aria-hidden />} tone="bg-brand-100 text-brand-700 dark:bg-brand-900/60 dark:text-brand-300">
+        <ArrowCard
+          to="/about"
+          icon={<Info className="size-5" aria-hidden />}
+          tone="bg-brand-100 text-brand-700 dark:bg-brand-900/60 dark:text-brand-300"
+        >
           Conócenos
         </ArrowCard>
       </div>
       <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
-        <ArrowCard to="/version-history" icon={<History className="size-5" aria-hidden />} tone="bg-slate-100 text-slate-700 dark:bg-slate-800 dark:text-slate-300">
+        <ArrowCard
+          to="/version-history"
+          icon={<History className="size-5" aria-hidden />}
+          tone="bg-slate-100 text-slate-700 dark:bg-slate-800 dark:text-slate-300"
+        >
           Historial de actualizaciones
         </ArrowCard>
-        <ArrowCard to="/donate" icon={<Heart className="size-5" aria-hidden />} tone="bg-rose-100 text-rose-700 dark:bg-rose-900/50 dark:text-rose-300">
+        <ArrowCard
+          to="/donate"
+          icon={<Heart className="size-5" aria-hidden />}
+          tone="bg-rose-100 text-rose-700 dark:bg-rose-900/50 dark:text-rose-300"
+        >
           Aporte al Proyecto
         </ArrowCard>
       </div>
@@ -54,17 +66,17 @@ export function HomeMenu() {
 
 function HomeHeader() {
   return (
-    <header className="flex flex-col items-center gap-2 pt-2 text-center">
+    <header className="flex flex-col items-center gap-2 rounded-3xl bg-gradient-to-b from-brand-700 to-brand-900 px-4 pt-6 pb-5 text-center text-white shadow-lg dark:from-brand-900 dark:to-brand-950">
       <div className="relative">
         <Logo className="size-24 drop-shadow-lg" />
         <span className="absolute -top-1 -right-3 rounded-full bg-gold-500 px-2 py-0.5 text-xs font-black text-slate-900 shadow">
           v{APP_VERSION}
         </span>
       </div>
-      <h1 className="text-4xl text-brand-800 dark:text-white">
+      <h1 className="text-4xl">
         <Wordmark />
       </h1>
-      <p className="text-sm text-slate-600 dark:text-slate-300">Gestión educativa simple y eficiente</p>
+      <p className="text-sm text-brand-100">Gestión educativa simple y eficiente</p>
     </header>
   );
 }
@@ -76,26 +88,29 @@ function LearningPathCard() {
     <button
       type="button"
       onClick={() => navigate('/tutorial-active')}
-      className="flex w-full items-center gap-4 rounded-2xl bg-gradient-to-r from-brand-700 to-brand-600 p-4 text-left text-white shadow-md transition hover:shadow-lg dark:from-brand-900 dark:to-brand-800"
+      className="flex w-full items-center gap-4 rounded-2xl border border-gold-500/60 bg-white p-4 text-left shadow-sm transition hover:shadow-md dark:border-gold-600/50 dark:bg-slate-900"
     >
-      <span className="flex size-12 shrink-0 items-center justify-center rounded-xl bg-white/15">
-        <Route className="size-6 text-gold-400" aria-hidden />
+      <span className="flex size-12 shrink-0 items-center justify-center rounded-xl bg-gold-500 text-slate-900">
+        <Route className="size-6" aria-hidden />
       </span>
       <span className="min-w-0 flex-1">
-        <span className="flex items-center gap-2 text-sm font-black tracking-wide">
+        <span className="flex items-center gap-2 text-sm font-black tracking-wide text-brand-800 dark:text-brand-200">
           CAMINO DEL APRENDIZAJE
-          {percent === 100 && <Award className="size-4 text-gold-400" aria-label="Camino completado" />}
+          {percent === 100 && <Award className="size-4 text-gold-600" aria-label="Camino completado" />}
         </span>
         <span className="mt-2 flex items-center gap-2">
-          <span className="h-2 flex-1 overflow-hidden rounded-full bg-white/20">
-            <span className="block h-full rounded-full bg-gold-500" style={{ width: `${percent}%` }} />
+          <span className="h-2 flex-1 overflow-hidden rounded-full bg-slate-200 dark:bg-slate-700">
+            <span className="block h-full rounded-full bg-brand-500" style={{ width: `${percent}%` }} />
           </span>
-          <span className="text-sm font-bold" data-testid="learning-percent">
+          <span
+            className="text-sm font-bold text-slate-700 dark:text-slate-200"
+            data-testid="learning-percent"
+          >
             {percent}%
           </span>
         </span>
       </span>
-      <span className="flex items-center gap-1 text-sm font-bold">
+      <span className="flex items-center gap-1 text-sm font-bold text-brand-700 dark:text-brand-300">
         <span className="hidden min-[360px]:inline">Continuar</span>
         <ChevronRight className="size-5" aria-hidden />
       </span>
@@ -122,7 +137,17 @@ function ThemeCard() {
   );
 }
 
-function ArrowCard({ to, icon, tone, children }: { to: string; icon: ReactNode; tone: string; children: ReactNode }) {
+function ArrowCard({
+  to,
+  icon,
+  tone,
+  children,
+}: {
+  to: string;
+  icon: ReactNode;
+  tone: string;
+  children: ReactNode;
+}) {
   return (
     <Link to={to} className={cardClass}>
       <span className={`flex size-10 shrink-0 items-center justify-center rounded-xl ${tone}`}>{icon}</span>

@@ -33,7 +33,10 @@ export function LoadingScreen() {
           <span>{percent}%</span>
         </div>
         <div className="h-2 w-full overflow-hidden rounded-full bg-white/15">
-          <div className="h-full rounded-full bg-gold-500 transition-[width]" style={{ width: `${percent}%` }} />
+          <div
+            className="h-full rounded-full bg-gold-500 transition-[width]"
+            style={{ width: `${percent}%` }}
+          />
         </div>
       </div>
     </div>

@@ -16,7 +16,14 @@ export function Logo(props: SVGProps<SVGSVGElement>) {
       </defs>
       <rect x="6" y="10" width="116" height="96" rx="18" fill="url(#tv-frame)" />
       <rect x="14" y="18" width="100" height="80" rx="11" fill="url(#tv-board)" />
-      <path d="M22 30 q20 -4 40 0" stroke="#ffffff" strokeOpacity=".18" strokeWidth="3" fill="none" strokeLinecap="round" />
+      <path
+        d="M22 30 q20 -4 40 0"
+        stroke="#ffffff"
+        strokeOpacity=".18"
+        strokeWidth="3"
+        fill="none"
+        strokeLinecap="round"
+      />
       <path
         d="M38 60 l16 16 l34 -36"
         stroke="#ffd700"

@@ -67,6 +67,8 @@ export async function boot(adapter: StorageAdapter = pickAdapter()): Promise<voi
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flush();
   });
+  // A reload drops IndexedDB writes begun in pagehide; those begun in beforeunload survive.
+  window.addEventListener('beforeunload', flush);
   window.addEventListener('pagehide', flush);
   requestPersistentStorage();
 }

@@ -15,4 +15,5 @@ export const supportEmail = env.VITE_SUPPORT_EMAIL || 'contacto@tizaverde.app';
 export const socialPageUrl = env.VITE_SOCIAL_PAGE_URL || 'https://www.instagram.com/tizaverde.app';
 export const paymentAlias = env.VITE_PAYMENT_ALIAS || 'tizaverde.app';
 export const paymentAccountNumber = env.VITE_PAYMENT_ACCOUNT_NUMBER || '0000003100000000000000';
-export const aboutFooterLine = env.VITE_ABOUT_FOOTER_LINE || 'Hecho con cariño para los docentes de Argentina';
+export const aboutFooterLine =
+  env.VITE_ABOUT_FOOTER_LINE || 'Hecho con cariño para los docentes de Argentina';

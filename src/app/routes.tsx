@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { CoursesScreen } from '../courses/CoursesScreen';
+import { RosterScreen } from '../records/roster/RosterScreen';
 import { HomeMenu } from './HomeMenu';
+import { AttendanceScreen } from '../records/attendance/AttendanceScreen';
 import { Placeholder } from './Placeholder';
 
 export interface RouteEntry {
@@ -13,16 +15,28 @@ export interface RouteEntry {
 export const routes: RouteEntry[] = [
   { path: '/', title: 'TizaVerde', element: <HomeMenu /> },
   { path: '/courses', title: 'Gestión de Cursos', element: <CoursesScreen /> },
-  { path: '/students', title: 'Nómina', element: <Placeholder title="Nómina" /> },
-  { path: '/attendance', title: 'Asistencias', element: <Placeholder title="Asistencias" /> },
+  { path: '/students', title: 'Nómina', element: <RosterScreen /> },
+  { path: '/attendance', title: 'Asistencias', element: <AttendanceScreen /> },
   { path: '/grades', title: 'Notas', element: <Placeholder title="Notas" /> },
   { path: '/period-grades', title: 'Notas de Periodos', element: <Placeholder title="Notas de Periodos" /> },
   { path: '/calendar', title: 'Calendario', element: <Placeholder title="Calendario" /> },
   { path: '/teacher-notes', title: 'Notas del Docente', element: <Placeholder title="Notas del Docente" /> },
-  { path: '/teacher-schedules', title: 'Horarios del Docente', element: <Placeholder title="Horarios del Docente" /> },
-  { path: '/tutorial-active', title: 'Camino del Aprendizaje', element: <Placeholder title="Camino del Aprendizaje" /> },
+  {
+    path: '/teacher-schedules',
+    title: 'Horarios del Docente',
+    element: <Placeholder title="Horarios del Docente" />,
+  },
+  {
+    path: '/tutorial-active',
+    title: 'Camino del Aprendizaje',
+    element: <Placeholder title="Camino del Aprendizaje" />,
+  },
   { path: '/about', title: 'Conócenos', element: <Placeholder title="Conócenos" /> },
   { path: '/donate', title: 'Aporte al Proyecto', element: <Placeholder title="Aporte al Proyecto" /> },
-  { path: '/version-history', title: 'Historial de Versiones', element: <Placeholder title="Historial de Versiones" /> },
+  {
+    path: '/version-history',
+    title: 'Historial de Versiones',
+    element: <Placeholder title="Historial de Versiones" />,
+  },
   { path: '/data-management', title: 'Gestión de Datos', element: <Placeholder title="Gestión de Datos" /> },
 ];

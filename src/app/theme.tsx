@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { prefs } from '../platform';
 
 export type ThemeSetting = 'light' | 'dark' | 'system';
@@ -19,7 +27,10 @@ const subscribeDevice = (onChange: () => void) => {
 };
 
 /** Sets the page's theme class; also called before the first render so there is no flash. */
-export function applyTheme(setting: ThemeSetting, deviceDark = darkQuery()?.matches ?? false): 'light' | 'dark' {
+export function applyTheme(
+  setting: ThemeSetting,
+  deviceDark = darkQuery()?.matches ?? false,
+): 'light' | 'dark' {
   const resolved = setting === 'system' ? (deviceDark ? 'dark' : 'light') : setting;
   const root = document.documentElement;
   root.classList.toggle('dark', resolved === 'dark');

@@ -14,7 +14,9 @@ export async function checkVersion(
     if (!response.ok) return null;
     const manifest: unknown = await response.json();
     const version =
-      typeof manifest === 'object' && manifest !== null ? (manifest as { version?: unknown }).version : undefined;
+      typeof manifest === 'object' && manifest !== null
+        ? (manifest as { version?: unknown }).version
+        : undefined;
     if (typeof version === 'string' && version !== '' && version !== current) return version;
     return null;
   } catch (error) {

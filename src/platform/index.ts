@@ -24,14 +24,26 @@ export function openMail(address: string, subject = ''): void {
 export function deliverFile(name: string, data: Blob | string, mime: string): void {
   const blob = typeof data === 'string' ? new Blob([data], { type: mime }) : data;
   const url = URL.createObjectURL(blob);
+  clickDownload(url, name);
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}
+
+/**
+ * Hands a produced file, already encoded as a data URI, to the download of the installed Android app,
+ * whose web view turns a link download into a saved file.
+ */
+export function deliverDataUri(name: string, dataUri: string): void {
+  clickDownload(dataUri, name);
+}
+
+function clickDownload(href: string, name: string): void {
   const link = document.createElement('a');
-  link.href = url;
+  link.href = href;
   link.download = name;
   link.rel = 'noopener';
   document.body.appendChild(link);
   link.click();
   link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
 interface CapacitorGlobal {

@@ -5,7 +5,8 @@ export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'dan
 export type ButtonSize = 'sm' | 'md' | 'lg' | 'icon';
 
 const variants: Record<ButtonVariant, string> = {
-  primary: 'bg-brand-600 text-white hover:bg-brand-700 active:bg-brand-800 dark:bg-brand-500 dark:hover:bg-brand-600',
+  primary:
+    'bg-brand-600 text-white hover:bg-brand-700 active:bg-brand-800 dark:bg-brand-500 dark:hover:bg-brand-600',
   secondary:
     'bg-slate-100 text-slate-800 hover:bg-slate-200 dark:bg-slate-800 dark:text-slate-100 dark:hover:bg-slate-700',
   outline:
@@ -30,7 +31,14 @@ export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   anchor?: string;
 }
 
-export function Button({ variant = 'primary', size = 'md', className, anchor, type = 'button', ...rest }: ButtonProps) {
+export function Button({
+  variant = 'primary',
+  size = 'md',
+  className,
+  anchor,
+  type = 'button',
+  ...rest
+}: ButtonProps) {
   return (
     <button
       type={type}

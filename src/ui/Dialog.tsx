@@ -70,7 +70,9 @@ export function Dialog({
             )}
           </div>
           {description ? (
-            <D.Description className="px-5 text-sm text-slate-600 dark:text-slate-300">{description}</D.Description>
+            <D.Description className="px-5 text-sm text-slate-600 dark:text-slate-300">
+              {description}
+            </D.Description>
           ) : (
             <VisuallyHidden.Root>
               <D.Description>{typeof title === 'string' ? title : ''}</D.Description>

@@ -14,7 +14,15 @@ export interface PopoverProps {
 }
 
 /** A panel anchored to its trigger button; the trigger must be a single element. */
-export function Popover({ open, onOpenChange, trigger, children, className, align = 'center', label }: PopoverProps) {
+export function Popover({
+  open,
+  onOpenChange,
+  trigger,
+  children,
+  className,
+  align = 'center',
+  label,
+}: PopoverProps) {
   return (
     <P.Root open={open} onOpenChange={onOpenChange}>
       <P.Trigger asChild>{trigger}</P.Trigger>

@@ -35,7 +35,10 @@ export function Select({
   const id = useId();
   return (
     <div className={cn('flex flex-col gap-1', className)}>
-      <label htmlFor={id} className={cn('text-sm font-semibold text-slate-700 dark:text-slate-300', hideLabel && 'sr-only')}>
+      <label
+        htmlFor={id}
+        className={cn('text-sm font-semibold text-slate-700 dark:text-slate-300', hideLabel && 'sr-only')}
+      >
         {label}
       </label>
       <S.Root value={value || undefined} onValueChange={onValueChange} disabled={disabled}>

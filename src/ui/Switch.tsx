@@ -14,7 +14,16 @@ export interface SwitchProps {
 }
 
 /** A switch whose label toggles it too. */
-export function Switch({ checked, onCheckedChange, label, hideLabel, anchor, className, disabled, id }: SwitchProps) {
+export function Switch({
+  checked,
+  onCheckedChange,
+  label,
+  hideLabel,
+  anchor,
+  className,
+  disabled,
+  id,
+}: SwitchProps) {
   const autoId = useId();
   const switchId = id ?? autoId;
   return (
@@ -31,7 +40,10 @@ export function Switch({ checked, onCheckedChange, label, hideLabel, anchor, cla
       </S.Root>
       <label
         htmlFor={switchId}
-        className={cn('cursor-pointer text-sm font-semibold text-slate-800 select-none dark:text-slate-100', hideLabel && 'sr-only')}
+        className={cn(
+          'cursor-pointer text-sm font-semibold text-slate-800 select-none dark:text-slate-100',
+          hideLabel && 'sr-only',
+        )}
       >
         {label}
       </label>

@@ -20,7 +20,10 @@ export interface TabsProps {
 export function Tabs({ value, onValueChange, items, label, className }: TabsProps) {
   return (
     <T.Root value={value} onValueChange={onValueChange} className={cn('flex flex-col gap-3', className)}>
-      <T.List aria-label={label} className="grid auto-cols-fr grid-flow-col gap-1 rounded-xl bg-slate-100 p-1 dark:bg-slate-800">
+      <T.List
+        aria-label={label}
+        className="grid auto-cols-fr grid-flow-col gap-1 rounded-xl bg-slate-100 p-1 dark:bg-slate-800"
+      >
         {items.map((item) => (
           <T.Trigger
             key={item.value}

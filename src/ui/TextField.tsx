@@ -13,7 +13,15 @@ export interface TextFieldProps extends InputHTMLAttributes<HTMLInputElement> {
   wrapperClassName?: string;
 }
 
-export function TextField({ label, hideLabel, anchor, className, wrapperClassName, id, ...rest }: TextFieldProps) {
+export function TextField({
+  label,
+  hideLabel,
+  anchor,
+  className,
+  wrapperClassName,
+  id,
+  ...rest
+}: TextFieldProps) {
   const autoId = useId();
   const fieldId = id ?? autoId;
   return (
@@ -24,7 +32,12 @@ export function TextField({ label, hideLabel, anchor, className, wrapperClassNam
       >
         {label}
       </label>
-      <input id={fieldId} data-tutorial={anchor} className={cn(fieldClass, 'min-h-11', className)} {...rest} />
+      <input
+        id={fieldId}
+        data-tutorial={anchor}
+        className={cn(fieldClass, 'min-h-11', className)}
+        {...rest}
+      />
     </div>
   );
 }
@@ -38,7 +51,15 @@ export interface TextAreaProps extends TextareaHTMLAttributes<HTMLTextAreaElemen
 }
 
 /** Multi-line text with Spanish spell-checking. */
-export function TextArea({ label, hideLabel, anchor, className, wrapperClassName, id, ...rest }: TextAreaProps) {
+export function TextArea({
+  label,
+  hideLabel,
+  anchor,
+  className,
+  wrapperClassName,
+  id,
+  ...rest
+}: TextAreaProps) {
   const autoId = useId();
   const fieldId = id ?? autoId;
   return (

@@ -9,8 +9,13 @@ export interface NotifyOptions {
 
 const defaultDuration = () => (isPhone() ? 2000 : 4000);
 
-const show = (kind: 'success' | 'error' | 'info') => (message: string, options: NotifyOptions = {}) =>
-  toast[kind](message, { duration: options.duration ?? defaultDuration(), description: options.description });
+const show =
+  (kind: 'success' | 'error' | 'info') =>
+  (message: string, options: NotifyOptions = {}) =>
+    toast[kind](message, {
+      duration: options.duration ?? defaultDuration(),
+      description: options.description,
+    });
 
 /** The app's one way to show a toast: 2000 ms on phones, 4000 ms otherwise, unless the message sets its time. */
 export const notify = {

@@ -23,13 +23,12 @@ export function StudentSearchBox({
         aria-hidden
       />
       <input
-        type="text"
-        role="searchbox"
+        type="search"
         aria-label={placeholder}
         value={value}
         placeholder={placeholder}
         onChange={(e) => onChange(e.target.value)}
-        className="min-h-11 w-full rounded-xl border border-slate-300 bg-white pr-10 pl-9 text-sm text-slate-900 placeholder:text-slate-400 focus:border-brand-500 focus:outline-none focus:ring-2 focus:ring-brand-500/30 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100"
+        className="min-h-11 w-full appearance-none rounded-xl [&::-webkit-search-cancel-button]:appearance-none border border-slate-300 bg-white pr-10 pl-9 text-sm text-slate-900 placeholder:text-slate-400 focus:border-brand-500 focus:outline-none focus:ring-2 focus:ring-brand-500/30 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100"
       />
       {value !== '' && (
         <button

@@ -13,7 +13,7 @@ export function filterStudents(
   const result: Student[] = [];
   for (const id of studentIds) {
     const student = Object.hasOwn(students, id) ? students[id] : undefined;
-    if (student && student.name.toLowerCase().includes(needle)) result.push(student);
+    if (student?.name.toLowerCase().includes(needle)) result.push(student);
   }
   return result;
 }

@@ -1,0 +1,123 @@
+// Measures screens of the built app in Chromium: seeding the saved state, time to a table's first paint,
+// and the main-thread cost of taps and keystrokes.
+
+export const median = (xs) =>
+  xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : Number.NaN;
+export const p95 = (xs) =>
+  xs.length
+    ? [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))]
+    : Number.NaN;
+
+/** Writes a state, given as JSON text, in the app's saved format on the app's origin. */
+export async function seedApp(context, appUrl, stateJson) {
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/version.json`);
+  await page.evaluate(async (json) => {
+    const state = JSON.parse(json);
+    const db = await new Promise((resolve, reject) => {
+      const req = indexedDB.open('tizaverde', 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore('records');
+        req.result.createObjectStore('aside', { autoIncrement: true });
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise((resolve) => {
+      const tx = db.transaction('records', 'readwrite');
+      const store = tx.objectStore('records');
+      store.clear();
+      store.put({ formatVersion: 1 }, 'meta');
+      const { courseData, ...top } = state;
+      store.put(top, 'top');
+      for (const [id, entry] of Object.entries(courseData)) store.put(entry, `course:${id}`);
+      tx.oncomplete = resolve;
+    });
+    db.close();
+  }, stateJson);
+  await page.close();
+}
+
+/**
+ * Installed before the app loads: for every click and every input event, the time from the event to the
+ * next task (handlers, the store update and React's commit) and to the frame after it.
+ */
+export function recorderScript() {
+  const w = window;
+  w.__perf = [];
+  const watch = (type) =>
+    addEventListener(
+      type,
+      () => {
+        const t0 = performance.now();
+        const done = new MessageChannel();
+        done.port1.onmessage = () => {
+          const work = performance.now() - t0;
+          requestAnimationFrame(() => {
+            const painted = new MessageChannel();
+            painted.port1.onmessage = () => w.__perf.push({ type, work, frame: performance.now() - t0 });
+            painted.port2.postMessage(0);
+          });
+        };
+        done.port2.postMessage(0);
+      },
+      true,
+    );
+  watch('click');
+  watch('input');
+}
+
+export async function openScreen(context, url) {
+  const page = await context.newPage();
+  await page.addInitScript(recorderScript);
+  await page.goto(url);
+  await page.waitForFunction(() => !document.querySelector('[data-testid="loading-screen"]'), null, {
+    timeout: 10_000,
+  });
+  return page;
+}
+
+/** Clicks a control and waits until `readySelector` is in place and painted; returns milliseconds. */
+export async function timeToPaint(page, clickSelector, readySelector) {
+  return page.evaluate(
+    async ({ clickSelector, readySelector }) => {
+      const target = document.querySelector(clickSelector);
+      if (!target) throw new Error(`missing ${clickSelector}`);
+      const t0 = performance.now();
+      target.click();
+      await new Promise((resolve) => {
+        const check = () =>
+          document.querySelector(readySelector) ? resolve() : requestAnimationFrame(check);
+        check();
+      });
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      return performance.now() - t0;
+    },
+    { clickSelector, readySelector },
+  );
+}
+
+/** Takes the events recorded since the last call. */
+export async function takeRecorded(page, type) {
+  const all = await page.evaluate(() => window.__perf.splice(0));
+  const picked = all.filter((e) => e.type === type);
+  return {
+    count: picked.length,
+    workMedian: median(picked.map((e) => e.work)),
+    workP95: p95(picked.map((e) => e.work)),
+    frameMedian: median(picked.map((e) => e.frame)),
+    frameP95: p95(picked.map((e) => e.frame)),
+  };
+}
+
+export const fmt = (x) => (Number.isFinite(x) ? `${x.toFixed(2)} ms` : '-');
+
+export function interactionRow(r) {
+  return {
+    events: r.count,
+    'work median': fmt(r.workMedian),
+    'work p95': fmt(r.workP95),
+    'to next frame median': fmt(r.frameMedian),
+    'to next frame p95': fmt(r.frameP95),
+  };
+}

@@ -1,0 +1,129 @@
+// `npm run bench`: builds the measurement page, serves it and the built app on localhost,
+// and prints medians measured in Chromium. Compare figures as ratios within one run.
+import { execSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+
+const executablePath =
+  process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (x) => `${x.toFixed(2)} ms`;
+const mb = (x) => `${(x / 1e6).toFixed(2)} MB`;
+const kb = (x) => `${(x / 1e3).toFixed(1)} kB`;
+
+await build({ configFile: 'bench/vite.config.ts' });
+const app = await preview({ preview: { port: 4401, strictPort: true }, logLevel: 'warn' });
+const benchServer = await preview({
+  configFile: false,
+  build: { outDir: 'bench/out/page' },
+  preview: { port: 4402, strictPort: true },
+  logLevel: 'warn',
+});
+
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+});
+const results = {};
+try {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto('http://localhost:4402/index.html');
+  await page.waitForFunction(() => document.title === 'ready');
+
+  // State store: one keystroke in one cell, at the large state and at twice its size.
+  const one = await page.evaluate(() => window.bench.storeKeystroke(1));
+  const two = await page.evaluate(() => window.bench.storeKeystroke(2));
+  const naiveOne = await page.evaluate(() => window.bench.naiveLocalStorage(1));
+  const naiveTwo = await page.evaluate(() => window.bench.naiveLocalStorage(2));
+  results.store = { one, two, naiveOne, naiveTwo };
+
+  console.log('\nState store and saving (medians)');
+  console.table({
+    'large state (15 courses)': {
+      'state size': mb(one.stateBytes),
+      'update only': ms(one.updateMedianMs),
+      'update + save': ms(one.updateWithSaveMedianMs),
+      'p95 update + save': ms(one.updateWithSaveP95Ms),
+      'bytes written per keystroke': kb(one.savedBytes),
+      'full save': ms(one.fullSaveMs),
+    },
+    'twice the size (30 courses)': {
+      'state size': mb(two.stateBytes),
+      'update only': ms(two.updateMedianMs),
+      'update + save': ms(two.updateWithSaveMedianMs),
+      'p95 update + save': ms(two.updateWithSaveP95Ms),
+      'bytes written per keystroke': kb(two.savedBytes),
+      'full save': ms(two.fullSaveMs),
+    },
+  });
+  console.log(
+    `keystroke + save, twice / large: ${(two.updateWithSaveMedianMs / one.updateWithSaveMedianMs).toFixed(2)}x`,
+  );
+  console.log('\nBaseline: whole state as JSON into one localStorage key on every keystroke');
+  console.table({
+    'large state': {
+      characters: naiveOne.stateChars,
+      fits: naiveOne.fits ? 'yes' : `no (${naiveOne.error})`,
+      'per keystroke': ms(naiveOne.perKeystrokeMedianMs),
+    },
+    'twice the size': {
+      characters: naiveTwo.stateChars,
+      fits: naiveTwo.fits ? 'yes' : `no (${naiveTwo.error})`,
+      'per keystroke': ms(naiveTwo.perKeystrokeMedianMs),
+    },
+  });
+  console.log(
+    `naive / ours per keystroke (large state): ${(naiveOne.perKeystrokeMedianMs / one.updateWithSaveMedianMs).toFixed(1)}x`,
+  );
+
+  // Start-up with the large state saved: navigation to the home menu being in place beneath the cover.
+  const stateJson = await page.evaluate(async () => {
+    const { generateLargeState } = window.bench;
+    return generateLargeState ? JSON.stringify(generateLargeState(1)) : null;
+  });
+  if (stateJson) {
+    const appPage = await context.newPage();
+    await appPage.goto('http://localhost:4401/version.json');
+    await appPage.evaluate(async (json) => {
+      const state = JSON.parse(json);
+      const db = await new Promise((resolve, reject) => {
+        const req = indexedDB.open('tizaverde', 1);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore('records');
+          req.result.createObjectStore('aside', { autoIncrement: true });
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      await new Promise((resolve) => {
+        const tx = db.transaction('records', 'readwrite');
+        const store = tx.objectStore('records');
+        store.put({ formatVersion: 1 }, 'meta');
+        const { courseData, ...top } = state;
+        store.put(top, 'top');
+        for (const [id, entry] of Object.entries(courseData)) store.put(entry, `course:${id}`);
+        tx.oncomplete = resolve;
+      });
+      db.close();
+    }, stateJson);
+    const startup = [];
+    for (let i = 0; i < 7; i++) {
+      await appPage.goto('http://localhost:4401/');
+      await appPage.waitForSelector('[data-tutorial="courses"]', { state: 'attached' });
+      startup.push(await appPage.evaluate(() => performance.now()));
+    }
+    results.startupMs = median(startup);
+    console.log(
+      `\nNavigation to the home menu in place (large state saved, under the 2 s cover): ${ms(results.startupMs)}`,
+    );
+  }
+  for (const extra of globalThis.extraBenches ?? []) await extra({ context, page, results });
+} finally {
+  await browser.close();
+  await app.close();
+  await benchServer.close();
+}
+mkdirSync('bench/out', { recursive: true });
+writeFileSync('bench/out/results.json', JSON.stringify(results, null, 2));

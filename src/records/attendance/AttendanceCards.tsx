@@ -1,0 +1,197 @@
+import { History, Pencil, Trash2, X } from 'lucide-react';
+import { memo } from 'react';
+import type { Student } from '../../state/types';
+import { cn } from '../../ui/cn';
+import { StudentNameCell } from '../../widgets/StudentNameCell';
+import { DateNoteButton } from './DateNoteButton';
+import { longDate, weekdayShort } from './dates';
+import { statusName, statusTone } from './look';
+import type { RegisterActions, RegisterDay, RegisterRow } from './register';
+import type { StatusCode } from './status';
+import { summarize, summaryCounts } from './summary';
+import { firstShownDate } from './tableLayout';
+
+export interface AttendanceCardsProps {
+  courseId: string;
+  days: readonly RegisterDay[];
+  rows: readonly RegisterRow[];
+  locked: boolean;
+  openHistories: ReadonlySet<string>;
+  onToggleHistory: (studentId: string) => void;
+  actions: RegisterActions;
+}
+
+/** The narrow register: one card per student with the latest dates, or all of them while its history is open. */
+export function AttendanceCards({
+  courseId,
+  days,
+  rows,
+  locked,
+  openHistories,
+  onToggleHistory,
+  actions,
+}: AttendanceCardsProps) {
+  return (
+    <ul className="flex flex-col gap-3" aria-label="Alumnos">
+      {rows.map((row) => (
+        <StudentCard
+          key={row.student.id}
+          courseId={courseId}
+          student={row.student}
+          line={row.line}
+          days={days}
+          locked={locked}
+          historyOpen={openHistories.has(row.student.id)}
+          onToggleHistory={onToggleHistory}
+          actions={actions}
+        />
+      ))}
+    </ul>
+  );
+}
+
+interface StudentCardProps {
+  courseId: string;
+  student: Student;
+  line: string;
+  days: readonly RegisterDay[];
+  locked: boolean;
+  historyOpen: boolean;
+  onToggleHistory: (studentId: string) => void;
+  actions: RegisterActions;
+}
+
+const StudentCard = memo(function StudentCard({
+  courseId,
+  student,
+  line,
+  days,
+  locked,
+  historyOpen,
+  onToggleHistory,
+  actions,
+}: StudentCardProps) {
+  const summary = summarize(line);
+  const first = firstShownDate(days.length, historyOpen);
+  const shown = days.slice(first);
+  return (
+    <li
+      data-testid="student-card"
+      className="rounded-2xl border border-slate-200 bg-white p-3 shadow-sm dark:border-slate-700 dark:bg-slate-900"
+    >
+      <div className="flex items-start gap-2">
+        <div className="min-w-0 flex-1">
+          <StudentNameCell
+            name={student.name}
+            fontSize={14}
+            bold
+            className="text-slate-900 dark:text-white"
+          />
+          <div className="mt-1 flex items-baseline gap-2">
+            <span className="text-xs text-slate-600 tabular-nums dark:text-slate-300">
+              {summaryCounts(summary)}
+            </span>
+            <span className="text-sm font-extrabold text-brand-700 tabular-nums dark:text-brand-300">
+              {summary.percent}%
+            </span>
+          </div>
+        </div>
+        <button
+          type="button"
+          onClick={() => onToggleHistory(student.id)}
+          aria-expanded={historyOpen}
+          className="inline-flex min-h-11 shrink-0 items-center gap-1.5 rounded-xl border border-slate-300 px-3 text-sm font-semibold text-slate-700 hover:bg-slate-50 dark:border-slate-600 dark:text-slate-200 dark:hover:bg-slate-800"
+        >
+          {historyOpen ? <X className="size-4" aria-hidden /> : <History className="size-4" aria-hidden />}
+          {historyOpen ? 'Cerrar' : 'Historial'}
+        </button>
+      </div>
+      {days.length === 0 ? (
+        <p className="mt-2 text-sm text-slate-500 dark:text-slate-400">Sin fechas cargadas.</p>
+      ) : (
+        <ul className="mt-2 flex flex-col gap-1">
+          {shown.map((d, i) => (
+            <DateRow
+              key={d.date}
+              courseId={courseId}
+              studentId={student.id}
+              studentName={student.name}
+              day={d}
+              code={(line[first + i] ?? '-') as StatusCode}
+              locked={locked}
+              actions={actions}
+            />
+          ))}
+        </ul>
+      )}
+    </li>
+  );
+});
+
+interface DateRowProps {
+  courseId: string;
+  studentId: string;
+  studentName: string;
+  day: RegisterDay;
+  code: StatusCode;
+  locked: boolean;
+  actions: RegisterActions;
+}
+
+const iconButton =
+  'pointer-events-auto inline-flex size-11 items-center justify-center rounded-xl hover:bg-slate-200/70 dark:hover:bg-slate-700/70';
+
+function DateRow({ courseId, studentId, studentName, day, code, locked, actions }: DateRowProps) {
+  return (
+    // The whole row cycles through the button laid under it; the note and date buttons sit above it as
+    // siblings, so neither a tap on them nor typing in the note pop-up can reach the cycle.
+    <li className="relative flex min-h-12 items-center gap-1 rounded-xl bg-slate-50 pr-1 pl-3 dark:bg-slate-800/60">
+      <button
+        type="button"
+        data-testid="status-row"
+        onClick={() => actions.cycle(day.date, studentId)}
+        aria-label={`${studentName}, ${longDate(day.date)}: ${statusName[code]}`}
+        className="absolute inset-0 rounded-xl hover:bg-slate-100 active:bg-slate-200 dark:hover:bg-slate-800 dark:active:bg-slate-700"
+      />
+      <span className="pointer-events-none relative flex-1 text-sm text-slate-800 tabular-nums dark:text-slate-100">
+        <span className="mr-1.5 text-xs text-slate-500 dark:text-slate-400">{weekdayShort(day.date)}</span>
+        {longDate(day.date)}
+      </span>
+      <div className="pointer-events-none relative flex items-center">
+        <DateNoteButton courseId={courseId} date={day.date} hasNote={day.hasNote} className="size-11" />
+        {!locked && (
+          <>
+            <button
+              type="button"
+              data-tutorial="edit-date-btn"
+              aria-label={`Editar fecha ${longDate(day.date)}`}
+              onClick={() => actions.askEdit(day.date)}
+              className={cn(iconButton, 'text-slate-500 dark:text-slate-400')}
+            >
+              <Pencil className="size-4" aria-hidden />
+            </button>
+            <button
+              type="button"
+              data-tutorial="delete-date-btn"
+              aria-label={`Eliminar fecha ${longDate(day.date)}`}
+              onClick={() => actions.askDelete(day.date)}
+              className={cn(iconButton, 'text-red-500 dark:text-red-400')}
+            >
+              <Trash2 className="size-4" aria-hidden />
+            </button>
+          </>
+        )}
+      </div>
+      <span
+        aria-hidden
+        data-testid="status-badge"
+        className={cn(
+          'pointer-events-none relative ml-1 inline-flex size-9 items-center justify-center rounded-full text-sm font-black ring-1 ring-inset',
+          statusTone[code],
+        )}
+      >
+        {code}
+      </span>
+    </li>
+  );
+}

@@ -1,0 +1,236 @@
+import { memo, useEffect, useMemo, useRef } from 'react';
+import type { Student } from '../../state/types';
+import { cn } from '../../ui/cn';
+import { StudentNameCell } from '../../widgets/StudentNameCell';
+import { longDate } from './dates';
+import { statusName, statusTone } from './look';
+import type { RegisterActions, RegisterDay, RegisterRow } from './register';
+import type { StatusCode } from './status';
+import { summarize, summaryCounts } from './summary';
+import { firstShownDate, hasToggle, LATEST_SHOWN, tableMetrics } from './tableLayout';
+import { cellBorder, DateHeader, headBg, ToggleButton } from './TableHeaderCells';
+
+export interface AttendanceTableProps {
+  courseId: string;
+  days: readonly RegisterDay[];
+  rows: readonly RegisterRow[];
+  locked: boolean;
+  expanded: boolean;
+  onToggleExpanded: () => void;
+  windowWidth: number;
+  actions: RegisterActions;
+}
+
+const stickyBg = 'bg-white dark:bg-slate-900';
+
+/** The wide register: fixed columns at the left, "Resumen" fixed at the right, the dates in between. */
+export function AttendanceTable({
+  courseId,
+  days,
+  rows,
+  locked,
+  expanded,
+  onToggleExpanded,
+  windowWidth,
+  actions,
+}: AttendanceTableProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const toggle = hasToggle(days.length);
+  const isExpanded = expanded && toggle;
+  const m = tableMetrics(windowWidth, days.length, isExpanded);
+  const first = firstShownDate(days.length, isExpanded);
+  const shown = useMemo(() => days.slice(first), [days, first]);
+  const filler = m.datesWidth - shown.length * m.dateColumn;
+  const left = { index: 0, name: m.index, toggle: m.index + m.name };
+
+  // Collapsing leaves the scroll where the wide table had it; put it back at the left edge once the
+  // narrower table is laid out, and again shortly after in case layout settled late.
+  const wasExpanded = useRef(isExpanded);
+  useEffect(() => {
+    const collapsed = wasExpanded.current && !isExpanded;
+    wasExpanded.current = isExpanded;
+    if (!collapsed) return;
+    const reset = () => {
+      if (scrollRef.current) scrollRef.current.scrollLeft = 0;
+    };
+    const frame = requestAnimationFrame(reset);
+    const timer = setTimeout(reset, 10);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [isExpanded]);
+
+  return (
+    <div
+      ref={scrollRef}
+      data-testid="attendance-table"
+      className="mx-auto max-h-[calc(100dvh-10rem)] overflow-y-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
+      style={{ maxWidth: m.total + 2, overflowX: isExpanded ? 'auto' : 'hidden' }}
+    >
+      <table
+        className="border-separate border-spacing-0 text-sm"
+        style={{ width: m.total, tableLayout: 'fixed' }}
+      >
+        <colgroup>
+          <col style={{ width: m.index }} />
+          <col style={{ width: m.name }} />
+          {toggle && <col style={{ width: m.toggle }} />}
+          {shown.map((d) => (
+            <col key={d.date} style={{ width: m.dateColumn }} />
+          ))}
+          {filler > 0.5 && <col style={{ width: filler }} />}
+          <col style={{ width: m.summary }} />
+        </colgroup>
+        <thead className="sticky top-0 z-20">
+          <tr>
+            <th
+              scope="col"
+              className={cn(headBg, cellBorder, 'sticky z-10 px-1 py-2')}
+              style={{ left: left.index }}
+            >
+              #
+            </th>
+            <th
+              scope="col"
+              className={cn(headBg, cellBorder, 'sticky z-10 px-2 py-2 text-left')}
+              style={{ left: left.name }}
+            >
+              Alumno
+            </th>
+            {toggle && (
+              <th
+                scope="col"
+                className={cn(headBg, cellBorder, 'sticky z-10 p-0')}
+                style={{ left: left.toggle }}
+              >
+                <ToggleButton expanded={isExpanded} onClick={onToggleExpanded} showText />
+              </th>
+            )}
+            {shown.map((d, i) => (
+              <DateHeader
+                key={d.date}
+                courseId={courseId}
+                day={d}
+                locked={locked}
+                older={isExpanded && i < days.length - LATEST_SHOWN}
+                actions={actions}
+              />
+            ))}
+            {filler > 0.5 && <th aria-hidden className={cn(headBg, cellBorder)} />}
+            <th scope="col" className={cn(headBg, cellBorder, 'sticky right-0 z-10 px-2 py-2')}>
+              Resumen
+            </th>
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((row) => (
+            <TableRow
+              key={row.student.id}
+              student={row.student}
+              number={row.number}
+              line={row.line}
+              first={first}
+              dates={shown}
+              toggle={toggle}
+              expanded={isExpanded}
+              filler={filler > 0.5}
+              nameLeft={left.name}
+              toggleLeft={left.toggle}
+              onToggleExpanded={onToggleExpanded}
+              onCycle={actions.cycle}
+            />
+          ))}
+        </tbody>
+      </table>
+      {days.length === 0 && (
+        <p className="px-4 py-3 text-center text-sm text-slate-500 dark:text-slate-400">
+          Todavía no hay fechas. Usá "Cargar Fechas" para agregar las clases del mes.
+        </p>
+      )}
+    </div>
+  );
+}
+
+interface TableRowProps {
+  student: Student;
+  number: number;
+  /** the student's statuses over all dates, one character each */
+  line: string;
+  first: number;
+  dates: readonly RegisterDay[];
+  toggle: boolean;
+  expanded: boolean;
+  filler: boolean;
+  nameLeft: number;
+  toggleLeft: number;
+  onToggleExpanded: () => void;
+  onCycle: (date: string, studentId: string) => void;
+}
+
+// Memoized on plain values: a tap re-renders the one row whose status line changed.
+const TableRow = memo(function TableRow({
+  student,
+  number,
+  line,
+  first,
+  dates,
+  toggle,
+  expanded,
+  filler,
+  nameLeft,
+  toggleLeft,
+  onToggleExpanded,
+  onCycle,
+}: TableRowProps) {
+  const summary = summarize(line);
+  return (
+    <tr>
+      <td
+        className={cn(
+          stickyBg,
+          cellBorder,
+          'sticky left-0 z-[5] px-1 text-center text-xs text-slate-500 tabular-nums',
+        )}
+      >
+        {number}
+      </td>
+      <td className={cn(stickyBg, cellBorder, 'sticky z-[5] px-2 py-1')} style={{ left: nameLeft }}>
+        <StudentNameCell name={student.name} />
+      </td>
+      {toggle && (
+        <td className={cn(stickyBg, cellBorder, 'sticky z-[5] p-0')} style={{ left: toggleLeft }}>
+          <ToggleButton expanded={expanded} onClick={onToggleExpanded} />
+        </td>
+      )}
+      {dates.map((d, i) => {
+        const code = (line[first + i] ?? '-') as StatusCode;
+        return (
+          <td key={d.date} className={cn(cellBorder, 'p-1')}>
+            <button
+              type="button"
+              data-testid="status-cell"
+              onClick={() => onCycle(d.date, student.id)}
+              aria-label={`${student.name}, ${longDate(d.date)}: ${statusName[code]}`}
+              className={cn(
+                'flex min-h-10 w-full items-center justify-center rounded-lg text-sm font-black ring-1 ring-inset transition-colors hover:brightness-95 active:scale-95',
+                statusTone[code],
+              )}
+            >
+              {code}
+            </button>
+          </td>
+        );
+      })}
+      {filler && <td aria-hidden className={cellBorder} />}
+      <td className={cn(stickyBg, cellBorder, 'sticky right-0 z-[5] px-1 py-1 text-center')}>
+        <div className="text-[11px] leading-tight text-slate-600 tabular-nums dark:text-slate-300">
+          {summaryCounts(summary)}
+        </div>
+        <div className="text-sm font-extrabold text-brand-700 tabular-nums dark:text-brand-300">
+          {summary.percent}%
+        </div>
+      </td>
+    </tr>
+  );
+});

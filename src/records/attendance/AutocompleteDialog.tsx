@@ -1,0 +1,97 @@
+import { TriangleAlert } from 'lucide-react';
+import { useState } from 'react';
+import { Button } from '../../ui/Button';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { Dialog } from '../../ui/Dialog';
+import { Select } from '../../ui/Select';
+import { notify } from '../../ui/notify';
+import { longDate } from './dates';
+import { STATUS_OPTIONS } from './status';
+
+export type MarkStatus = 'P' | 'A' | 'J';
+
+export interface AutocompleteDialogProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  dates: readonly string[];
+  /** the chosen date; one the course no longer holds counts as none */
+  date: string;
+  onDateChange: (date: string) => void;
+  status: MarkStatus;
+  onStatusChange: (status: MarkStatus) => void;
+  onApply: (date: string, status: MarkStatus) => void;
+}
+
+/** "AUTOCOMPLETAR ASISTENCIA": one status for the whole course on one date, after a confirmation. */
+export function AutocompleteDialog({
+  open,
+  onOpenChange,
+  dates,
+  date,
+  onDateChange,
+  status,
+  onStatusChange,
+  onApply,
+}: AutocompleteDialogProps) {
+  const [confirming, setConfirming] = useState(false);
+  const chosen = dates.includes(date) ? date : '';
+  return (
+    <>
+      <Dialog
+        open={open}
+        onOpenChange={onOpenChange}
+        title="AUTOCOMPLETAR ASISTENCIA"
+        footer={
+          <Button
+            className="w-full"
+            onClick={() => {
+              if (!chosen) notify.error('Selecciona una fecha');
+              else setConfirming(true);
+            }}
+          >
+            Aplicar a todos
+          </Button>
+        }
+      >
+        <div className="flex flex-col gap-4">
+          <Select
+            label="Seleccionar Fecha"
+            value={chosen}
+            onValueChange={onDateChange}
+            placeholder="Elegir una fecha existente"
+            options={dates.map((d) => ({ value: d, label: longDate(d) }))}
+          />
+          {dates.length === 0 && (
+            <p className="-mt-2 text-xs text-slate-500 dark:text-slate-400">
+              Este curso todavía no tiene fechas: cargalas con "Cargar Fechas".
+            </p>
+          )}
+          <Select
+            label="Estado a aplicar"
+            value={status}
+            onValueChange={(v) => onStatusChange(v as MarkStatus)}
+            options={STATUS_OPTIONS}
+          />
+        </div>
+      </Dialog>
+      <ConfirmDialog
+        open={confirming}
+        onOpenChange={setConfirming}
+        icon={<TriangleAlert className="size-5 text-amber-500" aria-hidden />}
+        title=" ¿ESTÁS SEGURO?"
+        tone="primary"
+        message={
+          <p data-testid="autocomplete-warning">
+            {'Se marcará a '}
+            <strong>todos los alumnos</strong>
+            {` como "${status}" para la fecha seleccionada. Esta acción reemplazará cualquier registro previo en ese día.`}
+          </p>
+        }
+        confirmLabel="Sí, autocompletar"
+        onConfirm={() => {
+          if (chosen) onApply(chosen, status);
+        }}
+      />
+    </>
+  );
+}

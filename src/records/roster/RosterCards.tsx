@@ -1,0 +1,82 @@
+import { memo } from 'react';
+import type { Student } from '../../state/types';
+import { StudentNameCell } from '../../widgets/StudentNameCell';
+import { CellField } from './CellField';
+import { type ColumnEditing, ColumnTitle } from './ColumnTitle';
+import { type ColumnHead, useStudentValues } from './rosterSelectors';
+
+export interface RosterCardsProps {
+  courseId: string;
+  students: readonly Student[];
+  columns: readonly ColumnHead[];
+  editing: ColumnEditing;
+}
+
+/** The narrow roster: one card per student with every column, none hidden. */
+export function RosterCards({ courseId, students, columns, editing }: RosterCardsProps) {
+  return (
+    <ul className="flex min-h-0 flex-col gap-3 overflow-y-auto pb-4">
+      {students.map((student, i) => (
+        <RosterCard
+          key={student.id}
+          courseId={courseId}
+          student={student}
+          number={i + 1}
+          columns={columns}
+          editing={editing}
+        />
+      ))}
+    </ul>
+  );
+}
+
+interface RosterCardProps {
+  courseId: string;
+  student: Student;
+  number: number;
+  columns: readonly ColumnHead[];
+  editing: ColumnEditing;
+}
+
+const RosterCard = memo(function RosterCard({
+  courseId,
+  student,
+  number,
+  columns,
+  editing,
+}: RosterCardProps) {
+  const values = useStudentValues(courseId, student.id, columns);
+  return (
+    <li className="rounded-2xl border border-slate-200 bg-white p-3 shadow-sm dark:border-slate-700 dark:bg-slate-900">
+      <div className="mb-2 flex items-start gap-2 border-b border-slate-100 pb-2 dark:border-slate-800">
+        <StudentNameCell name={student.name} className="min-w-0 flex-1 text-slate-900 dark:text-white" />
+        <span className="shrink-0 rounded-full bg-brand-100 px-2 py-0.5 text-xs font-bold text-brand-800 dark:bg-brand-900/60 dark:text-brand-200">
+          #{number}
+        </span>
+      </div>
+      {columns.length === 0 ? (
+        <p className="text-sm text-slate-500 dark:text-slate-400">
+          No hay columnas personalizadas agregadas.
+        </p>
+      ) : (
+        <div className="flex flex-col gap-2">
+          {columns.map((column, i) => (
+            <div key={column.id} className="flex flex-col gap-1">
+              <div className="text-sm text-slate-700 dark:text-slate-200">
+                <ColumnTitle column={column} editing={editing} origin={student.id} />
+              </div>
+              <CellField
+                courseId={courseId}
+                columnId={column.id}
+                studentId={student.id}
+                value={values[i]}
+                label={`${column.name} de ${student.name}`}
+                variant="card"
+              />
+            </div>
+          ))}
+        </div>
+      )}
+    </li>
+  );
+});

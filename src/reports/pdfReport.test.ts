@@ -1,0 +1,164 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deliverDataUri, deliverFile, isAndroid, logDiagnostic } from '../platform';
+import { buildPdfReport, exportPdfReport, type PdfTitles } from './pdfReport';
+import { toPrintable } from './pdfText';
+import { type PdfPage, readPdf } from './readPdf.testing';
+
+vi.mock('../platform', () => ({
+  deliverFile: vi.fn(),
+  deliverDataUri: vi.fn(),
+  isAndroid: vi.fn(() => false),
+  logDiagnostic: vi.fn(),
+}));
+
+const MARCH_5 = new Date(2024, 2, 5, 10, 30);
+const HEADERS = ['Alumno', 'Teléfono', 'Año'];
+
+async function write(titles: Partial<PdfTitles>, rows: string[][] = [['Peña, José', '-', '2°']]) {
+  const full = { main: 'Nómina - 4to B', secondary: 'Prof. Núñez', tertiary: '', ...titles };
+  return readPdf(await buildPdfReport(full, HEADERS, rows, MARCH_5));
+}
+
+const line = (page: PdfPage, text: string) => page.lines.find((l) => l.text === text);
+const near = (value: number | undefined, expected: number) => expect(value).toBeCloseTo(expected, 1);
+const manyRows = (n: number) => Array.from({ length: n }, (_, i) => [`Alumno ${i + 1}`, `11-${i}`, '3']);
+
+describe('the PDF list', () => {
+  it('is A4 landscape with the titles at their places, fonts and sizes, the first in capitals', async () => {
+    const [page] = await write({ tertiary: '1er Trimestre' });
+    near(page.width, 297);
+    near(page.height, 210);
+    const rows = [
+      ['NÓMINA - 4TO B', 15, 16, 'Helvetica-Bold'],
+      ['Prof. Núñez', 21, 11, 'Helvetica'],
+      ['1er Trimestre', 27, 10, 'Helvetica-Oblique'],
+    ] as const;
+    for (const [text, y, size, font] of rows) {
+      const found = line(page, text);
+      expect(found, text).toMatchObject({ size, font });
+      near(found?.x, 14);
+      near(found?.y, y);
+    }
+  });
+
+  it('keeps the case of the second and third titles and prints every Spanish letter', async () => {
+    const [page] = await write({
+      main: 'ñandú über ÁÉÍÓÚ',
+      secondary: 'áéíóú ñ ü ÁÉÍÓÚ Ñ Ü',
+      tertiary: 'señorita Güemes',
+    });
+    expect(page.lines.map((l) => l.text)).toEqual(
+      expect.arrayContaining([
+        'ÑANDÚ ÜBER ÁÉÍÓÚ',
+        'áéíóú ñ ü ÁÉÍÓÚ Ñ Ü',
+        'señorita Güemes',
+        'Teléfono',
+        'Año',
+        '2°',
+      ]),
+    );
+  });
+
+  it('starts the table at 28 without a third title (also with an empty second) and at 32 with one', async () => {
+    // A continued page starts its table at the top margin of 25, so the header's offset from its page-2
+    // position tells where the first page's table started.
+    const headerY = async (titles: Partial<PdfTitles>) => {
+      const [first, second] = await write(titles, manyRows(60));
+      return line(first, 'Alumno')!.y - line(second, 'Alumno')!.y;
+    };
+    near(await headerY({}), 28 - 25);
+    near(await headerY({ secondary: '' }), 28 - 25);
+    near(await headerY({ tertiary: 'Turno mañana' }), 32 - 25);
+  });
+
+  it('repeats the header row and the footer on every page, titles on the first only', async () => {
+    const pages = await write({}, manyRows(60));
+    expect(pages.length).toBeGreaterThanOrEqual(2);
+    pages.forEach((page, i) => {
+      for (const header of HEADERS) expect(line(page, header)?.font, header).toBe('Helvetica-Bold');
+      const date = line(page, '5/3/2024 | Generado por TizaVerde');
+      const number = line(page, `Página ${i + 1}`);
+      near(date?.x, 14);
+      near(date?.y, 200);
+      near(number?.x, 272);
+      near(number?.y, 200);
+      expect(line(page, 'NÓMINA - 4TO B') !== undefined, `titles on page ${i + 1}`).toBe(i === 0);
+    });
+    const printed = pages.flatMap((p) => p.lines.map((l) => l.text)).filter((t) => t.startsWith('Alumno '));
+    expect(printed).toEqual(manyRows(60).map((r) => r[0]));
+  });
+
+  it('prints a cell with a line break on two lines of the same cell', async () => {
+    const [page] = await write({}, [['Gómez, Ana', 'Lunes 8:00\r\nMartes 9:30', '1']]);
+    const first = line(page, 'Lunes 8:00');
+    const second = line(page, 'Martes 9:30');
+    expect(first && second).toBeTruthy();
+    expect(second!.y - first!.y).toBeGreaterThan(2);
+    expect(Math.abs(first!.x + first!.width / 2 - (second!.x + second!.width / 2))).toBeLessThan(0.5);
+  });
+
+  it('writes an empty table as one page with the titles, the header and the footer', async () => {
+    const pages = await write({ main: '', secondary: '' }, []);
+    expect(pages).toHaveLength(1);
+    expect(pages[0].lines.map((l) => l.text)).toEqual([
+      ...HEADERS,
+      '5/3/2024 | Generado por TizaVerde',
+      'Página 1',
+    ]);
+  });
+
+  it('prints a name with letters the font lacks without spoiling the rest of its line', async () => {
+    const [page] = await write({ main: 'Lista de Łukasz' }, [['Łukasz Nowak 😀', 'Ørsted', 'Ő']]);
+    expect(page.lines.map((l) => l.text)).toEqual(
+      expect.arrayContaining(['LISTA DE LUKASZ', 'Lukasz Nowak ?', 'Ørsted', 'O']),
+    );
+  });
+});
+
+describe('exportPdfReport', () => {
+  const titles = { main: 'Nómina - 4to B', secondary: '', tertiary: '' };
+  beforeEach(() => vi.clearAllMocks());
+
+  it('downloads "{fileName}.pdf" with the name unchanged', async () => {
+    await exportPdfReport(titles, HEADERS, [], 'nomina_4to B (turno mañana)');
+    const [name, blob, mime] = vi.mocked(deliverFile).mock.calls[0];
+    expect([name, mime]).toEqual(['nomina_4to B (turno mañana).pdf', 'application/pdf']);
+    const pages = await readPdf(new Uint8Array(await (blob as Blob).arrayBuffer()));
+    expect(line(pages[0], 'NÓMINA - 4TO B')).toBeDefined();
+  });
+
+  it('hands Android the document as a base64 data URI', async () => {
+    vi.mocked(isAndroid).mockReturnValueOnce(true);
+    await exportPdfReport(titles, HEADERS, [], 'nomina_4to B');
+    expect(deliverFile).not.toHaveBeenCalled();
+    const [name, uri] = vi.mocked(deliverDataUri).mock.calls[0];
+    expect(name).toBe('nomina_4to B.pdf');
+    const prefix = 'data:application/pdf;base64,';
+    expect(uri.startsWith(prefix)).toBe(true);
+    const pages = await readPdf(new Uint8Array(Buffer.from(uri.slice(prefix.length), 'base64')));
+    expect(line(pages[0], 'NÓMINA - 4TO B')).toBeDefined();
+  });
+
+  it('logs a failure instead of throwing it at the caller', async () => {
+    vi.mocked(deliverFile).mockImplementation(() => {
+      throw new Error('sin espacio');
+    });
+    await expect(exportPdfReport(titles, HEADERS, [], 'x')).resolves.toBeUndefined();
+    expect(logDiagnostic).toHaveBeenCalledWith('Error al exportar:', expect.any(Error));
+  });
+});
+
+describe('toPrintable', () => {
+  it.each([
+    ['Peña Ñandú Güemes áéíóú', 'Peña Ñandú Güemes áéíóú'],
+    ['Pen\u0303a (decomposed)', 'Peña (decomposed)'],
+    ['“comillas” – 20 €', '“comillas” – 20 €'],
+    ['línea 1\r\nlínea 2\rlínea 3', 'línea 1\nlínea 2\nlínea 3'],
+    ['a\tb', 'a b'],
+    ['Łódź Đorđe', 'Lódz Dorde'],
+    ['日本 ❤️ 👨‍👩‍👧', '?? ? ???'],
+  ])('%j prints as %j', (input, expected) => {
+    expect(toPrintable(input)).toBe(expected);
+  });
+});

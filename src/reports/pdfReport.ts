@@ -1,0 +1,112 @@
+import { deliverDataUri, deliverFile, isAndroid, logDiagnostic } from '../platform';
+import { shortDate, toPrintable } from './pdfText';
+
+/** The three title lines of a PDF list. */
+export interface PdfTitles {
+  /** printed upper-cased */
+  main: string;
+  /** printed as given, also when empty (its line keeps its space) */
+  secondary: string;
+  /** an empty text means no third line */
+  tertiary: string;
+}
+
+type Rgb = [number, number, number];
+
+const INK: Rgb = [30, 41, 59];
+const TITLE_LINES: { size: number; style: 'bold' | 'normal' | 'italic'; color: Rgb; y: number }[] = [
+  { size: 16, style: 'bold', color: INK, y: 15 },
+  { size: 11, style: 'normal', color: [71, 85, 105], y: 21 },
+  { size: 10, style: 'italic', color: [100, 116, 139], y: 27 },
+];
+const TITLE_X = 14;
+const FOOTER_COLOR: Rgb = [148, 163, 184];
+
+/**
+ * Writes the list as an A4 landscape document and returns its bytes. `now` is the date printed in the
+ * footer. The PDF library is loaded here, on the first list written, so it never weighs on start-up.
+ */
+export async function buildPdfReport(
+  titles: PdfTitles,
+  headers: readonly string[],
+  rows: readonly (readonly string[])[],
+  now: Date = new Date(),
+): Promise<Uint8Array> {
+  const [{ jsPDF }, { autoTable }] = await Promise.all([import('jspdf'), import('jspdf-autotable')]);
+  const doc = new jsPDF({ orientation: 'landscape', unit: 'mm', format: 'a4' });
+  const pageWidth = doc.internal.pageSize.getWidth();
+  const pageHeight = doc.internal.pageSize.getHeight();
+
+  // Upper-cased before the font check: a capital may fall outside the font where its small letter did not (µ).
+  const lines = [toPrintable(titles.main.toLocaleUpperCase('es-AR')), toPrintable(titles.secondary)];
+  const hasThird = titles.tertiary !== '';
+  if (hasThird) lines.push(toPrintable(titles.tertiary));
+  lines.forEach((text, i) => {
+    const line = TITLE_LINES[i];
+    doc.setFont('helvetica', line.style);
+    doc.setFontSize(line.size);
+    doc.setTextColor(...line.color);
+    // jsPDF draws nothing for an empty string, which is what an empty second title should print.
+    doc.text(text, TITLE_X, line.y);
+  });
+
+  const footerDate = `${shortDate(now)} | Generado por TizaVerde`;
+  autoTable(doc, {
+    head: [headers.map(toPrintable)],
+    body: rows.map((row) => row.map(toPrintable)),
+    startY: hasThird ? 32 : 28,
+    margin: { top: 25, bottom: 20 },
+    theme: 'plain',
+    showHead: 'everyPage',
+    styles: {
+      font: 'helvetica',
+      fontSize: 8,
+      cellPadding: 3,
+      halign: 'center',
+      valign: 'middle',
+      overflow: 'linebreak',
+    },
+    headStyles: { fillColor: INK, textColor: [255, 255, 255], fontStyle: 'bold', lineWidth: 0.1 },
+    bodyStyles: { lineWidth: 0.1, lineColor: [200, 200, 200] },
+    alternateRowStyles: { fillColor: [248, 250, 252] },
+    didDrawPage: () => {
+      const page = doc.getCurrentPageInfo().pageNumber;
+      doc.setFont('helvetica', 'normal');
+      doc.setFontSize(8);
+      doc.setTextColor(...FOOTER_COLOR);
+      doc.text(footerDate, TITLE_X, pageHeight - 10);
+      doc.text(`Página ${page}`, pageWidth - 25, pageHeight - 10);
+    },
+  });
+
+  return new Uint8Array(doc.output('arraybuffer'));
+}
+
+/**
+ * Writes the list and hands it to the teacher as "{fileName}.pdf" (the name is used unchanged).
+ * Reports nothing to the teacher either way; a failure goes to the diagnostic log.
+ */
+export async function exportPdfReport(
+  titles: PdfTitles,
+  headers: string[],
+  rows: string[][],
+  fileName: string,
+): Promise<void> {
+  try {
+    const bytes = await buildPdfReport(titles, headers, rows);
+    const name = `${fileName}.pdf`;
+    if (isAndroid()) deliverDataUri(name, `data:application/pdf;base64,${toBase64(bytes)}`);
+    else deliverFile(name, new Blob([bytes as BlobPart], { type: 'application/pdf' }), 'application/pdf');
+  } catch (error) {
+    logDiagnostic('Error al exportar:', error);
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IndexedDbAdapter } from '../platform/storage/indexedDb';
+import { MemoryAdapter } from '../platform/storage/memory';
+import { defaultState, newCourseData } from './defaults';
+import { loadInto, startPersistence } from './persistence';
+import { createStore } from './store';
+
+const note = (text: string) => (s: ReturnType<typeof defaultState>) => ({ ...s, personalNotes: text });
+
+describe('saving', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('many updates inside the throttle window give one save holding the last state', async () => {
+    const adapter = new MemoryAdapter();
+    const store = createStore();
+    startPersistence(store, adapter, { throttleMs: 300 });
+    for (let i = 1; i <= 20; i++) store.updateState(note(`n${i}`));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(adapter.saves).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(adapter.saves).toHaveLength(1);
+    expect((adapter.saves[0].top as { personalNotes: string }).personalNotes).toBe('n20');
+  });
+
+  it('constant typing still saves every window instead of waiting for a pause', async () => {
+    const adapter = new MemoryAdapter();
+    const store = createStore();
+    startPersistence(store, adapter, { throttleMs: 300 });
+    for (let i = 0; i < 10; i++) {
+      store.updateState(note(`t${i}`));
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(adapter.saves.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('a flush (page hidden) writes at once', async () => {
+    const adapter = new MemoryAdapter();
+    const store = createStore();
+    const p = startPersistence(store, adapter);
+    store.updateState(note('ya'));
+    await p.flush();
+    expect(adapter.saves).toHaveLength(1);
+  });
+
+  it('a keystroke in one course writes that course record alone', async () => {
+    const adapter = new MemoryAdapter();
+    const store = createStore({ ...defaultState(), courseData: { a: newCourseData(), b: newCourseData() } });
+    const p = startPersistence(store, adapter);
+    store.updateState((s) => ({
+      ...s,
+      courseData: { ...s.courseData, b: { ...s.courseData.b, teacherNotes: 'x' } },
+    }));
+    await p.flush();
+    expect(adapter.saves[0].top).toBeUndefined();
+    expect(adapter.saves[0].putCourses.map(([id]) => id)).toEqual(['b']);
+  });
+
+  it('a failed save keeps the state, reports once, and retries on a timer and on the next change', async () => {
+    const adapter = new MemoryAdapter();
+    adapter.failAlways = true;
+    const store = createStore();
+    const onSaveError = vi.fn();
+    const statuses: string[] = [];
+    startPersistence(store, adapter, { onSaveError, onStatus: (s) => statuses.push(s), retryMs: 5000 });
+    store.updateState(note('importante'));
+    await vi.advanceTimersByTimeAsync(300);
+    store.updateState(note('importante 2'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(onSaveError).toHaveBeenCalledTimes(1);
+    expect(statuses).toContain('error');
+    expect(store.getState().personalNotes).toBe('importante 2');
+    adapter.failAlways = false;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(adapter.records.get('top')).toMatchObject({ personalNotes: 'importante 2' });
+    expect(statuses.at(-1)).toBe('saved');
+  });
+});
+
+describe('loading', () => {
+  it('nothing is written before the load has finished, and loading writes nothing', async () => {
+    const adapter = new MemoryAdapter({ top: { personalNotes: 'guardado' } });
+    const store = createStore();
+    await loadInto(store, adapter);
+    startPersistence(store, adapter);
+    expect(store.getState().personalNotes).toBe('guardado');
+    expect(adapter.saves).toHaveLength(0);
+  });
+
+  it('damaged saved data is kept aside untouched and the app starts empty', async () => {
+    const adapter = new MemoryAdapter({ top: { courses: 'roto', personalNotes: 'valioso' } });
+    const store = createStore();
+    const onUnreadable = vi.fn();
+    const { canSave } = await loadInto(store, adapter, { onUnreadable });
+    expect(canSave).toBe(true);
+    expect(onUnreadable).toHaveBeenCalledWith(expect.anything(), true);
+    expect(store.getState()).toEqual(defaultState());
+    expect(adapter.aside[0].get('top')).toEqual({ courses: 'roto', personalNotes: 'valioso' });
+  });
+
+  it('in IndexedDB the damaged records survive the next saves in the aside store', async () => {
+    const name = `test-${Math.random()}`;
+    const first = new IndexedDbAdapter(name);
+    await first.save({
+      top: { courses: 'roto', personalNotes: 'valioso' },
+      putCourses: [],
+      deleteCourses: [],
+    });
+    const adapter = new IndexedDbAdapter(name);
+    const store = createStore();
+    await loadInto(store, adapter);
+    const p = startPersistence(store, adapter);
+    store.updateState(note('nuevo'));
+    await p.flush();
+    const { openDB } = await import('idb');
+    const db = await openDB(name, 1);
+    const aside = await db.getAll('aside');
+    expect(aside).toHaveLength(1);
+    expect(aside[0].records).toContainEqual(['top', { courses: 'roto', personalNotes: 'valioso' }]);
+    expect(await db.get('records', 'top')).toMatchObject({ personalNotes: 'nuevo' });
+    db.close();
+  });
+
+  it('adopts what another window saved', async () => {
+    const adapter = new MemoryAdapter();
+    const listeners: Array<(e: MessageEvent) => void> = [];
+    const channelA = {
+      postMessage: (data: unknown) => {
+        for (const l of listeners) l({ data: { ...(data as object), from: 'other' } } as MessageEvent);
+      },
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    };
+    const channelB = {
+      postMessage: () => {},
+      addEventListener: (_t: string, l: EventListener) => listeners.push(l as never),
+      removeEventListener: () => {},
+    };
+    const a = createStore();
+    const b = createStore();
+    const pa = startPersistence(a, adapter, { channel: channelA });
+    startPersistence(b, adapter, { channel: channelB });
+    a.updateState(note('desde A'));
+    await pa.flush();
+    await vi.waitFor(() => expect(b.getState().personalNotes).toBe('desde A'));
+  });
+});
