@@ -98,10 +98,6 @@ test('a new course shows in MIS CURSOS with its format, and the form keeps the f
 });
 
 test('a course created just before a reload is still there', async ({ page }) => {
-  // Known fault of the save layer, not of this screen: the first save waits out the whole 300 ms window
-  // and the write started on pagehide does not survive a reload in Chromium, so the course is lost.
-  // Saving on the leading edge of the window fixes it; remove this mark once it does.
-  test.fail();
   await openApp(page, '/courses');
   await createCourse(page, '4to B', 'TizaVerde');
   await expect(card(page, '4to B')).toBeVisible();
