@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openApp, readSaved, seedState, test } from './harness';
 
@@ -253,4 +254,33 @@ test('deleting a course asks first and keeps its students', async ({ page, allow
   await expect(card(page, '4to A')).toHaveCount(0);
   await expect.poll(async () => Object.keys((await readSaved(page)).courses)).toEqual(['B']);
   expect(Object.keys((await readSaved(page)).top.students as object)).toEqual(['s1', 's2']);
+});
+
+test('the screen, its editor and its dialogs pass an accessibility check in both themes', async ({
+  page,
+  allowConsole,
+}) => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await seed(page, allowConsole);
+    await openApp(page, '/courses');
+    const check = async () => {
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+    };
+    await check();
+    await card(page, '4to A').getByRole('button', { name: 'Editar 4to A' }).click();
+    await page.getByRole('switch', { name: 'Modificación de alumnos' }).click();
+    await check();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Curso Espejo' }).filter({ visible: true }).click();
+    await expect(page.getByText('VINCULACIONES ACTIVAS')).toBeVisible();
+    await check();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-tutorial="excel-import-btn"]:visible').click();
+    await check();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-tutorial="reset-options-btn"]').click();
+    await check();
+  }
 });
