@@ -58,12 +58,6 @@ const seeded = {
   courses: { A: entry('A'), B: entry('B') },
 };
 
-/** Seeds the saved state; the harness visits /version.json first, where the browser asks for a favicon. */
-async function seed(page: Page, allowConsole: (pattern: RegExp) => void) {
-  allowConsole(/Failed to load resource: the server responded with a status of 404/);
-  await seedState(page, seeded);
-}
-
 const card = (page: Page, name: string) =>
   page
     .getByRole('listitem')
@@ -146,11 +140,8 @@ test('two windows of the app follow each other without bringing back stale data'
   await expect(card(other, '1ro A')).toBeVisible();
 });
 
-test('a change of format needs a second press and empties that course’s grades only', async ({
-  page,
-  allowConsole,
-}) => {
-  await seed(page, allowConsole);
+test('a change of format needs a second press and empties that course’s grades only', async ({ page }) => {
+  await seedState(page, seeded);
   await openApp(page, '/courses');
   const editor = page.getByRole('dialog', { name: 'EDITAR CURSO Y ALUMNOS' });
   const warning = 'Cambiar el formato eliminará todas las notas existentes del curso.';
@@ -184,9 +175,8 @@ test('a change of format needs a second press and empties that course’s grades
 
 test('"Resetear Datos" keeps columns and closures with the lock open; "Borrar Todo" locks again and keeps the rest', async ({
   page,
-  allowConsole,
 }) => {
-  await seed(page, allowConsole);
+  await seedState(page, seeded);
   await openApp(page, '/courses');
   await page.locator('[data-tutorial="reset-options-btn"]').click();
   const lock = page.locator('[data-tutorial="lock-unlock-btn"]');
@@ -241,8 +231,8 @@ test('"Resetear Datos" keeps columns and closures with the lock open; "Borrar To
   }
 });
 
-test('deleting a course asks first and keeps its students', async ({ page, allowConsole }) => {
-  await seed(page, allowConsole);
+test('deleting a course asks first and keeps its students', async ({ page }) => {
+  await seedState(page, seeded);
   await openApp(page, '/courses');
   await card(page, '4to A').getByRole('button', { name: 'Eliminar 4to A' }).click();
   await expect(page.getByText('Se borrarán todos los datos de 4to A.')).toBeVisible();
@@ -258,11 +248,10 @@ test('deleting a course asks first and keeps its students', async ({ page, allow
 
 test('the screen, its editor and its dialogs pass an accessibility check in both themes', async ({
   page,
-  allowConsole,
 }) => {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    await seed(page, allowConsole);
+    await seedState(page, seeded);
     await openApp(page, '/courses');
     const check = async () => {
       const { violations } = await new AxeBuilder({ page }).analyze();

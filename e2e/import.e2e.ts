@@ -79,9 +79,7 @@ test('a file that is not a list is refused and nothing is stored', async ({ page
   await expect(page.locator('[data-tutorial="course-card-name"]')).toHaveCount(0);
 });
 
-test('importing the same file twice in the editor adds its students once', async ({ page, allowConsole }) => {
-  // the harness seeds from /version.json, where the browser also asks for a missing favicon
-  allowConsole(/Failed to load resource: the server responded with a status of 404/);
+test('importing the same file twice in the editor adds its students once', async ({ page }) => {
   await seedState(page, {
     top: {
       courses: [{ id: 'A', name: '4to B', teacher: 'Laura', studentIds: ['s1'], gradingFormat: 'numeric' }],

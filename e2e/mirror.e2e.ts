@@ -19,10 +19,7 @@ const empty = {
 
 test('a mirror link is created from the panel, listed with its badges, and removed after confirming', async ({
   page,
-  allowConsole,
 }) => {
-  // the harness seeds from /version.json, where the browser also asks for a missing favicon
-  allowConsole(/Failed to load resource: the server responded with a status of 404/);
   await seedState(page, {
     top: { courses: [course('A', '4to A'), course('B', '4to B'), course('C', '4to C')], students: {} },
     courses: { A: empty, B: empty, C: empty },
@@ -94,9 +91,7 @@ test('a mirror link is created from the panel, listed with its badges, and remov
 
 test('a link whose source course was deleted reads "Curso eliminado" and still counts its targets', async ({
   page,
-  allowConsole,
 }) => {
-  allowConsole(/Failed to load resource: the server responded with a status of 404/);
   await seedState(page, {
     top: {
       courses: [course('B', '4to B')],

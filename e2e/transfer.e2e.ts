@@ -20,10 +20,7 @@ const work = (id: string, name: string, records = {}, checklists = {}) => ({
 
 test('a student moves to another course with the grades it can hold, unless a namesake is there', async ({
   page,
-  allowConsole,
 }) => {
-  // the harness seeds from /version.json, where the browser also asks for a missing favicon
-  allowConsole(/Failed to load resource: the server responded with a status of 404/);
   await seedState(page, {
     top: {
       courses: [
