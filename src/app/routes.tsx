@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { CoursesScreen } from '../courses/CoursesScreen';
 import { RosterScreen } from '../records/roster/RosterScreen';
 import { HomeMenu } from './HomeMenu';
 import { AttendanceScreen } from '../records/attendance/AttendanceScreen';
@@ -15,7 +16,7 @@ export interface RouteEntry {
 /** Every path of the app; anything else is the not-found page. */
 export const routes: RouteEntry[] = [
   { path: '/', title: 'TizaVerde', element: <HomeMenu /> },
-  { path: '/courses', title: 'Gestión de Cursos', element: <Placeholder title="Gestión de Cursos" /> },
+  { path: '/courses', title: 'Gestión de Cursos', element: <CoursesScreen /> },
   { path: '/students', title: 'Nómina', element: <RosterScreen /> },
   { path: '/attendance', title: 'Asistencias', element: <AttendanceScreen /> },
   { path: '/grades', title: 'Notas', element: <GradebookScreen /> },

@@ -13,7 +13,10 @@ export function mirrorTargets(state: AppState, courseId: string, flag: MirrorFla
   for (const link of state.mirrorConfigs) {
     if (link.sourceCourseId !== courseId || !link[flag]) continue;
     for (const target of link.targetCourseIds) {
-      if (target !== courseId && Object.hasOwn(state.courseData, target)) targets.push(target);
+      // A target named twice (only a hand-edited state could hold that) still receives the change once.
+      if (target !== courseId && Object.hasOwn(state.courseData, target) && !targets.includes(target)) {
+        targets.push(target);
+      }
     }
   }
   return targets;

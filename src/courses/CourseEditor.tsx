@@ -1,0 +1,188 @@
+import { Plus, TriangleAlert } from 'lucide-react';
+import { useCallback, useMemo, useState } from 'react';
+import { getState, updateState, useAppState } from '../state/store';
+import type { Course, GradingFormat } from '../state/types';
+import { Button, IconButton } from '../ui/Button';
+import { Dialog } from '../ui/Dialog';
+import { notify } from '../ui/notify';
+import { Select } from '../ui/Select';
+import { TextArea, TextField } from '../ui/TextField';
+import { splitBulkNames } from './bulkNames';
+import { addStudentRecords, saveCourseEdit } from './courseChanges';
+import { EditorStudentList } from './EditorStudentList';
+import { asGradingFormat, GRADING_FORMAT_OPTIONS } from './gradingFormats';
+import { ignoreEnter } from './keyboard';
+import { swapWithNeighbour } from './listMoves';
+import { sortIdsByName } from './sortStudents';
+import { StudentFileImport } from './StudentFileImport';
+import { TransferDialog } from './TransferDialog';
+
+export interface CourseEditorProps {
+  /** the course as it was when the editor opened; mount one editor per opening */
+  course: Course;
+  onClose: () => void;
+}
+
+// The dialog's own close cross is hidden: "Cancelar" is the way out (a tap outside or escape too).
+const NO_CROSS = '[&>div:first-child>button]:hidden md:max-w-2xl';
+
+/** "EDITAR CURSO Y ALUMNOS": edits a working copy that reaches the course only on "Guardar Cambios". */
+export function CourseEditor({ course, onClose }: CourseEditorProps) {
+  const students = useAppState((s) => s.students);
+  const [name, setName] = useState(course.name);
+  const [teacher, setTeacher] = useState(course.teacher);
+  const [format, setFormat] = useState<GradingFormat>(course.gradingFormat);
+  const [ids, setIds] = useState<string[]>(() => [...course.studentIds]);
+  const [addText, setAddText] = useState('');
+  const [editing, setEditing] = useState(false);
+  const [armed, setArmed] = useState(false);
+  const [transferId, setTransferId] = useState<string | null>(null);
+
+  const appendNewStudents = useCallback((names: string[]) => {
+    let created: string[] = [];
+    updateState((s) => {
+      const result = addStudentRecords(s, names);
+      created = result.ids;
+      return result.state;
+    });
+    setIds((list) => [...list, ...created]);
+  }, []);
+
+  const addTyped = () => {
+    if (addText.trim() === '') return;
+    appendNewStudents(splitBulkNames(addText));
+    setAddText('');
+    notify.success('Alumnos añadidos');
+  };
+
+  const save = () => {
+    const current = getState().courses.find((c) => c.id === course.id);
+    if (!current) {
+      // deleted meanwhile, in another window of the app
+      onClose();
+      notify.error('Este curso ya no existe; los cambios no se guardaron.');
+      return;
+    }
+    if (format !== current.gradingFormat && !armed) {
+      setArmed(true);
+      return;
+    }
+    updateState((s) =>
+      saveCourseEdit(s, course.id, { name, teacher, gradingFormat: format, studentIds: ids }),
+    );
+    onClose();
+    notify.success('Cambios guardados');
+  };
+
+  const move = useCallback((index: number, direction: -1 | 1) => {
+    setIds((list) => swapWithNeighbour(list, index, direction));
+  }, []);
+  const remove = useCallback((index: number) => {
+    setIds((list) => list.filter((_, i) => i !== index));
+  }, []);
+  const sort = () => {
+    setIds((list) => sortIdsByName(list, students));
+    notify.success('Lista ordenada alfabéticamente');
+  };
+  // The transfer is already stored; the working list follows so that saving does not bring the student back.
+  const transferred = () => setIds((list) => list.filter((id) => id !== transferId));
+
+  const existingNames = useMemo(
+    () => ids.map((id) => (Object.hasOwn(students, id) ? students[id].name : '')).filter((n) => n !== ''),
+    [ids, students],
+  );
+
+  return (
+    <Dialog
+      open
+      onOpenChange={(open) => !open && onClose()}
+      title="EDITAR CURSO Y ALUMNOS"
+      className={NO_CROSS}
+      footer={
+        <>
+          <Button variant="outline" onClick={onClose}>
+            Cancelar
+          </Button>
+          <Button anchor="save-course-btn" onClick={save}>
+            Guardar Cambios
+          </Button>
+        </>
+      }
+    >
+      <div className="flex flex-col gap-4 pb-1">
+        <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
+          <TextField
+            label="Nombre del curso"
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+            onKeyDown={ignoreEnter}
+            autoComplete="off"
+          />
+          <TextField
+            label="Docente"
+            value={teacher}
+            onChange={(e) => setTeacher(e.target.value)}
+            onKeyDown={ignoreEnter}
+            autoComplete="off"
+          />
+          <Select
+            className="sm:col-span-2"
+            label="Formato de calificación"
+            value={format}
+            onValueChange={(v) => setFormat(asGradingFormat(v))}
+            options={GRADING_FORMAT_OPTIONS}
+          />
+        </div>
+        {armed && (
+          <p
+            role="alert"
+            className="flex items-start gap-2 rounded-xl border border-red-300 bg-red-50 p-3 text-sm font-semibold text-red-700 dark:border-red-800 dark:bg-red-950/50 dark:text-red-300"
+          >
+            <TriangleAlert className="mt-0.5 size-4 shrink-0" aria-hidden />
+            Cambiar el formato eliminará todas las notas existentes del curso.
+          </p>
+        )}
+        <div className="flex items-end gap-2">
+          <TextArea
+            wrapperClassName="flex-1"
+            className="min-h-20"
+            label={'Agregar más alumnos (separados por punto ".")'}
+            placeholder="Nuevo Alumno 1. Nuevo Alumno 2..."
+            value={addText}
+            onChange={(e) => setAddText(e.target.value)}
+            onKeyDown={ignoreEnter}
+          />
+          <IconButton
+            variant="primary"
+            aria-label="Agregar alumnos a la lista"
+            anchor="add-student-local-btn"
+            onClick={addTyped}
+          >
+            <Plus className="size-5" aria-hidden />
+          </IconButton>
+        </div>
+        <StudentFileImport existingNames={existingNames} onStudentsExtracted={appendNewStudents} />
+        <EditorStudentList
+          ids={ids}
+          students={students}
+          editing={editing}
+          onEditingChange={setEditing}
+          onMove={move}
+          onRemove={remove}
+          onSort={sort}
+          onTransfer={setTransferId}
+        />
+      </div>
+      {transferId && (
+        <TransferDialog
+          key={transferId}
+          isOpen
+          onClose={() => setTransferId(null)}
+          studentId={transferId}
+          sourceCourseId={course.id}
+          onSuccess={transferred}
+        />
+      )}
+    </Dialog>
+  );
+}
