@@ -58,6 +58,44 @@ async function attendance(context, appUrl) {
   return { openCollapsed, openExpanded, tapCollapsed, tapExpanded, note };
 }
 
+async function gradebook(context, appUrl) {
+  const page = await openScreen(context, `${appUrl}/grades`);
+  const openCollapsed = await timeToPaint(page, pickFirstCourse, '[data-tutorial="first-grade-cell"]');
+  const openExpanded = await timeToPaint(
+    page,
+    'button[aria-label="Ver todos los trabajos"]',
+    'button[aria-label="Ocultar trabajos anteriores"]',
+  );
+  // A numeric course: each keystroke replaces the grade of the last work's first cell.
+  const cell = page.locator('[data-tutorial="first-grade-cell"]').first();
+  await cell.click();
+  await page.evaluate(() => window.__perf.splice(0));
+  for (let i = 0; i < 25; i++) {
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press(String((i % 9) + 1));
+  }
+  const typing = await takeRecorded(page, 'input');
+  const checks = page.locator('button[aria-label^="Estado en"]');
+  await page.evaluate(() => window.__perf.splice(0));
+  for (let i = 0; i < 30; i++) await checks.nth(i % 8).click();
+  await page.waitForTimeout(50);
+  const checkTap = await takeRecorded(page, 'click');
+  await page.close();
+
+  const periods = await openScreen(context, `${appUrl}/period-grades`);
+  await timeToPaint(periods, pickFirstCourse, 'main');
+  await periods.getByRole('button', { name: 'Cierre Múltiple' }).first().click();
+  await periods.getByRole('button', { name: 'Seleccionar todos' }).click();
+  const chosen = await periods.getByText(/Seleccionar Cursos \(\d+\)/).textContent();
+  const bulkClose = await timeToPaint(
+    periods,
+    '[role="dialog"] button:last-child:not([aria-label])',
+    '[data-sonner-toast]',
+  );
+  await periods.close();
+  return { openCollapsed, openExpanded, typing, checkTap, bulkClose, chosen };
+}
+
 export async function screenBenches({ context, page, appUrl, results }) {
   const roster15 = await page.evaluate(() => JSON.stringify(window.bench.generateLargeState(1)));
   await seedApp(context, appUrl, roster15);
@@ -82,6 +120,16 @@ export async function screenBenches({ context, page, appUrl, results }) {
     'status tap, expanded': interactionRow(a.tapExpanded),
     ...(a.note ? { 'date note, 50 keystrokes': interactionRow(a.note) } : {}),
   });
+
+  const grades60 = await page.evaluate(() => JSON.stringify(window.bench.generateLargeState(2, 7, { works: 60 })));
+  await seedApp(context, appUrl, grades60);
+  const g = await gradebook(context, appUrl);
+  results.gradebook = g;
+  console.log(
+    `\nGradebook (40 students, 60 works): table painted ${fmt(g.openCollapsed)} collapsed, ${fmt(g.openExpanded)} on expanding`,
+  );
+  console.table({ 'typing a grade': interactionRow(g.typing), 'check tap': interactionRow(g.checkTap) });
+  console.log(`Closing a period in ${g.chosen} at once with the bulk dialog: ${fmt(g.bulkClose)} to its toast`);
 }
 
 export async function pdfBenches({ page, results }) {

@@ -24,7 +24,6 @@ export interface CourseEditorProps {
 }
 
 // The dialog's own close cross is hidden: "Cancelar" is the way out (a tap outside or escape too).
-const NO_CROSS = '[&>div:first-child>button]:hidden md:max-w-2xl';
 
 /** "EDITAR CURSO Y ALUMNOS": edits a working copy that reaches the course only on "Guardar Cambios". */
 export function CourseEditor({ course, onClose }: CourseEditorProps) {
@@ -97,7 +96,8 @@ export function CourseEditor({ course, onClose }: CourseEditorProps) {
       open
       onOpenChange={(open) => !open && onClose()}
       title="EDITAR CURSO Y ALUMNOS"
-      className={NO_CROSS}
+      showClose={false}
+      className="md:max-w-2xl"
       footer={
         <>
           <Button variant="outline" onClick={onClose}>

@@ -1,4 +1,4 @@
-import { CircleCheck, FileSpreadsheet, LoaderCircle, TriangleAlert, X } from 'lucide-react';
+import { CircleCheck, FileSpreadsheet, LoaderCircle, TriangleAlert } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { logDiagnostic } from '../platform';
 import { createCourse } from '../state/createCourse';
@@ -24,8 +24,6 @@ export interface CourseImportDialogProps {
 }
 
 // The built-in cross is replaced by one that carries the tutorial anchor.
-const OWN_CROSS = '[&>div:first-child>button]:hidden';
-
 /** Creates a course from a "Mi Escuela" spreadsheet: choose the file, then name the course. */
 export function CourseImportDialog({ isOpen, onClose, format, onFormatChange }: CourseImportDialogProps) {
   const input = useRef<HTMLInputElement>(null);
@@ -93,7 +91,7 @@ export function CourseImportDialog({ isOpen, onClose, format, onFormatChange }: 
       open={isOpen}
       onOpenChange={(open) => !open && close()}
       title="IMPORTAR DESDE EXCEL"
-      className={OWN_CROSS}
+      closeAnchor="close-excel-dialog"
       footer={
         step === 'details' ? (
           <>
@@ -105,15 +103,6 @@ export function CourseImportDialog({ isOpen, onClose, format, onFormatChange }: 
         ) : undefined
       }
     >
-      <button
-        type="button"
-        aria-label="Cerrar"
-        data-tutorial="close-excel-dialog"
-        onClick={close}
-        className="absolute top-3 right-3 inline-flex size-11 items-center justify-center rounded-full text-slate-500 hover:bg-slate-100 dark:text-slate-400 dark:hover:bg-slate-800"
-      >
-        <X className="size-5" aria-hidden />
-      </button>
       {step === 'upload' ? (
         <div className="flex flex-col items-center gap-3 rounded-2xl border-2 border-dashed border-green-300 bg-green-50/60 px-4 py-8 text-center dark:border-green-800 dark:bg-green-950/30">
           {processing ? (

@@ -9,7 +9,6 @@ import { Switch } from '../ui/Switch';
 import { offeredTargets } from './mirror';
 import { addMirrorLink, type MirrorDraft, toggleTarget } from './mirrorLinks';
 import { MirrorLinkList } from './MirrorLinkList';
-import { READABLE_PLACEHOLDER } from './placeholderContrast';
 
 export interface MirrorPanelProps {
   isOpen: boolean;
@@ -75,7 +74,6 @@ export function MirrorPanel({ isOpen, onClose, draft, onDraftChange }: MirrorPan
         <Select
           // remounted when the choice is cleared, so it shows its placeholder again
           key={sourceId ?? 'none'}
-          className={READABLE_PLACEHOLDER}
           label="Curso Original (Origen)"
           placeholder="Seleccionar origen"
           value={sourceId ?? ''}

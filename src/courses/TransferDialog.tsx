@@ -6,7 +6,6 @@ import { Dialog } from '../ui/Dialog';
 import { notify } from '../ui/notify';
 import { Select } from '../ui/Select';
 import { checkTransfer, duplicateMessage, transferStudent } from './transfer';
-import { READABLE_PLACEHOLDER } from './placeholderContrast';
 
 export interface TransferDialogProps {
   isOpen: boolean;
@@ -80,7 +79,6 @@ export function TransferDialog({
           <p className="text-sm text-slate-600 dark:text-slate-300">Desde: {source?.name ?? ''}</p>
         </div>
         <Select
-          className={READABLE_PLACEHOLDER}
           label="Curso de Destino"
           placeholder="Seleccionar curso..."
           value={destinationId}

@@ -15,6 +15,10 @@ export interface DialogProps {
   className?: string;
   /** false: no close cross, and neither escape nor a tap outside closes it */
   dismissible?: boolean;
+  /** whether the close cross shows; by default it does when the dialog is dismissible */
+  showClose?: boolean;
+  /** tutorial anchor of the close cross */
+  closeAnchor?: string;
   anchor?: string;
 }
 
@@ -28,6 +32,8 @@ export function Dialog({
   footer,
   className,
   dismissible = true,
+  showClose = dismissible,
+  closeAnchor,
   anchor,
 }: DialogProps) {
   const block = (e: Event) => {
@@ -60,10 +66,11 @@ export function Dialog({
               </D.Title>
             )}
             {hideTitle && <div className="flex-1" />}
-            {dismissible && (
+            {showClose && (
               <D.Close
                 aria-label="Cerrar"
-                className="-mt-1 -mr-2 inline-flex size-10 items-center justify-center rounded-full text-slate-500 hover:bg-slate-100 dark:text-slate-400 dark:hover:bg-slate-800"
+                data-tutorial={closeAnchor}
+                className="-mt-1 -mr-2 inline-flex size-11 items-center justify-center rounded-full text-slate-500 hover:bg-slate-100 dark:text-slate-400 dark:hover:bg-slate-800"
               >
                 <X className="size-5" />
               </D.Close>

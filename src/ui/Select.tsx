@@ -45,7 +45,7 @@ export function Select({
         <S.Trigger
           id={id}
           data-tutorial={anchor}
-          className="inline-flex min-h-11 w-full items-center justify-between gap-2 rounded-xl border border-slate-300 bg-white px-3 text-left text-sm text-slate-900 data-[placeholder]:text-slate-400 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100"
+          className="inline-flex min-h-11 w-full items-center justify-between gap-2 rounded-xl border border-slate-300 bg-white px-3 text-left text-sm text-slate-900 data-[placeholder]:text-slate-500 dark:data-[placeholder]:text-slate-400 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100"
         >
           <S.Value placeholder={placeholder} />
           <S.Icon>
