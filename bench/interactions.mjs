@@ -69,9 +69,8 @@ export async function openScreen(context, url) {
   const page = await context.newPage();
   await page.addInitScript(recorderScript);
   await page.goto(url);
-  await page.waitForFunction(() => !document.querySelector('[data-testid="loading-screen"]'), null, {
-    timeout: 10_000,
-  });
+  await page.waitForSelector('[data-testid="loading-screen"]', { state: 'attached', timeout: 10_000 });
+  await page.waitForSelector('[data-testid="loading-screen"]', { state: 'detached', timeout: 10_000 });
   return page;
 }
 

@@ -83,15 +83,23 @@ async function gradebook(context, appUrl) {
   await page.close();
 
   const periods = await openScreen(context, `${appUrl}/period-grades`);
-  await timeToPaint(periods, pickFirstCourse, 'main');
+  await timeToPaint(periods, pickFirstCourse, '[data-tutorial="close-period-btn"]');
   await periods.getByRole('button', { name: 'Cierre Múltiple' }).first().click();
   await periods.getByRole('button', { name: 'Seleccionar todos' }).click();
   const chosen = await periods.getByText(/Seleccionar Cursos \(\d+\)/).textContent();
-  const bulkClose = await timeToPaint(
-    periods,
-    '[role="dialog"] button:last-child:not([aria-label])',
-    '[data-sonner-toast]',
-  );
+  const bulkClose = await periods.evaluate(async () => {
+    const button = [...document.querySelectorAll('[role="dialog"] button')].find(
+      (b) => b.textContent?.trim() === 'CERRAR PERIODOS',
+    );
+    const t0 = performance.now();
+    button.click();
+    await new Promise((resolve) => {
+      const check = () => (document.querySelector('[data-sonner-toast]') ? resolve() : requestAnimationFrame(check));
+      check();
+    });
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return performance.now() - t0;
+  });
   await periods.close();
   return { openCollapsed, openExpanded, typing, checkTap, bulkClose, chosen };
 }

@@ -1,4 +1,5 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { useCollapseScrollReset } from '../../widgets/useCollapseScrollReset';
+import { memo, useMemo } from 'react';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
@@ -34,32 +35,14 @@ export function AttendanceTable({
   windowWidth,
   actions,
 }: AttendanceTableProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
   const toggle = hasToggle(days.length);
   const isExpanded = expanded && toggle;
+  const scrollRef = useCollapseScrollReset(isExpanded);
   const m = tableMetrics(windowWidth, days.length, isExpanded);
   const first = firstShownDate(days.length, isExpanded);
   const shown = useMemo(() => days.slice(first), [days, first]);
   const filler = m.datesWidth - shown.length * m.dateColumn;
   const left = { index: 0, name: m.index, toggle: m.index + m.name };
-
-  // Collapsing leaves the scroll where the wide table had it; put it back at the left edge once the
-  // narrower table is laid out, and again shortly after in case layout settled late.
-  const wasExpanded = useRef(isExpanded);
-  useEffect(() => {
-    const collapsed = wasExpanded.current && !isExpanded;
-    wasExpanded.current = isExpanded;
-    if (!collapsed) return;
-    const reset = () => {
-      if (scrollRef.current) scrollRef.current.scrollLeft = 0;
-    };
-    const frame = requestAnimationFrame(reset);
-    const timer = setTimeout(reset, 10);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [isExpanded]);
 
   return (
     <div
@@ -69,7 +52,7 @@ export function AttendanceTable({
       style={{ maxWidth: m.total + 2, overflowX: isExpanded ? 'auto' : 'hidden' }}
     >
       <table
-        className="border-separate border-spacing-0 text-sm"
+        className={cn('border-separate border-spacing-0 text-sm', isExpanded && 'rows-own-layers')}
         style={{ width: m.total, tableLayout: 'fixed' }}
       >
         <colgroup>

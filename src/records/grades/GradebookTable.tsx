@@ -1,5 +1,6 @@
+import { useCollapseScrollReset } from '../../widgets/useCollapseScrollReset';
 import { ChevronsLeftRight, Eye, EyeOff } from 'lucide-react';
-import { type CSSProperties, Fragment, memo, useEffect, useRef } from 'react';
+import { type CSSProperties, Fragment, memo } from 'react';
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
@@ -40,7 +41,7 @@ const closedBodyCell = `${bodyBase} bg-slate-200/80 dark:bg-slate-800`;
 export function GradebookTable(props: GradebookTableProps) {
   const { listed, works, visible, cutoff, format, locked, layout, expandedMode, onToggleExpanded, actions } =
     props;
-  const scroller = useScrollResetOnCollapse(expandedMode);
+  const scroller = useCollapseScrollReset(expandedMode);
   const stick = stickyOffsets(layout);
 
   return (
@@ -50,7 +51,7 @@ export function GradebookTable(props: GradebookTableProps) {
       style={{ maxWidth: layout.table + 2 }}
     >
       <table
-        className="border-separate border-spacing-0 text-sm"
+        className={cn('border-separate border-spacing-0 text-sm', expandedMode && 'rows-own-layers')}
         style={{ width: layout.table, tableLayout: 'fixed' }}
       >
         <colgroup>
@@ -274,25 +275,4 @@ function stickyOffsets(
     toggle: { position: 'sticky', left: layout.number + layout.name },
     average: { position: 'sticky', right: 0 },
   };
-}
-
-/** Puts the sideways scroll back to the start after a collapse: on the next frame and once more 10 ms later. */
-function useScrollResetOnCollapse(expanded: boolean) {
-  const ref = useRef<HTMLDivElement>(null);
-  const wasExpanded = useRef(expanded);
-  useEffect(() => {
-    const collapsed = wasExpanded.current && !expanded;
-    wasExpanded.current = expanded;
-    if (!collapsed) return;
-    const reset = () => {
-      if (ref.current) ref.current.scrollLeft = 0;
-    };
-    const frame = requestAnimationFrame(reset);
-    const timer = setTimeout(reset, 10);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [expanded]);
-  return ref;
 }

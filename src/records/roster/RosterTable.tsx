@@ -1,5 +1,6 @@
+import { useCollapseScrollReset } from '../../widgets/useCollapseScrollReset';
 import { Eye, EyeOff } from 'lucide-react';
-import { type CSSProperties, memo, useEffect, useMemo, useRef } from 'react';
+import { type CSSProperties, memo, useMemo } from 'react';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
@@ -60,7 +61,7 @@ export function RosterTable({
       style={{ maxWidth: layout.tableWidth + 2, overflowX: expanded ? 'auto' : 'hidden' }}
     >
       <table
-        className="border-separate border-spacing-0"
+        className={cn('border-separate border-spacing-0', expanded && 'rows-own-layers')}
         style={{ width: layout.tableWidth, tableLayout: 'fixed' }}
       >
         <colgroup>
@@ -204,24 +205,3 @@ const RosterRow = memo(function RosterRow({
     </tr>
   );
 });
-
-/** After collapsing, puts the horizontal scroll back to the left edge: on the next frame and 10 ms later. */
-function useCollapseScrollReset(expanded: boolean) {
-  const ref = useRef<HTMLDivElement>(null);
-  const wasExpanded = useRef(expanded);
-  useEffect(() => {
-    const collapsed = wasExpanded.current && !expanded;
-    wasExpanded.current = expanded;
-    if (!collapsed) return;
-    const reset = () => {
-      if (ref.current) ref.current.scrollLeft = 0;
-    };
-    const frame = requestAnimationFrame(reset);
-    const timer = setTimeout(reset, 10);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [expanded]);
-  return ref;
-}
