@@ -249,6 +249,8 @@ test('deleting a course asks first and keeps its students', async ({ page }) => 
 test('the screen, its editor and its dialogs pass an accessibility check in both themes', async ({
   page,
 }) => {
+  // Ten full-page checks: more than a usual test's time on a loaded machine.
+  test.slow();
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await seedState(page, seeded);
