@@ -94,7 +94,8 @@ async function gradebook(context, appUrl) {
     const t0 = performance.now();
     button.click();
     await new Promise((resolve) => {
-      const check = () => (document.querySelector('[data-sonner-toast]') ? resolve() : requestAnimationFrame(check));
+      const check = () =>
+        document.querySelector('[data-sonner-toast]') ? resolve() : requestAnimationFrame(check);
       check();
     });
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -129,7 +130,9 @@ export async function screenBenches({ context, page, appUrl, results }) {
     ...(a.note ? { 'date note, 50 keystrokes': interactionRow(a.note) } : {}),
   });
 
-  const grades60 = await page.evaluate(() => JSON.stringify(window.bench.generateLargeState(2, 7, { works: 60 })));
+  const grades60 = await page.evaluate(() =>
+    JSON.stringify(window.bench.generateLargeState(2, 7, { works: 60 })),
+  );
   await seedApp(context, appUrl, grades60);
   const g = await gradebook(context, appUrl);
   results.gradebook = g;
@@ -137,7 +140,20 @@ export async function screenBenches({ context, page, appUrl, results }) {
     `\nGradebook (40 students, 60 works): table painted ${fmt(g.openCollapsed)} collapsed, ${fmt(g.openExpanded)} on expanding`,
   );
   console.table({ 'typing a grade': interactionRow(g.typing), 'check tap': interactionRow(g.checkTap) });
-  console.log(`Closing a period in ${g.chosen} at once with the bulk dialog: ${fmt(g.bulkClose)} to its toast`);
+  console.log(
+    `Closing a period in ${g.chosen} at once with the bulk dialog: ${fmt(g.bulkClose)} to its toast`,
+  );
+}
+
+export async function importBenches({ page, results }) {
+  const r = await page.evaluate(() => window.bench.rosterImport(2000));
+  results.rosterImport = r;
+  console.log(`\nRoster import, 2,000 rows (${r.names} names, same from both files: ${r.sameNames})`);
+  console.table({
+    '.xlsx into names': { median: fmt(r.xlsxMs) },
+    '.csv into names': { median: fmt(r.csvMs) },
+    'creating the course': { median: fmt(r.createMs) },
+  });
 }
 
 export async function pdfBenches({ page, results }) {

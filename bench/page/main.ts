@@ -1,6 +1,9 @@
 // Measurements that run inside Chromium against the real store and storage code.
 import { IndexedDbAdapter } from '../../src/platform/storage/indexedDb';
+import { readRosterNames } from '../../src/courses/rosterFile';
 import { buildPdfReport } from '../../src/reports/pdfReport';
+import { addCourse } from '../../src/state/createCourse';
+import { defaultState } from '../../src/state/defaults';
 import { changedRecords, topRecord } from '../../src/state/savedState';
 import { startPersistence } from '../../src/state/persistence';
 import { createStore } from '../../src/state/store';
@@ -127,3 +130,64 @@ async function pdfTable(rowCount: number, dateColumns: number, runs = 5) {
 }
 
 Object.assign((window as unknown as { bench: object }).bench, { pdfTable });
+
+const HEADER_ROWS = [
+  ['Ministerio de Educación', '', ''],
+  ['Escuela Primaria N° 14', '', ''],
+  ['Listado de alumnos', '', ''],
+  ['4to B', '', ''],
+  ['Turno', 'Mañana', ''],
+  ['Docente: Laura Gómez', '', ''],
+  ['Ciclo lectivo', '2025', ''],
+  ['', '', ''],
+  ['APELLIDO', 'Nombres', 'DNI'],
+];
+
+/** A school roster of `count` students, as .csv and as .xlsx bytes. */
+async function rosterFiles(count: number) {
+  const rows = [...HEADER_ROWS];
+  for (let i = 0; i < count; i++) rows.push([`Muñoz ${i}`, `Sofía ${i}`, String(40_000_000 + i)]);
+  const csv = new TextEncoder().encode(rows.map((r) => r.join(',')).join('\n'));
+  const XLSX = await import('@e965/xlsx');
+  const book = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet(rows), 'Lista');
+  const xlsx = new Uint8Array(XLSX.write(book, { type: 'array', bookType: 'xlsx' }) as ArrayBuffer);
+  return { csv, xlsx };
+}
+
+/** Reading a 2,000-row roster into names, and creating a course from them. */
+async function rosterImport(count = 2000, runs = 7) {
+  const { csv, xlsx } = await rosterFiles(count);
+  const timeRead = async (bytes: Uint8Array) => {
+    const times: number[] = [];
+    let names: string[] = [];
+    for (let i = 0; i < runs; i++) {
+      const t0 = performance.now();
+      names = await readRosterNames(bytes);
+      times.push(performance.now() - t0);
+    }
+    return { medianMs: median(times), names };
+  };
+  const x = await timeRead(xlsx);
+  const c = await timeRead(csv);
+  const createTimes: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    addCourse(defaultState(), {
+      name: '4to B',
+      teacher: 'Laura Gómez',
+      gradingFormat: 'numeric',
+      studentNames: c.names,
+    });
+    createTimes.push(performance.now() - t0);
+  }
+  return {
+    xlsxMs: x.medianMs,
+    csvMs: c.medianMs,
+    names: c.names.length,
+    sameNames: x.names.join('|') === c.names.join('|'),
+    createMs: median(createTimes),
+  };
+}
+
+Object.assign((window as unknown as { bench: object }).bench, { rosterImport });
