@@ -12,11 +12,15 @@ export function ExitGuard() {
 
   useEffect(() => {
     if (pathname !== '/') return;
-    const pushHome = () => window.history.pushState(window.history.state, '', window.location.href);
-    pushHome();
+    // The extra entry is marked, so that arriving on it from a later screen (back from /calendar) is told
+    // apart from leaving it (back on the home menu), even while the router has not caught up yet.
+    const onGuard = () => (window.history.state as { exitGuard?: boolean } | null)?.exitGuard === true;
+    const pushGuard = () =>
+      window.history.pushState({ ...window.history.state, exitGuard: true }, '', window.location.href);
+    if (!onGuard()) pushGuard();
     const onPop = () => {
-      if (exiting.current || window.location.pathname !== '/') return;
-      pushHome();
+      if (exiting.current || window.location.pathname !== '/' || onGuard()) return;
+      pushGuard();
       setOpen(true);
     };
     window.addEventListener('popstate', onPop);
