@@ -7,12 +7,22 @@ import { preview } from 'vite';
 
 const [outDir = 'test-results/screens', path = '/', courseName, ...presses] = process.argv.slice(2);
 mkdirSync(outDir, { recursive: true });
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const executablePath =
+  process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const server = await preview({ preview: { port: 4410, strictPort: true }, logLevel: 'warn' });
 const browser = await chromium.launch({ executablePath });
 
 const uuid = (n) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
-const names = ['Álvarez, Sofía', 'Benítez, Juan Martín', 'Castro, Lucía', 'Domínguez Fernández, María Valentina', 'Espinoza, Tomás', 'Fernández, Mateo', 'Gómez, Martina', 'Muñoz, Benjamín'];
+const names = [
+  'Álvarez, Sofía',
+  'Benítez, Juan Martín',
+  'Castro, Lucía',
+  'Domínguez Fernández, María Valentina',
+  'Espinoza, Tomás',
+  'Fernández, Mateo',
+  'Gómez, Martina',
+  'Muñoz, Benjamín',
+];
 const students = Object.fromEntries(names.map((name, i) => [uuid(100 + i), { id: uuid(100 + i), name }]));
 const ids = Object.keys(students);
 const day = (d) => `2026-03-${String(d).padStart(2, '0')}`;
@@ -60,7 +70,12 @@ for (const [label, viewport] of [
   ['desktop', { width: 1280, height: 800 }],
 ]) {
   for (const scheme of ['light', 'dark']) {
-    const context = await browser.newContext({ viewport, colorScheme: scheme, locale: 'es-AR', hasTouch: label === 'phone' });
+    const context = await browser.newContext({
+      viewport,
+      colorScheme: scheme,
+      locale: 'es-AR',
+      hasTouch: label === 'phone',
+    });
     const page = await context.newPage();
     await page.goto('http://localhost:4410/version.json');
     await page.evaluate(
