@@ -108,6 +108,31 @@ describe('the PDF list', () => {
     ]);
   });
 
+  it('continues a table too wide for its words on further pages, repeating number and name', async () => {
+    const dates = Array.from({ length: 30 }, (_, i) => `${String(i + 1).padStart(2, '0')}/03`);
+    const headers = ['#', 'Alumno', ...dates, '% Asist.'];
+    const rows = [['1', 'Fernández, María José', ...dates.map(() => 'P'), '100%']];
+    const pages = await readPdf(
+      await buildPdfReport({ main: 'Asistencias', secondary: '', tertiary: '' }, headers, rows),
+    );
+    expect(pages.length).toBeGreaterThan(1);
+    for (const page of pages) {
+      // The name never breaks: it prints whole, on one line, on every page.
+      expect(page.lines.map((l) => l.text)).toEqual(
+        expect.arrayContaining(['#', 'Alumno', 'Fernández, María José']),
+      );
+    }
+    const printed = pages.flatMap((p) => p.lines.map((l) => l.text));
+    for (const date of dates) expect(printed).toContain(date);
+    expect(printed).toContain('% Asist.');
+  });
+
+  it('keeps a table that fits on one page width', async () => {
+    const pages = await write({}, manyRows(3));
+    expect(pages).toHaveLength(1);
+    expect(pages[0].lines.map((l) => l.text)).toEqual(expect.arrayContaining(HEADERS));
+  });
+
   it('prints a name with letters the font lacks without spoiling the rest of its line', async () => {
     const [page] = await write({ main: 'Lista de Łukasz' }, [['Łukasz Nowak 😀', 'Ørsted', 'Ő']]);
     expect(page.lines.map((l) => l.text)).toEqual(

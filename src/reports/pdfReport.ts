@@ -51,17 +51,26 @@ export async function buildPdfReport(
   });
 
   const footerDate = `${shortDate(now)} | Generado por TizaVerde`;
+  const head = headers.map(toPrintable);
+  const body = rows.map((row) => row.map(toPrintable));
+  // Squeezing a wide table (30 dates) onto one page width would break names letter by letter; when the
+  // columns cannot all keep their longest word, the table continues sideways on further pages instead,
+  // repeating its first two columns (number and name).
+  const split = !wordsFit(doc, head, body, pageWidth - 2 * TABLE_SIDE_MARGIN);
   autoTable(doc, {
-    head: [headers.map(toPrintable)],
-    body: rows.map((row) => row.map(toPrintable)),
+    head: [head],
+    body,
     startY: hasThird ? 32 : 28,
+    ...(split
+      ? { horizontalPageBreak: true, horizontalPageBreakRepeat: head.length > 2 ? [0, 1] : [0] }
+      : {}),
     margin: { top: 25, bottom: 20 },
     theme: 'plain',
     showHead: 'everyPage',
     styles: {
       font: 'helvetica',
       fontSize: 8,
-      cellPadding: 3,
+      cellPadding: CELL_PADDING,
       halign: 'center',
       valign: 'middle',
       overflow: 'linebreak',
@@ -80,6 +89,34 @@ export async function buildPdfReport(
   });
 
   return new Uint8Array(doc.output('arraybuffer'));
+}
+
+/** The table's side margins: the writer's default. */
+const TABLE_SIDE_MARGIN = 14;
+const CELL_PADDING = 3;
+
+/** Whether every column can be as wide as its longest word, with the cell padding, within `width`. */
+function wordsFit(
+  doc: {
+    setFont(name: string, style: string): unknown;
+    setFontSize(size: number): unknown;
+    getTextWidth(t: string): number;
+  },
+  head: readonly string[],
+  body: readonly (readonly string[])[],
+  width: number,
+): boolean {
+  doc.setFontSize(8);
+  const longest = (text: string) => Math.max(0, ...text.split(/\s+/).map((w) => doc.getTextWidth(w)));
+  let total = 0;
+  head.forEach((title, col) => {
+    doc.setFont('helvetica', 'bold');
+    let widest = longest(title);
+    doc.setFont('helvetica', 'normal');
+    for (const row of body) widest = Math.max(widest, longest(row[col] ?? ''));
+    total += widest + 2 * CELL_PADDING;
+  });
+  return total <= width;
 }
 
 /**
