@@ -59,8 +59,9 @@ export function isNativeApp(): boolean {
   return capacitor()?.isNativePlatform?.() ?? false;
 }
 
+/** Android, told by the platform's identification text (browser or installed app alike). */
 export function isAndroid(): boolean {
-  return isNativeApp() && capacitor()?.getPlatform?.() === 'android';
+  return typeof navigator !== 'undefined' && /android/i.test(navigator.userAgent);
 }
 
 /** A phone: a touch screen whose short side is that of a phone. Decides toast display times. */
