@@ -4,6 +4,7 @@ import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+import { seedApp } from './interactions.mjs';
 import { importBenches, pdfBenches, screenBenches } from './screens.mjs';
 
 const executablePath =
@@ -85,30 +86,8 @@ try {
     return generateLargeState ? JSON.stringify(generateLargeState(1)) : null;
   });
   if (stateJson) {
+    await seedApp(context, 'http://localhost:4401', stateJson);
     const appPage = await context.newPage();
-    await appPage.goto('http://localhost:4401/version.json');
-    await appPage.evaluate(async (json) => {
-      const state = JSON.parse(json);
-      const db = await new Promise((resolve, reject) => {
-        const req = indexedDB.open('tizaverde', 1);
-        req.onupgradeneeded = () => {
-          req.result.createObjectStore('records');
-          req.result.createObjectStore('aside', { autoIncrement: true });
-        };
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      await new Promise((resolve) => {
-        const tx = db.transaction('records', 'readwrite');
-        const store = tx.objectStore('records');
-        store.put({ formatVersion: 1 }, 'meta');
-        const { courseData, ...top } = state;
-        store.put(top, 'top');
-        for (const [id, entry] of Object.entries(courseData)) store.put(entry, `course:${id}`);
-        tx.oncomplete = resolve;
-      });
-      db.close();
-    }, stateJson);
     const startup = [];
     for (let i = 0; i < 7; i++) {
       await appPage.goto('http://localhost:4401/');

@@ -1,9 +1,9 @@
-import { History, Pencil, Trash2, X } from 'lucide-react';
+import { History, X } from 'lucide-react';
 import { memo } from 'react';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
-import { DateNoteButton } from './DateNoteButton';
+import { DateActions } from './DateActions';
 import { longDate, weekdayShort } from './dates';
 import { statusName, statusTone } from './look';
 import type { RegisterActions, RegisterDay, RegisterRow } from './register';
@@ -138,9 +138,6 @@ interface DateRowProps {
   actions: RegisterActions;
 }
 
-const iconButton =
-  'pointer-events-auto inline-flex size-11 items-center justify-center rounded-xl hover:bg-slate-200/70 dark:hover:bg-slate-700/70';
-
 function DateRow({ courseId, studentId, studentName, day, code, locked, actions }: DateRowProps) {
   return (
     // The whole row cycles through the button laid under it; the note and date buttons sit above it as
@@ -158,29 +155,7 @@ function DateRow({ courseId, studentId, studentName, day, code, locked, actions 
         {longDate(day.date)}
       </span>
       <div className="pointer-events-none relative flex items-center">
-        <DateNoteButton courseId={courseId} date={day.date} hasNote={day.hasNote} className="size-11" />
-        {!locked && (
-          <>
-            <button
-              type="button"
-              data-tutorial="edit-date-btn"
-              aria-label={`Editar fecha ${longDate(day.date)}`}
-              onClick={() => actions.askEdit(day.date)}
-              className={cn(iconButton, 'text-slate-500 dark:text-slate-400')}
-            >
-              <Pencil className="size-4" aria-hidden />
-            </button>
-            <button
-              type="button"
-              data-tutorial="delete-date-btn"
-              aria-label={`Eliminar fecha ${longDate(day.date)}`}
-              onClick={() => actions.askDelete(day.date)}
-              className={cn(iconButton, 'text-red-500 dark:text-red-400')}
-            >
-              <Trash2 className="size-4" aria-hidden />
-            </button>
-          </>
-        )}
+        <DateActions courseId={courseId} day={day} locked={locked} actions={actions} size="card" />
       </div>
       <span
         aria-hidden

@@ -1,7 +1,7 @@
-import { Eye, EyeOff, Pencil, Trash2 } from 'lucide-react';
+import { Eye, EyeOff } from 'lucide-react';
 import { memo } from 'react';
 import { cn } from '../../ui/cn';
-import { DateNoteButton } from './DateNoteButton';
+import { DateActions } from './DateActions';
 import { longDate, shortDate } from './dates';
 import type { RegisterActions, RegisterDay } from './register';
 
@@ -49,8 +49,6 @@ export const DateHeader = memo(function DateHeader({
   older,
   actions,
 }: DateHeaderProps) {
-  const iconButton =
-    'pointer-events-auto inline-flex size-[26px] items-center justify-center rounded-lg hover:bg-slate-200/70 dark:hover:bg-slate-700/70';
   return (
     <th
       scope="col"
@@ -65,29 +63,7 @@ export const DateHeader = memo(function DateHeader({
           {shortDate(day.date)}
         </span>
         <div className="flex flex-wrap items-center justify-center">
-          <DateNoteButton courseId={courseId} date={day.date} hasNote={day.hasNote} className="size-[26px]" />
-          {!locked && (
-            <>
-              <button
-                type="button"
-                data-tutorial="edit-date-btn"
-                aria-label={`Editar fecha ${longDate(day.date)}`}
-                onClick={() => actions.askEdit(day.date)}
-                className={cn(iconButton, 'text-slate-500 dark:text-slate-400')}
-              >
-                <Pencil className="size-3.5" aria-hidden />
-              </button>
-              <button
-                type="button"
-                data-tutorial="delete-date-btn"
-                aria-label={`Eliminar fecha ${longDate(day.date)}`}
-                onClick={() => actions.askDelete(day.date)}
-                className={cn(iconButton, 'text-red-500 dark:text-red-400')}
-              >
-                <Trash2 className="size-3.5" aria-hidden />
-              </button>
-            </>
-          )}
+          <DateActions courseId={courseId} day={day} locked={locked} actions={actions} size="header" />
         </div>
       </div>
     </th>
