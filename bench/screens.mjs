@@ -141,7 +141,7 @@ export async function screenBenches({ context, page, appUrl, results }) {
   );
   console.table({ 'typing a grade': interactionRow(g.typing), 'check tap': interactionRow(g.checkTap) });
   console.log(
-    `Closing a period in ${g.chosen} at once with the bulk dialog: ${fmt(g.bulkClose)} to its toast`,
+    `Closing a period in ${g.chosen?.match(/\d+/)?.[0] ?? '?'} courses at once with the bulk dialog: ${fmt(g.bulkClose)} to its toast`,
   );
 }
 
