@@ -113,8 +113,9 @@ test('adding a work, grading it with the entry rule, cycling a check and seeing 
   await page.keyboard.type('7');
   await expect(first).toHaveValue('7');
 
-  const bruno = page.getByRole('textbox', { name: 'Nota de Bruno Díaz en Prueba 1' });
-  await bruno.fill('8');
+  // a grade is a button until pressed, then the field takes the keys
+  await page.getByRole('button', { name: 'Nota de Bruno Díaz en Prueba 1: sin nota' }).click();
+  await page.getByRole('textbox', { name: 'Nota de Bruno Díaz en Prueba 1' }).fill('8');
   await expect(averageOf(page, 'Ana López')).toHaveText('7');
   await expect(averageOf(page, 'Bruno Díaz')).toHaveText('8');
   await expect(averageOf(page, 'Carla Ruiz')).toHaveText('-');
@@ -210,6 +211,7 @@ test('a new work and its note reach the mirror course, its grades do not', async
   await openCourse(page);
   await page.getByPlaceholder('Nombre del trabajo').fill('Lámina');
   await page.getByRole('button', { name: 'Agregar trabajo' }).click();
+  await page.locator('[data-tutorial="first-grade-cell"]:visible').click();
   await page.locator('[data-tutorial="first-grade-cell"]:visible').fill('6');
   await page.getByRole('button', { name: 'Agregar nota a Lámina' }).first().click();
   await page.getByPlaceholder('Nota...').fill('Entregar en carpeta');
@@ -317,9 +319,9 @@ test('"Completar Vacíos" fills the empty cells of the last work; a letter on a 
   await dialog.getByRole('button', { name: 'COMPLETAR NOTAS' }).click();
   await expect(page.getByText('Notas completadas con éxito')).toBeVisible();
   await expect(dialog).toBeHidden();
-  await expect(page.getByRole('textbox', { name: 'Nota de Ana López en TP 2' })).toHaveValue('7');
-  await expect(page.getByRole('textbox', { name: 'Nota de Bruno Díaz en TP 2' })).toHaveValue('9');
-  await expect(page.getByRole('textbox', { name: 'Nota de Ana López en TP 1' })).toHaveValue('');
+  await expect(page.getByRole('button', { name: /^Nota de Ana López en TP 2: / })).toHaveText('7');
+  await expect(page.getByRole('button', { name: /^Nota de Bruno Díaz en TP 2: / })).toHaveText('9');
+  await expect(page.getByRole('button', { name: 'Nota de Ana López en TP 1: sin nota' })).toHaveText('');
 
   // a successful fill clears the dialog's choices
   await page.getByRole('button', { name: 'Completar Vacíos' }).click();
@@ -352,6 +354,6 @@ test('the gradebook in dark theme', async ({ page }) => {
     periodClosures: [{ id: 'p1', name: 'Periodo 1', date: '2024-04-02T12:00:00.000Z', grades: {} }],
   });
   await openCourse(page);
-  await expect(page.locator('[data-tutorial="first-grade-cell"]:visible')).toHaveValue('9');
+  await expect(page.locator('[data-tutorial="first-grade-cell"]:visible')).toHaveText('9');
   await page.screenshot({ path: `test-results/grades-dark-${test.info().project.name}.png`, fullPage: true });
 });

@@ -100,6 +100,7 @@ test('closing a period freezes the averages and locks the works; deleting it ope
   await seed(page, [work('w1', 'Prueba 1', '2024-04-01T10:00:00.000Z', { s1: '6', s2: '9' })]);
   await openApp(page, '/grades');
   await pickCourse(page);
+  await page.getByRole('button', { name: 'Nota de Ana López en Prueba 1: 6' }).click();
   await page.getByRole('textbox', { name: 'Nota de Ana López en Prueba 1' }).fill('7');
   await page.getByRole('textbox', { name: 'Nota de Ana López en Prueba 1' }).press('Tab');
   await expect(gradebookAverage(page, 'Ana López')).toHaveText('7');
@@ -122,15 +123,16 @@ test('closing a period freezes the averages and locks the works; deleting it ope
   await page.screenshot({ path: `test-results/periods-${test.info().project.name}.png`, fullPage: true });
 
   await goTo(page, 'grades');
-  const closedField = page.getByRole('textbox', { name: 'Nota de Ana López en Prueba 1' });
-  await expect(closedField).toBeDisabled();
+  const closedCell = page.getByRole('button', { name: /^Nota de Ana López en Prueba 1: / });
+  await expect(closedCell).toBeDisabled();
   await expect(gradebookAverage(page, 'Ana López')).toHaveText('-');
   if (isPhone()) await expect(page.getByText('Bloqueado').first()).toBeVisible();
   await page.locator('[data-tutorial="column-lock-btn"]').click();
-  await expect(closedField).toBeEnabled();
+  await expect(closedCell).toBeEnabled();
   await expect(page.locator('[data-tutorial="edit-grade-btn"]')).toHaveCount(0);
   await expect(page.locator('[data-tutorial="delete-grade-btn"]')).toHaveCount(0);
-  await closedField.fill('5');
+  await closedCell.click();
+  await page.getByRole('textbox', { name: 'Nota de Ana López en Prueba 1' }).fill('5');
   await expect(gradebookAverage(page, 'Ana López')).toHaveText('-');
   await page.getByPlaceholder('Nombre del trabajo').fill('Prueba 2');
   await page.getByRole('button', { name: 'Agregar trabajo' }).click();
@@ -151,7 +153,7 @@ test('closing a period freezes the averages and locks the works; deleting it ope
   await expect(page.getByText('Periodo 1')).toHaveCount(0);
 
   await goTo(page, 'grades');
-  await expect(page.getByRole('textbox', { name: 'Nota de Ana López en Prueba 1' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: /^Nota de Ana López en Prueba 1: / })).toBeEnabled();
   await expect(gradebookAverage(page, 'Ana López')).toHaveText('5');
 });
 

@@ -5,7 +5,7 @@ import { cn } from '../../ui/cn';
 import { Popover } from '../../ui/Popover';
 import { TextArea } from '../../ui/TextField';
 import { checkIcon } from '../gradeScale';
-import { NumericGradeInput } from '../NumericGradeInput';
+import { NumericGradeCell } from './NumericGradeCell';
 
 /** What the rows and cards can ask the screen to do; stable for the life of a selected course. */
 export interface GradebookActions {
@@ -75,12 +75,12 @@ export function GradeControl({
   const label = `Nota de ${studentName} en ${workName}`;
   if (format === 'numeric') {
     return (
-      <NumericGradeInput
-        aria-label={label}
+      <NumericGradeCell
+        label={label}
         anchor={anchor}
-        value={grade}
+        grade={grade}
         disabled={disabled}
-        onChange={onType}
+        onType={onType}
         className={className}
       />
     );

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { cn } from '../../ui/cn';
+import { NumericGradeInput } from '../NumericGradeInput';
+
+export interface NumericGradeCellProps {
+  grade: string;
+  /** The field's name; the button adds the grade to it. */
+  label: string;
+  disabled: boolean;
+  anchor?: string;
+  onType: (grade: string) => void;
+  className?: string;
+}
+
+/**
+ * A numeric grade shown as a button until the teacher works in it. The browser's cost of every keystroke
+ * grows with the number of text fields on the page, and a full gradebook has thousands of cells, so only
+ * the cell being edited is a real field.
+ */
+export function NumericGradeCell({
+  grade,
+  label,
+  disabled,
+  anchor,
+  onType,
+  className,
+}: NumericGradeCellProps) {
+  const [editing, setEditing] = useState(false);
+  // Locked while being edited: the field goes away without a blur, and must not come back by itself.
+  if (editing && disabled) setEditing(false);
+
+  if (editing && !disabled) {
+    return (
+      <NumericGradeInput
+        ref={focusAtEnd}
+        aria-label={label}
+        anchor={anchor}
+        value={grade}
+        onChange={onType}
+        onBlur={() => setEditing(false)}
+        className={className}
+      />
+    );
+  }
+  return (
+    <button
+      type="button"
+      data-tutorial={anchor}
+      aria-label={`${label}: ${grade || 'sin nota'}`}
+      disabled={disabled}
+      // Focus comes before the click, by pointer and by Tab alike.
+      onFocus={() => setEditing(true)}
+      className={cn(
+        'block min-h-11 w-full rounded-lg border border-slate-300 bg-white text-center text-base font-bold text-slate-900 tabular-nums',
+        'hover:border-brand-400 focus:border-brand-500 focus:ring-2 focus:ring-brand-500/30 focus:outline-none',
+        'disabled:cursor-not-allowed disabled:opacity-40 disabled:hover:border-slate-300',
+        'dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100 dark:disabled:hover:border-slate-600',
+        className,
+      )}
+    >
+      {grade}
+    </button>
+  );
+}
+
+/** Takes over the button's focus, with the caret after the grade so a keystroke adds to it. */
+function focusAtEnd(input: HTMLInputElement | null) {
+  if (!input) return;
+  input.focus();
+  const end = input.value.length;
+  input.setSelectionRange(end, end);
+}
