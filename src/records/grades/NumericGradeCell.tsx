@@ -12,10 +12,13 @@ export interface NumericGradeCellProps {
   className?: string;
 }
 
+// The cell's size comes from its classes, never from its content.
+const sealed = 'contain-strict';
+
 /**
- * A numeric grade shown as a button until the teacher works in it. The browser's cost of every keystroke
- * grows with the number of text fields on the page, and a full gradebook has thousands of cells, so only
- * the cell being edited is a real field.
+ * A numeric grade shown as a button until the teacher works in it, so a full gradebook of thousands of
+ * cells holds one text field. Both are sealed off from the table's layout: otherwise every keystroke makes
+ * the browser lay out the whole table, several times.
  */
 export function NumericGradeCell({
   grade,
@@ -38,7 +41,7 @@ export function NumericGradeCell({
         value={grade}
         onChange={onType}
         onBlur={() => setEditing(false)}
-        className={className}
+        className={cn(sealed, className)}
       />
     );
   }
@@ -51,6 +54,7 @@ export function NumericGradeCell({
       // Focus comes before the click, by pointer and by Tab alike.
       onFocus={() => setEditing(true)}
       className={cn(
+        sealed,
         'block min-h-11 w-full rounded-lg border border-slate-300 bg-white text-center text-base font-bold text-slate-900 tabular-nums',
         'hover:border-brand-400 focus:border-brand-500 focus:ring-2 focus:ring-brand-500/30 focus:outline-none',
         'disabled:cursor-not-allowed disabled:opacity-40 disabled:hover:border-slate-300',
