@@ -25,7 +25,9 @@ export function App() {
 function Notifier() {
   const { resolved } = useTheme();
   useEffect(() => onPersistenceError((message) => notify.error(message, { duration: 8000 })), []);
-  return <Toaster position="top-center" theme={resolved} richColors closeButton />;
+  // On phones a toast spans the width; below the page header it leaves the back button and the
+  // screen's own header buttons free to tap while it shows.
+  return <Toaster position="top-center" theme={resolved} richColors closeButton mobileOffset={{ top: 72 }} />;
 }
 
 function Shell() {
