@@ -94,7 +94,7 @@ export function CourseEditor({ course, onClose }: CourseEditorProps) {
   return (
     <Dialog
       open
-      onOpenChange={(open) => !open && onClose()}
+      onClose={onClose}
       title="EDITAR CURSO Y ALUMNOS"
       showClose={false}
       className="md:max-w-2xl"

@@ -52,7 +52,7 @@ export function MirrorPanel({ isOpen, onClose, draft, onDraftChange }: MirrorPan
   return (
     <Dialog
       open={isOpen}
-      onOpenChange={(open) => !open && onClose()}
+      onClose={onClose}
       title="CURSO ESPEJO"
       className="md:max-w-xl"
       footer={

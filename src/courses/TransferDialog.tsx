@@ -52,7 +52,7 @@ export function TransferDialog({
   return (
     <Dialog
       open={isOpen}
-      onOpenChange={(open) => !open && onClose()}
+      onClose={onClose}
       title="TRANSFERIR ALUMNO"
       footer={
         <>

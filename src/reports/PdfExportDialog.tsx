@@ -44,9 +44,7 @@ export function PdfExportDialog({
   return (
     <Dialog
       open={isOpen}
-      onOpenChange={(open) => {
-        if (!open) onClose();
-      }}
+      onClose={onClose}
       title={
         <span className="flex items-center gap-2">
           <FileText className="size-5 text-brand-600 dark:text-brand-400" aria-hidden />

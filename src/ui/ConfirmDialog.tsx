@@ -4,7 +4,8 @@ import { Dialog } from './Dialog';
 
 export interface ConfirmDialogProps {
   open: boolean;
-  onOpenChange: (open: boolean) => void;
+  onOpenChange?: (open: boolean) => void;
+  onClose?: () => void;
   title: ReactNode;
   message: ReactNode;
   confirmLabel: string;
@@ -19,6 +20,7 @@ export interface ConfirmDialogProps {
 export function ConfirmDialog({
   open,
   onOpenChange,
+  onClose,
   title,
   message,
   confirmLabel,
@@ -28,10 +30,15 @@ export function ConfirmDialog({
   confirmAnchor,
   icon,
 }: ConfirmDialogProps) {
+  const close = () => {
+    onOpenChange?.(false);
+    onClose?.();
+  };
   return (
     <Dialog
       open={open}
       onOpenChange={onOpenChange}
+      onClose={onClose}
       title={
         <span className="flex items-center gap-2">
           {icon}
@@ -40,7 +47,7 @@ export function ConfirmDialog({
       }
       footer={
         <>
-          <Button variant="outline" onClick={() => onOpenChange(false)}>
+          <Button variant="outline" onClick={close}>
             {cancelLabel}
           </Button>
           <Button
@@ -48,7 +55,7 @@ export function ConfirmDialog({
             anchor={confirmAnchor}
             onClick={() => {
               onConfirm();
-              onOpenChange(false);
+              close();
             }}
           >
             {confirmLabel}

@@ -5,7 +5,9 @@ import { cn } from './cn';
 
 export interface DialogProps {
   open: boolean;
-  onOpenChange: (open: boolean) => void;
+  onOpenChange?: (open: boolean) => void;
+  /** called when the dialog asks to close (cross, escape, tap outside) */
+  onClose?: () => void;
   title: ReactNode;
   /** Keeps the title for screen readers only. */
   hideTitle?: boolean;
@@ -25,6 +27,7 @@ export interface DialogProps {
 export function Dialog({
   open,
   onOpenChange,
+  onClose,
   title,
   hideTitle,
   description,
@@ -40,7 +43,13 @@ export function Dialog({
     if (!dismissible) e.preventDefault();
   };
   return (
-    <D.Root open={open} onOpenChange={onOpenChange}>
+    <D.Root
+      open={open}
+      onOpenChange={(next) => {
+        onOpenChange?.(next);
+        if (!next) onClose?.();
+      }}
+    >
       <D.Portal>
         <D.Overlay className="fixed inset-0 z-50 bg-slate-950/60 backdrop-blur-[2px]" />
         <D.Content

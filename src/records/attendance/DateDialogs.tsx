@@ -18,9 +18,7 @@ export function EditDateDialog({ value, onValueChange, onClose, onSave }: EditDa
   return (
     <Dialog
       open={value !== null}
-      onOpenChange={(open) => {
-        if (!open) onClose();
-      }}
+      onClose={onClose}
       title="EDITAR FECHA"
       footer={
         <>
@@ -64,9 +62,7 @@ export function DeleteDateDialog({ date, onClose, onConfirm }: DeleteDateDialogP
   return (
     <ConfirmDialog
       open={date !== null}
-      onOpenChange={(open) => {
-        if (!open) onClose();
-      }}
+      onClose={onClose}
       icon={<Trash2 className="size-5 text-red-500" aria-hidden />}
       title="Eliminar fecha"
       message="¿Estás seguro?"

@@ -46,9 +46,7 @@ export function BulkChecksDialog({ isOpen, onClose, courseId }: BulkChecksDialog
   return (
     <Dialog
       open={isOpen}
-      onOpenChange={(open) => {
-        if (!open) onClose();
-      }}
+      onClose={onClose}
       title={
         <span className="flex items-center gap-2">
           <ListChecks className="size-5 text-brand-600 dark:text-brand-400" aria-hidden />

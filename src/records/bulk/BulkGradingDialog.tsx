@@ -70,9 +70,7 @@ export function BulkGradingDialog({ isOpen, onClose, mode }: BulkGradingDialogPr
   return (
     <Dialog
       open={isOpen}
-      onOpenChange={(open) => {
-        if (!open) onClose();
-      }}
+      onClose={onClose}
       title={
         <span
           className={cn(

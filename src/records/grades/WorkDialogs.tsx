@@ -28,9 +28,7 @@ export function RenameWorkDialog({
   return (
     <Dialog
       open={target !== null}
-      onOpenChange={(open) => {
-        if (!open) onClose();
-      }}
+      onClose={onClose}
       title="EDITAR TRABAJO"
       footer={
         <>
@@ -65,9 +63,7 @@ export function DeleteWorkDialog({
   return (
     <ConfirmDialog
       open={workId !== null}
-      onOpenChange={(open) => {
-        if (!open) onClose();
-      }}
+      onClose={onClose}
       icon={<Trash2 className="size-5 text-red-600" aria-hidden />}
       title="Eliminar trabajo"
       message="¿Estás seguro que deseas eliminar este trabajo y todas sus notas?"

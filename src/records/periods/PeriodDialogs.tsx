@@ -49,9 +49,7 @@ export function DeletePeriodDialog({
   return (
     <ConfirmDialog
       open={closureId !== null}
-      onOpenChange={(open) => {
-        if (!open) onClose();
-      }}
+      onClose={onClose}
       icon={<Trash2 className="size-5 text-red-600" aria-hidden />}
       title="¿ELIMINAR PERIODO?"
       message="¿Estás seguro que deseas eliminar este periodo cerrado? Esta acción no se puede deshacer."
