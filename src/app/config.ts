@@ -11,9 +11,13 @@ export const downloadPageUrl = env.VITE_DOWNLOAD_PAGE_URL || 'https://tizaverde.
 /** Base address of the published manifest; empty means the site the app is served from. */
 export const manifestBaseUrl = env.VITE_MANIFEST_BASE_URL || '';
 
+/** Where the support page's "Enviar email" writes to. */
 export const supportEmail = env.VITE_SUPPORT_EMAIL || 'contacto@tizaverde.app';
-export const socialPageUrl = env.VITE_SOCIAL_PAGE_URL || 'https://www.instagram.com/tizaverde.app';
-export const paymentAlias = env.VITE_PAYMENT_ALIAS || 'tizaverde.app';
+/** The about page's "Síguenos en Facebook". */
+export const socialPageUrl = env.VITE_SOCIAL_PAGE_URL || 'https://www.facebook.com/tizaverde.app';
+/** Mercado Pago alias shown and copied on the support page. */
+export const paymentAlias = env.VITE_PAYMENT_ALIAS || 'Brandel';
+/** Mercado Pago CVU, 22 digits, shown and copied on the support page. */
 export const paymentAccountNumber = env.VITE_PAYMENT_ACCOUNT_NUMBER || '0000003100000000000000';
-export const aboutFooterLine =
-  env.VITE_ABOUT_FOOTER_LINE || 'Hecho con cariño para los docentes de Argentina';
+/** The about page's last line: the product name and a year. */
+export const aboutFooterLine = env.VITE_ABOUT_FOOTER_LINE || 'TizaVerde © 2026';

@@ -6,6 +6,10 @@ import { AttendanceScreen } from '../records/attendance/AttendanceScreen';
 import { GradebookScreen } from '../records/grades/GradebookScreen';
 import { PeriodsScreen } from '../records/periods/PeriodsScreen';
 import { Placeholder } from './Placeholder';
+import { SchedulesScreen } from '../planner/schedules/SchedulesScreen';
+import { AboutPage } from '../pages/AboutPage';
+import { DonatePage } from '../pages/DonatePage';
+import { VersionHistoryScreen } from '../pages/VersionHistoryScreen';
 
 export interface RouteEntry {
   path: string;
@@ -26,19 +30,19 @@ export const routes: RouteEntry[] = [
   {
     path: '/teacher-schedules',
     title: 'Horarios del Docente',
-    element: <Placeholder title="Horarios del Docente" />,
+    element: <SchedulesScreen />,
   },
   {
     path: '/tutorial-active',
     title: 'Camino del Aprendizaje',
     element: <Placeholder title="Camino del Aprendizaje" />,
   },
-  { path: '/about', title: 'Conócenos', element: <Placeholder title="Conócenos" /> },
-  { path: '/donate', title: 'Aporte al Proyecto', element: <Placeholder title="Aporte al Proyecto" /> },
+  { path: '/about', title: 'Conócenos', element: <AboutPage /> },
+  { path: '/donate', title: 'Aporte al Proyecto', element: <DonatePage /> },
   {
     path: '/version-history',
-    title: 'Historial de Versiones',
-    element: <Placeholder title="Historial de Versiones" />,
+    title: 'Historial de actualizaciones',
+    element: <VersionHistoryScreen />,
   },
   { path: '/data-management', title: 'Gestión de Datos', element: <Placeholder title="Gestión de Datos" /> },
 ];

@@ -1,0 +1,163 @@
+import { CalendarClock, Plus } from 'lucide-react';
+import { useCallback, useState } from 'react';
+import { exportPdfReport } from '../../reports/pdfReport';
+import { newId } from '../../state/ids';
+import { updateState, useAppState } from '../../state/store';
+import type { AppState, ScheduleEntry, TeacherSchedule } from '../../state/types';
+import { Button } from '../../ui/Button';
+import { notify } from '../../ui/notify';
+import { ManagementLock } from '../../widgets/ManagementLock';
+import { PageHeader } from '../../widgets/PageHeader';
+import { isNarrow, useWindowWidth } from '../../widgets/useWindowWidth';
+import { EntryDialog } from './EntryDialog';
+import { ScheduleFormCard } from './ScheduleFormCard';
+import { ScheduleItem } from './ScheduleItem';
+import { generateSchedule, initialForm, MAX_SCHEDULES, moveEntry, saveEntry, schedulePdf } from './timetable';
+
+interface EditTarget {
+  scheduleId: string;
+  copy: ScheduleEntry;
+}
+
+/** Changes the rows of one timetable, leaving the others as they are. */
+function withModules(
+  scheduleId: string,
+  change: (modules: ScheduleEntry[]) => ScheduleEntry[],
+): (s: AppState) => AppState {
+  return (s) => ({
+    ...s,
+    teacherSchedules: s.teacherSchedules.map((t) =>
+      t.id === scheduleId ? { ...t, modules: change(t.modules) } : t,
+    ),
+  });
+}
+
+const printSchedule = (schedule: TeacherSchedule) => {
+  const { titles, headers, rows, fileName } = schedulePdf(schedule);
+  void exportPdfReport(titles, headers, rows, fileName);
+};
+
+/** "Horarios del Docente": up to ten generated weekly timetables, edited by hand and printed. */
+export function SchedulesScreen() {
+  const schedules = useAppState((s) => s.teacherSchedules);
+  const narrow = isNarrow(useWindowWidth());
+  const [locked, setLocked] = useState(true);
+  const [formOpen, setFormOpen] = useState(false);
+  const [form, setForm] = useState(initialForm);
+  const [expandedId, setExpandedId] = useState<string | null>(null);
+  const [editing, setEditing] = useState<EditTarget | null>(null);
+
+  const generate = () => {
+    const result = generateSchedule(form, schedules.length, newId);
+    if (!result.ok) {
+      notify.error(result.error);
+      return;
+    }
+    updateState((s) => ({ ...s, teacherSchedules: [...s.teacherSchedules, result.schedule] }));
+    setFormOpen(false);
+    setForm((f) => ({ ...f, title: '' }));
+    notify.success('Horario creado con éxito');
+  };
+
+  const toggle = useCallback((id: string) => setExpandedId((open) => (open === id ? null : id)), []);
+
+  const deleteSchedule = useCallback((id: string) => {
+    updateState((s) => ({ ...s, teacherSchedules: s.teacherSchedules.filter((t) => t.id !== id) }));
+    setExpandedId((open) => (open === id ? null : open));
+    notify.success('Horario eliminado');
+  }, []);
+
+  const editEntry = useCallback(
+    (scheduleId: string, entry: ScheduleEntry) => setEditing({ scheduleId, copy: { ...entry } }),
+    [],
+  );
+
+  const moveRow = useCallback((scheduleId: string, index: number, dir: -1 | 1) => {
+    updateState(withModules(scheduleId, (modules) => moveEntry(modules, index, dir)));
+  }, []);
+
+  const deleteRow = useCallback((scheduleId: string, entryId: string) => {
+    updateState(withModules(scheduleId, (modules) => modules.filter((m) => m.id !== entryId)));
+  }, []);
+
+  const saveEdit = () => {
+    if (!editing) return;
+    updateState(withModules(editing.scheduleId, (modules) => saveEntry(modules, editing.copy)));
+    setEditing(null);
+    notify.success('Módulo actualizado');
+  };
+
+  return (
+    <div className="min-h-dvh">
+      <PageHeader
+        title="Horarios del Docente"
+        actions={
+          <span className="rounded-xl bg-white dark:bg-slate-900">
+            <ManagementLock
+              locked={locked}
+              onToggle={() => setLocked((l) => !l)}
+              compact={narrow}
+              anchor="schedule-lock-btn"
+            />
+          </span>
+        }
+      />
+      <main className="mx-auto flex max-w-3xl flex-col gap-5 px-3 pt-4 pb-12 sm:px-4">
+        {formOpen ? (
+          <ScheduleFormCard
+            form={form}
+            onChange={setForm}
+            onCancel={() => setFormOpen(false)}
+            onGenerate={generate}
+          />
+        ) : (
+          <Button size="lg" anchor="create-schedule-btn" className="w-full" onClick={() => setFormOpen(true)}>
+            <Plus className="size-5" aria-hidden />
+            CREAR NUEVA TABLA DE HORARIOS
+          </Button>
+        )}
+
+        <section aria-labelledby="schedules-heading" className="flex flex-col gap-3">
+          <h2
+            id="schedules-heading"
+            className="text-sm font-extrabold tracking-wide text-slate-700 dark:text-slate-300"
+          >
+            MIS TABLAS ({schedules.length}/{MAX_SCHEDULES})
+          </h2>
+          {schedules.length === 0 && !formOpen && (
+            <div className="flex flex-col items-center gap-2 rounded-2xl border-2 border-dashed border-slate-300 px-6 py-10 text-center dark:border-slate-700">
+              <CalendarClock className="size-10 text-slate-400 dark:text-slate-500" aria-hidden />
+              <p className="font-bold text-slate-800 dark:text-slate-100">
+                No tienes horarios creados todavía.
+              </p>
+              <p className="text-sm text-slate-600 dark:text-slate-400">
+                Presiona el botón superior para generar tu primera tabla.
+              </p>
+            </div>
+          )}
+          {schedules.map((schedule) => (
+            <ScheduleItem
+              key={schedule.id}
+              schedule={schedule}
+              expanded={expandedId === schedule.id}
+              locked={locked}
+              narrow={narrow}
+              onToggle={toggle}
+              onPrint={printSchedule}
+              onDelete={deleteSchedule}
+              onEditEntry={editEntry}
+              onMoveEntry={moveRow}
+              onDeleteEntry={deleteRow}
+            />
+          ))}
+        </section>
+      </main>
+      <EntryDialog
+        copy={editing?.copy ?? null}
+        onChange={(copy) => setEditing((e) => (e ? { ...e, copy } : e))}
+        onSave={saveEdit}
+        onClose={() => setEditing(null)}
+      />
+    </div>
+  );
+}
