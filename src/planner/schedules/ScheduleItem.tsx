@@ -114,19 +114,9 @@ function EntryTable({
                   isBreak && 'bg-amber-50 dark:bg-amber-950/40',
                 )}
               >
-                <td className="px-3 py-2 font-mono text-slate-800 tabular-nums dark:text-slate-200">
-                  <span
-                    className={cn(
-                      'inline-flex gap-1',
-                      narrow ? 'flex-col items-start gap-0' : 'whitespace-nowrap',
-                    )}
-                  >
-                    <span>{entry.startTime}</span>
-                    <span className="text-slate-500 dark:text-slate-400" aria-hidden={narrow}>
-                      -
-                    </span>
-                    <span>{entry.endTime}</span>
-                  </span>
+                <td className="px-3 py-2 whitespace-nowrap text-slate-800 tabular-nums dark:text-slate-200">
+                  {entry.startTime} <span className="text-slate-500 dark:text-slate-400">-</span>{' '}
+                  {entry.endTime}
                 </td>
                 <td
                   className={cn(
@@ -144,10 +134,9 @@ function EntryTable({
                       <IconButton
                         aria-label={`Editar ${entry.label || 'fila'}`}
                         anchor="edit-module-btn"
-                        className="text-blue-600 dark:text-blue-400"
                         onClick={() => onEditEntry(schedule.id, entry)}
                       >
-                        <Pencil className="size-4" aria-hidden />
+                        <Pencil className="size-4 text-blue-600 dark:text-blue-400" aria-hidden />
                       </IconButton>
                       <IconButton
                         aria-label="Subir"
@@ -167,10 +156,9 @@ function EntryTable({
                       <IconButton
                         aria-label={`Eliminar ${entry.label || 'fila'}`}
                         anchor="delete-module-btn"
-                        className="text-red-600 dark:text-red-400"
                         onClick={() => onDeleteEntry(schedule.id, entry.id)}
                       >
-                        <Trash2 className="size-4" aria-hidden />
+                        <Trash2 className="size-4 text-red-600 dark:text-red-400" aria-hidden />
                       </IconButton>
                     </div>
                   </td>
