@@ -23,7 +23,7 @@ export function DonatePage() {
   return (
     <div className="min-h-dvh">
       <InfoHeader>
-        <Logo className="size-9 shrink-0" />
+        <Logo className="size-9 shrink-0" aria-hidden />
         <span className="text-xl">
           <Wordmark />
         </span>

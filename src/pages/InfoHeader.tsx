@@ -12,7 +12,7 @@ export function InfoHeader({ children, actions }: { children: ReactNode; actions
   const { key } = useLocation();
   return (
     <header className="sticky top-0 z-30 border-b border-brand-800/20 bg-brand-700 text-white shadow-md dark:border-brand-900 dark:bg-brand-900">
-      <div className="mx-auto flex max-w-4xl items-center gap-2 px-2 py-2 sm:px-4">
+      <div className="mx-auto flex max-w-3xl items-center gap-2 px-2 py-2 sm:px-4">
         <button
           type="button"
           data-tutorial="back-button"
