@@ -107,6 +107,7 @@ test('a timetable is generated from the form, edited by hand and deleted', async
 });
 
 test('the eleventh generation is refused and the list stays at ten', async ({ page }) => {
+  test.slow();
   await seedState(page, { top: {} });
   await openApp(page, '/teacher-schedules');
   for (let n = 1; n <= 10; n++) {

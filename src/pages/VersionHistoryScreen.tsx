@@ -106,7 +106,7 @@ const ReleaseCard = memo(function ReleaseCard({
             trigger={
               <button
                 type="button"
-                className="group inline-flex min-h-11 items-center gap-1.5 rounded-lg px-2 text-sm font-semibold text-brand-700 hover:bg-brand-50 dark:text-brand-300 dark:hover:bg-brand-900/40"
+                className="group -ml-2 inline-flex min-h-11 items-center gap-1.5 rounded-lg px-2 text-sm font-semibold text-brand-700 hover:bg-brand-50 dark:text-brand-300 dark:hover:bg-brand-900/40"
               >
                 Ver cambios detallados
                 <ChevronDown
