@@ -6,6 +6,8 @@ import { AttendanceScreen } from '../records/attendance/AttendanceScreen';
 import { GradebookScreen } from '../records/grades/GradebookScreen';
 import { PeriodsScreen } from '../records/periods/PeriodsScreen';
 import { Placeholder } from './Placeholder';
+import { CalendarScreen } from '../planner/calendar/CalendarScreen';
+import { TeacherNotesScreen } from '../planner/notes/TeacherNotesScreen';
 
 export interface RouteEntry {
   path: string;
@@ -21,8 +23,8 @@ export const routes: RouteEntry[] = [
   { path: '/attendance', title: 'Asistencias', element: <AttendanceScreen /> },
   { path: '/grades', title: 'Notas', element: <GradebookScreen /> },
   { path: '/period-grades', title: 'Notas de Periodos', element: <PeriodsScreen /> },
-  { path: '/calendar', title: 'Calendario', element: <Placeholder title="Calendario" /> },
-  { path: '/teacher-notes', title: 'Notas del Docente', element: <Placeholder title="Notas del Docente" /> },
+  { path: '/calendar', title: 'Calendario', element: <CalendarScreen /> },
+  { path: '/teacher-notes', title: 'Notas del Docente', element: <TeacherNotesScreen /> },
   {
     path: '/teacher-schedules',
     title: 'Horarios del Docente',
