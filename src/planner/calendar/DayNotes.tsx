@@ -1,5 +1,5 @@
 import { ArrowDown, ArrowUp, Check, NotebookPen, Pencil, Plus, Trash2, X } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { newId } from '../../state/ids';
 import { updateState, useAppState } from '../../state/store';
 import type { CalendarEvent } from '../../state/types';
@@ -20,7 +20,8 @@ export interface DayNotesProps {
 }
 
 /** The selected day's notes: add, and while the lock is open reorder, edit and delete. */
-export function DayNotes({ day, locked }: DayNotesProps) {
+// Memoised: a change of the displayed month leaves the day's notes as they are.
+export const DayNotes = memo(function DayNotes({ day, locked }: DayNotesProps) {
   const key = day ? dayKey(day) : null;
   const events = useAppState((s) => s.calendarEvents);
   const notes = useMemo(() => (key ? notesOfDay(events, key) : []), [events, key]);
@@ -123,7 +124,7 @@ export function DayNotes({ day, locked }: DayNotesProps) {
       )}
     </section>
   );
-}
+});
 
 const rowClass =
   'group flex items-center gap-1 rounded-xl border border-slate-200 bg-slate-50 py-1 pr-1 pl-3 dark:border-slate-700 dark:bg-slate-800/60';

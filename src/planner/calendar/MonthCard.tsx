@@ -1,6 +1,6 @@
 import { CalendarDays, CalendarHeart, ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect, useMemo, useRef } from 'react';
-import { type DayButtonProps, DayPicker } from 'react-day-picker';
+import { type DayButtonProps, DayPicker, type Modifiers } from 'react-day-picker';
 import { es } from 'react-day-picker/locale';
 import { useAppState } from '../../state/store';
 import { cn } from '../../ui/cn';
@@ -19,6 +19,34 @@ export interface MonthCardProps {
 
 const navButton =
   'inline-flex size-11 shrink-0 items-center justify-center rounded-xl border border-slate-200 bg-white text-slate-700 hover:bg-slate-50 dark:border-slate-700 dark:bg-slate-900 dark:text-slate-200 dark:hover:bg-slate-800';
+
+// Module constants, so the widget sees the same objects on every render and keeps its own memos.
+const dayClassNames = {
+  root: 'w-full',
+  months: 'w-full',
+  month: 'w-full',
+  month_caption: 'sr-only',
+  month_grid: 'w-full table-fixed border-collapse',
+  weekdays: '',
+  weekday: 'h-8 pb-1 text-center text-xs font-extrabold text-slate-500 capitalize dark:text-slate-400',
+  weeks: '',
+  week: '',
+  day: 'p-0.5 text-center align-middle',
+};
+
+// The widget formats each day's label and number with date-fns on every render; one Intl formatter does
+// the same for a fraction of the cost, which a change of month on a slow phone feels.
+const longDay = new Intl.DateTimeFormat('es-AR', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+const dayLabels = {
+  labelDayButton: (date: Date, modifiers: Modifiers) =>
+    `${modifiers.today ? 'Hoy, ' : ''}${longDay.format(date)}${modifiers.selected ? ', seleccionado' : ''}`,
+};
+const dayFormatters = { formatDay: (date: Date) => String(date.getDate()) };
 
 /** The displayed month with its days; days that hold notes are drawn in gold. */
 export function MonthCard({
@@ -92,20 +120,10 @@ export function MonthCard({
         modifiers={modifiers}
         hideNavigation
         showOutsideDays={false}
-        components={{ DayButton: CalendarDayButton }}
-        classNames={{
-          root: 'w-full',
-          months: 'w-full',
-          month: 'w-full',
-          month_caption: 'sr-only',
-          month_grid: 'w-full table-fixed border-collapse',
-          weekdays: '',
-          weekday:
-            'h-8 pb-1 text-center text-xs font-extrabold text-slate-500 capitalize dark:text-slate-400',
-          weeks: '',
-          week: '',
-          day: 'p-0.5 text-center align-middle',
-        }}
+        components={dayComponents}
+        labels={dayLabels}
+        formatters={dayFormatters}
+        classNames={dayClassNames}
       />
     </section>
   );
@@ -148,3 +166,5 @@ function CalendarDayButton({ day, modifiers, className: _, ...props }: DayButton
     />
   );
 }
+
+const dayComponents = { DayButton: CalendarDayButton };
