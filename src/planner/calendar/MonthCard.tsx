@@ -67,48 +67,50 @@ export function MonthCard({
       aria-labelledby="calendar-month-title"
       className="rounded-2xl border border-slate-200 bg-white p-3 shadow-sm sm:p-4 dark:border-slate-800 dark:bg-slate-900"
     >
-      <div className="mb-3 flex items-center gap-2">
-        <span className="inline-flex size-10 shrink-0 items-center justify-center rounded-xl bg-brand-100 text-brand-700 dark:bg-brand-900 dark:text-brand-200">
-          <CalendarDays className="size-5" aria-hidden />
-        </span>
-        <div className="min-w-0 flex-1">
-          <h2
-            id="calendar-month-title"
-            aria-live="polite"
-            className="truncate text-lg leading-tight font-black tracking-wide text-slate-900 dark:text-white"
-          >
-            {monthTitle(month)}
-          </h2>
-          <p className="text-xs font-semibold text-slate-500 dark:text-slate-400">Vista Mensual</p>
+      <div className="mb-3 flex flex-wrap items-center gap-2">
+        <div className="flex min-w-48 flex-1 items-center gap-2">
+          <span className="inline-flex size-10 shrink-0 items-center justify-center rounded-xl bg-brand-100 text-brand-700 dark:bg-brand-900 dark:text-brand-200">
+            <CalendarDays className="size-5" aria-hidden />
+          </span>
+          <div className="min-w-0">
+            <h2
+              id="calendar-month-title"
+              className="truncate text-lg leading-tight font-black tracking-wide text-slate-900 dark:text-white"
+            >
+              {monthTitle(month)}
+            </h2>
+            <p className="text-xs font-semibold text-slate-500 dark:text-slate-400">Vista Mensual</p>
+          </div>
         </div>
-        <button
-          type="button"
-          data-tutorial="calendar-prev"
-          aria-label="Mes anterior"
-          onClick={onPrev}
-          className={navButton}
-        >
-          <ChevronLeft className="size-5" aria-hidden />
-        </button>
-        <button
-          type="button"
-          data-tutorial="calendar-today"
-          aria-label="Volver a la fecha actual"
-          title="Volver a la fecha actual"
-          onClick={onToday}
-          className={cn(navButton, 'text-brand-700 dark:text-brand-300')}
-        >
-          <CalendarHeart className="size-5" aria-hidden />
-        </button>
-        <button
-          type="button"
-          data-tutorial="calendar-next"
-          aria-label="Mes siguiente"
-          onClick={onNext}
-          className={navButton}
-        >
-          <ChevronRight className="size-5" aria-hidden />
-        </button>
+        <div className="flex w-full items-center gap-2 sm:w-auto">
+          <button
+            type="button"
+            data-tutorial="calendar-prev"
+            aria-label="Mes anterior"
+            onClick={onPrev}
+            className={navButton}
+          >
+            <ChevronLeft className="size-5" aria-hidden />
+          </button>
+          <button
+            type="button"
+            data-tutorial="calendar-today"
+            onClick={onToday}
+            className={cn(navButton, 'w-auto flex-1 gap-2 px-3 text-sm font-bold')}
+          >
+            <CalendarHeart className="size-4 shrink-0" aria-hidden />
+            Volver a la fecha actual
+          </button>
+          <button
+            type="button"
+            data-tutorial="calendar-next"
+            aria-label="Mes siguiente"
+            onClick={onNext}
+            className={navButton}
+          >
+            <ChevronRight className="size-5" aria-hidden />
+          </button>
+        </div>
       </div>
       <DayPicker
         mode="single"
