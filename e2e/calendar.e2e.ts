@@ -12,8 +12,8 @@ interface Note {
 const NOW = new Date('2024-05-15T10:00:00-03:00');
 const TODAY = '2024-05-15';
 
-async function openCalendar(page: Page, calendarEvents: Note[] = []) {
-  await page.clock.setFixedTime(NOW);
+async function openCalendar(page: Page, calendarEvents: Note[] = [], now = NOW) {
+  await page.clock.setFixedTime(now);
   await seedState(page, { top: { calendarEvents } });
   await openApp(page, '/calendar');
 }
@@ -195,6 +195,25 @@ test('the next visit starts again on today, in the current month, locked', async
   await expect(dayTitle(page)).toHaveText('15 de mayo');
   await expect(page.locator('[data-tutorial="calendar-lock-btn"]')).toHaveText('Gestión Bloqueada');
 });
+
+// Moments whose UTC date is the day before (Kiritimati, UTC+14) or after (UTC-12) the local one.
+for (const { timezoneId, now } of [
+  { timezoneId: 'Pacific/Kiritimati', now: new Date('2024-05-14T10:30:00Z') },
+  { timezoneId: 'Etc/GMT+12', now: new Date('2024-05-16T11:30:00Z') },
+]) {
+  test.describe(`in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test('today and a new note are the local 15 May', async ({ page }) => {
+      await openCalendar(page, [], now);
+      await expect(dayTitle(page)).toHaveText('15 de mayo');
+      await newNote(page).fill('Acto escolar');
+      await newNote(page).press('Enter');
+      await expect(day(page, 15)).toHaveAttribute('data-marked', 'true');
+      await expect.poll(async () => (await saved(page)).map((n) => n.date)).toEqual([TODAY]);
+    });
+  });
+}
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`the calendar with notes and the lock open passes the accessibility checks (${scheme})`, async ({
