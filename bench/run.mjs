@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { seedApp } from './interactions.mjs';
+import { plannerBenches } from './planner.mjs';
 import { importBenches, pdfBenches, screenBenches } from './screens.mjs';
 
 const executablePath =
@@ -102,6 +103,7 @@ try {
   await importBenches({ page, results });
   await pdfBenches({ page, results });
   await screenBenches({ context, page, appUrl: 'http://localhost:4401', results });
+  await plannerBenches({ context, page, appUrl: 'http://localhost:4401', results });
 } finally {
   await browser.close();
   await app.close();

@@ -10,6 +10,8 @@ import { SchedulesScreen } from '../planner/schedules/SchedulesScreen';
 import { AboutPage } from '../pages/AboutPage';
 import { DonatePage } from '../pages/DonatePage';
 import { VersionHistoryScreen } from '../pages/VersionHistoryScreen';
+import { CalendarScreen } from '../planner/calendar/CalendarScreen';
+import { TeacherNotesScreen } from '../planner/notes/TeacherNotesScreen';
 
 export interface RouteEntry {
   path: string;
@@ -25,8 +27,8 @@ export const routes: RouteEntry[] = [
   { path: '/attendance', title: 'Asistencias', element: <AttendanceScreen /> },
   { path: '/grades', title: 'Notas', element: <GradebookScreen /> },
   { path: '/period-grades', title: 'Notas de Periodos', element: <PeriodsScreen /> },
-  { path: '/calendar', title: 'Calendario', element: <Placeholder title="Calendario" /> },
-  { path: '/teacher-notes', title: 'Notas del Docente', element: <Placeholder title="Notas del Docente" /> },
+  { path: '/calendar', title: 'Calendario', element: <CalendarScreen /> },
+  { path: '/teacher-notes', title: 'Notas del Docente', element: <TeacherNotesScreen /> },
   {
     path: '/teacher-schedules',
     title: 'Horarios del Docente',

@@ -29,7 +29,7 @@ export function Tabs({ value, onValueChange, items, label, className }: TabsProp
             key={item.value}
             value={item.value}
             data-tutorial={item.anchor}
-            className="min-h-10 rounded-lg px-3 text-sm font-semibold text-slate-600 data-[state=active]:bg-white data-[state=active]:text-brand-700 data-[state=active]:shadow dark:text-slate-300 dark:data-[state=active]:bg-slate-900 dark:data-[state=active]:text-brand-300"
+            className="min-h-11 rounded-lg px-3 text-sm font-semibold text-slate-600 data-[state=active]:bg-white data-[state=active]:text-brand-700 data-[state=active]:shadow dark:text-slate-300 dark:data-[state=active]:bg-slate-900 dark:data-[state=active]:text-brand-300"
           >
             {item.label}
           </T.Trigger>

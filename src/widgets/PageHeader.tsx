@@ -29,12 +29,13 @@ export function PageHeader({ title, course, onNextCourse, onPrevCourse, actions 
         <div className="min-w-0 flex-1">
           <h1 className="truncate text-lg leading-tight font-extrabold tracking-tight sm:text-xl">{title}</h1>
           {course && (
+            // the course buttons draw 32 px circles but take taps over 44 px
             <div className="mt-0.5 flex items-center gap-1">
               <button
                 type="button"
                 aria-label="Curso anterior"
                 onClick={onPrevCourse}
-                className="inline-flex size-8 items-center justify-center rounded-full bg-white/10 hover:bg-white/25"
+                className="relative inline-flex size-8 items-center justify-center rounded-full bg-white/10 before:absolute before:-inset-1.5 before:content-[''] hover:bg-white/25"
               >
                 <ChevronLeft className="size-4" />
               </button>
@@ -45,7 +46,7 @@ export function PageHeader({ title, course, onNextCourse, onPrevCourse, actions 
                 type="button"
                 aria-label="Curso siguiente"
                 onClick={onNextCourse}
-                className="inline-flex size-8 items-center justify-center rounded-full bg-white/10 hover:bg-white/25"
+                className="relative inline-flex size-8 items-center justify-center rounded-full bg-white/10 before:absolute before:-inset-1.5 before:content-[''] hover:bg-white/25"
               >
                 <ChevronRight className="size-4" />
               </button>
