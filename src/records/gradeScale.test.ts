@@ -100,9 +100,9 @@ describe('tap cycles', () => {
   it.each([
     ['pos', '✅'],
     ['neg', '❌'],
-    ['null', '⚪'],
-    [undefined, '⚪'],
-    ['other', '⚪'],
+    ['null', '\u26AA\uFE0F'],
+    [undefined, '\u26AA\uFE0F'],
+    ['other', '\u26AA\uFE0F'],
   ])('shows %j as %s', (state, icon) => {
     expect(checkIcon(state)).toBe(icon);
   });

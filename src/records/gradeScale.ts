@@ -65,10 +65,14 @@ export function nextCheckState(current: string | undefined): CheckState {
   return 'null';
 }
 
+/**
+ * The symbol of a check. The white circle carries the emoji selector (U+FE0F): without it many devices
+ * draw a small text circle beside the coloured ✅ and ❌.
+ */
 export function checkIcon(state: string | undefined): string {
   if (state === 'pos') return '✅';
   if (state === 'neg') return '❌';
-  return '⚪';
+  return '\u26AA\uFE0F';
 }
 
 /**
