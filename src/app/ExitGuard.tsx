@@ -11,6 +11,19 @@ const pushGuardEntry = () =>
 /** How long a step back may take before the app counts as the first page of its tab. */
 const STEP_BACK_MS = 400;
 
+/** While leaving, what each further step back does; null otherwise. */
+let onLeavingStep: (() => void) | null = null;
+
+// Added when the module loads, ahead of the router's listener (window listeners run in the order they
+// were added), so that the app's own entries passed while leaving never show their screens.
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', (event) => {
+    if (!onLeavingStep) return;
+    event.stopImmediatePropagation();
+    onLeavingStep();
+  });
+}
+
 /**
  * Steps back through the history until the page goes away. The app's own entries are passed without
  * showing their screens; when a step leads nowhere (the app opened the tab), the home entry is put back
@@ -24,10 +37,6 @@ function leaveByGoingBack(stayed: () => void): () => void {
     timer = setTimeout(stay, STEP_BACK_MS);
     window.history.back();
   };
-  const onPop = (event: PopStateEvent) => {
-    event.stopImmediatePropagation();
-    step();
-  };
   // The page before the app is loading: the walk is over, and nothing may be pushed meanwhile.
   const leaving = () => clearTimeout(timer);
   // Brought back from the browser's page cache (forward from the page before): the app is shown again.
@@ -36,7 +45,7 @@ function leaveByGoingBack(stayed: () => void): () => void {
   };
   const stop = () => {
     clearTimeout(timer);
-    window.removeEventListener('popstate', onPop, { capture: true });
+    onLeavingStep = null;
     window.removeEventListener('beforeunload', leaving);
     window.removeEventListener('pagehide', leaving);
     window.removeEventListener('pageshow', returned);
@@ -48,7 +57,7 @@ function leaveByGoingBack(stayed: () => void): () => void {
     }
     stayed();
   }
-  window.addEventListener('popstate', onPop, { capture: true });
+  onLeavingStep = step;
   window.addEventListener('beforeunload', leaving);
   window.addEventListener('pagehide', leaving);
   window.addEventListener('pageshow', returned);

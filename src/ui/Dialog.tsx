@@ -31,8 +31,9 @@ const openDialogs: { close: () => void; state: unknown; href: string }[] = [];
 
 /**
  * The system back action with a dialog open closes that dialog, as its "Cancelar" would, and keeps the
- * screen: leaving would throw away what the dialog held. It runs in the capture phase, ahead of the
- * router and the exit guard, and stops them from seeing a back they should not act on.
+ * screen: leaving would throw away what the dialog held. The router and the exit guard must not see such
+ * a back at all. Listeners on the window run in the order they were added, so this one is added when the
+ * module loads, before the router mounts and adds its own.
  */
 function closeOnBack(event: PopStateEvent) {
   const top = openDialogs.at(-1);
@@ -42,6 +43,8 @@ function closeOnBack(event: PopStateEvent) {
   window.history.pushState(top.state, '', top.href);
   top.close();
 }
+
+if (typeof window !== 'undefined') window.addEventListener('popstate', closeOnBack, { capture: true });
 
 function useCloseOnBack(open: boolean, close: () => void) {
   const latest = useRef(close);
@@ -53,11 +56,9 @@ function useCloseOnBack(open: boolean, close: () => void) {
       state: window.history.state,
       href: window.location.href,
     };
-    if (openDialogs.length === 0) window.addEventListener('popstate', closeOnBack, { capture: true });
     openDialogs.push(entry);
     return () => {
       openDialogs.splice(openDialogs.indexOf(entry), 1);
-      if (openDialogs.length === 0) window.removeEventListener('popstate', closeOnBack, { capture: true });
     };
   }, [open]);
 }

@@ -2,11 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 
 let measured: number | undefined;
 
-/** The width a classic vertical scroll bar takes (0 where scroll bars overlay the content, as on phones). */
+/**
+ * The width a stable scroll-bar gutter takes (0 where scroll bars overlay the content, as on phones). It is
+ * measured as the table reserves it, which is not always the width of a drawn scroll bar.
+ */
 export function scrollbarWidth(): number {
   if (measured === undefined) {
     const probe = document.createElement('div');
-    probe.style.cssText = 'position:absolute;top:-9999px;width:100px;height:100px;overflow:scroll';
+    probe.style.cssText =
+      'position:absolute;top:-9999px;width:100px;height:100px;overflow:auto;scrollbar-gutter:stable';
     document.body.append(probe);
     measured = probe.offsetWidth - probe.clientWidth;
     probe.remove();
