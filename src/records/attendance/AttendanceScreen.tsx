@@ -200,13 +200,13 @@ function CourseAttendance({ course, onNext, onPrev }: CourseAttendanceProps) {
           }
         />
         <div className="border-b border-slate-200 bg-slate-50/95 backdrop-blur dark:border-slate-800 dark:bg-slate-950/95">
-          {/* On a phone the lock's words leave the search box too little room, so the two buttons wrap below it. */}
+          {/* On a phone the search box takes a row of its own, with the two buttons below it. */}
           <div className="mx-auto flex max-w-7xl flex-wrap items-center justify-end gap-2 px-3 py-2 sm:px-4">
             <StudentSearchBox
               value={search}
               onChange={setSearch}
               anchor="search-input"
-              className="min-w-0 flex-1 basis-52"
+              className="min-w-0 flex-1 basis-full md:basis-0"
             />
             <Button
               variant="secondary"
