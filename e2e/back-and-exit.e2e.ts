@@ -84,3 +84,18 @@ test('when the app is the first page of its tab, "Salir ahora" keeps it shown an
   await expect(exit).toBeHidden();
   await expect(tab.locator('[data-tutorial="courses"]')).toBeVisible();
 });
+
+test('back with a course picker open leads to the home menu, which still asks before leaving', async ({
+  page,
+}) => {
+  await seedState(page, seeded);
+  await openApp(page);
+  await page.locator('[data-tutorial="grades"]').click();
+  await expect(page.getByRole('dialog', { name: /SELECCIONAR/ })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('/');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('[data-tutorial="courses"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: '¿SALIR DE LA APP?' })).toBeVisible();
+});
