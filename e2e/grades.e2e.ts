@@ -121,7 +121,7 @@ test('adding a work, grading it with the entry rule, cycling a check and seeing 
   await expect(averageOf(page, 'Carla Ruiz')).toHaveText('-');
 
   const check = page.getByRole('button', { name: /^Estado en Prueba 1/ }).first();
-  await expect(check).toHaveText('⚪');
+  await expect(check).toHaveText('\u26AA\uFE0F');
   await check.click();
   await expect(check).toHaveText('✅');
   await check.click();

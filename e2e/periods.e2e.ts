@@ -186,8 +186,9 @@ test('a second closure in a row holds "-"; an edited period grade enters the fin
   await card.getByRole('button', { name: 'Cancelar' }).click();
   await expect(card).toBeHidden();
 
+  // a frozen "-" is no grade: the card opens empty, so typing 8 stores "8", not "-8"
   await page.getByRole('button', { name: 'Editar nota de Ana López en Periodo 2' }).click();
-  await expect(field).toHaveValue('-');
+  await expect(field).toHaveValue('');
   await field.fill('8');
   await card.locator('[data-tutorial="save-period-edit-btn"]').click();
   await expect(page.getByText('Nota editada')).toBeVisible();

@@ -78,18 +78,19 @@ test('back on the home menu asks before leaving, every time; back elsewhere just
 });
 
 test('"Salir ahora" closes the dialog and asks the window to close', async ({ page }) => {
+  // Reported outside the page: a window that stays open is then left by going back, which ends the page.
+  let askedToClose = false;
+  await page.exposeFunction('reportClose', () => {
+    askedToClose = true;
+  });
   await page.addInitScript(() => {
-    window.close = () => {
-      (window as unknown as { closed_: boolean }).closed_ = true;
-    };
+    window.close = () => (window as unknown as { reportClose: () => void }).reportClose();
   });
   await openApp(page);
   await page.goBack();
   await page.getByRole('button', { name: 'Salir ahora' }).click();
   await expect(page.getByRole('dialog')).toBeHidden();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { closed_?: boolean }).closed_))
-    .toBe(true);
+  await expect.poll(() => askedToClose).toBe(true);
 });
 
 test('with the device dark and the setting "system" the switch is off; turning it on stores "dark"', async ({

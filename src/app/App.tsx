@@ -22,12 +22,28 @@ export function App() {
   );
 }
 
+const toastClasses = {
+  toast: 'pointer-events-none [&_button]:pointer-events-auto',
+  title: 'text-sm',
+  description: 'text-xs',
+};
+
 function Notifier() {
   const { resolved } = useTheme();
   useEffect(() => onPersistenceError((message) => notify.error(message, { duration: 8000 })), []);
   // On phones a toast spans the width; below the page header it leaves the back button and the
-  // screen's own header buttons free to tap while it shows.
-  return <Toaster position="top-center" theme={resolved} richColors closeButton mobileOffset={{ top: 72 }} />;
+  // screen's own header buttons free to tap while it shows. Wherever it stands, taps and clicks pass
+  // through it to the controls beneath (typing the next work's name at once); only its buttons take them.
+  return (
+    <Toaster
+      position="top-center"
+      theme={resolved}
+      richColors
+      closeButton
+      mobileOffset={{ top: 72 }}
+      toastOptions={{ classNames: toastClasses }}
+    />
+  );
 }
 
 function Shell() {

@@ -4,6 +4,67 @@ import { useLocation } from 'react-router';
 import { closeApp } from '../platform';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 
+const onGuardEntry = () => (window.history.state as { exitGuard?: boolean } | null)?.exitGuard === true;
+const pushGuardEntry = () =>
+  window.history.pushState({ ...window.history.state, exitGuard: true }, '', window.location.href);
+
+/** How long a step back may take before the app counts as the first page of its tab. */
+const STEP_BACK_MS = 400;
+
+/** While leaving, what each further step back does; null otherwise. */
+let onLeavingStep: (() => void) | null = null;
+
+// Added when the module loads, ahead of the router's listener (window listeners run in the order they
+// were added), so that the app's own entries passed while leaving never show their screens.
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', (event) => {
+    if (!onLeavingStep) return;
+    event.stopImmediatePropagation();
+    onLeavingStep();
+  });
+}
+
+/**
+ * Steps back through the history until the page goes away. The app's own entries are passed without
+ * showing their screens; when a step leads nowhere (the app opened the tab), the home entry is put back
+ * and `stayed` runs. Returns a function that stops the walk.
+ */
+function leaveByGoingBack(stayed: () => void): () => void {
+  const home = { state: window.history.state as unknown, href: window.location.href };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const step = () => {
+    clearTimeout(timer);
+    timer = setTimeout(stay, STEP_BACK_MS);
+    window.history.back();
+  };
+  // The page before the app is loading: the walk is over, and nothing may be pushed meanwhile.
+  const leaving = () => clearTimeout(timer);
+  // Brought back from the browser's page cache (forward from the page before): the app is shown again.
+  const returned = (event: PageTransitionEvent) => {
+    if (event.persisted) stay();
+  };
+  const stop = () => {
+    clearTimeout(timer);
+    onLeavingStep = null;
+    window.removeEventListener('beforeunload', leaving);
+    window.removeEventListener('pagehide', leaving);
+    window.removeEventListener('pageshow', returned);
+  };
+  function stay() {
+    stop();
+    if (window.location.href !== home.href || window.history.state !== home.state) {
+      window.history.pushState(home.state, '', home.href);
+    }
+    stayed();
+  }
+  onLeavingStep = step;
+  window.addEventListener('beforeunload', leaving);
+  window.addEventListener('pagehide', leaving);
+  window.addEventListener('pageshow', returned);
+  step();
+  return stop;
+}
+
 /** On the home menu the back action asks before leaving the app instead of leaving. */
 export function ExitGuard() {
   const { pathname } = useLocation();
@@ -14,13 +75,10 @@ export function ExitGuard() {
     if (pathname !== '/') return;
     // The extra entry is marked, so that arriving on it from a later screen (back from /calendar) is told
     // apart from leaving it (back on the home menu), even while the router has not caught up yet.
-    const onGuard = () => (window.history.state as { exitGuard?: boolean } | null)?.exitGuard === true;
-    const pushGuard = () =>
-      window.history.pushState({ ...window.history.state, exitGuard: true }, '', window.location.href);
-    if (!onGuard()) pushGuard();
+    if (!onGuardEntry()) pushGuardEntry();
     const onPop = () => {
-      if (exiting.current || window.location.pathname !== '/' || onGuard()) return;
-      pushGuard();
+      if (exiting.current || window.location.pathname !== '/' || onGuardEntry()) return;
+      pushGuardEntry();
       setOpen(true);
     };
     window.addEventListener('popstate', onPop);
@@ -28,18 +86,29 @@ export function ExitGuard() {
   }, [pathname]);
 
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(exitTimer.current), []);
+  const stopLeaving = useRef<() => void>(() => {});
+  useEffect(
+    () => () => {
+      clearTimeout(exitTimer.current);
+      stopLeaving.current();
+    },
+    [],
+  );
 
   const exitNow = () => {
     exiting.current = true;
     window.history.back();
     exitTimer.current = setTimeout(() => {
       closeApp();
-      // Where the window cannot be closed, the guard works again on the next arrival.
-      exiting.current = false;
+      if (window.closed) return;
+      // A browser tab the app did not open cannot be closed: leave the app by going back past its
+      // entries instead, and if it is still shown after that, arm the guard again.
+      stopLeaving.current = leaveByGoingBack(() => {
+        exiting.current = false;
+        if (!onGuardEntry()) pushGuardEntry();
+      });
     }, 100);
   };
-
   return (
     <ConfirmDialog
       open={open}

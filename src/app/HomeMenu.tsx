@@ -18,18 +18,21 @@ export function HomeMenu() {
     <main className="mx-auto flex min-h-dvh max-w-5xl flex-col gap-5 px-4 pt-6 pb-10">
       <HomeHeader />
       <LearningPathCard />
-      <nav aria-label="Secciones" className="grid grid-cols-1 gap-3 sm:grid-cols-3">
+      {/* Two columns of icon-over-label tiles on phones, so all nine show without a long scroll. */}
+      <nav aria-label="Secciones" className="grid grid-cols-2 gap-3 sm:grid-cols-3">
         {homeTiles.map((tile) => (
           <Link
             key={tile.id}
             to={tile.path}
             data-tutorial={tile.id}
-            className="group flex min-h-16 items-center gap-3 rounded-2xl border border-slate-200 bg-white p-3 shadow-sm transition hover:-translate-y-0.5 hover:shadow-md sm:min-h-32 sm:flex-col sm:justify-center sm:text-center dark:border-slate-700 dark:bg-slate-900"
+            className="group flex min-h-28 flex-col items-center justify-start gap-2 rounded-2xl border border-slate-200 bg-white px-3 pt-4 pb-3 text-center sm:justify-center sm:py-3 shadow-sm transition hover:-translate-y-0.5 hover:shadow-md max-sm:last:col-span-2 sm:min-h-32 dark:border-slate-700 dark:bg-slate-900"
           >
             <span className={`flex size-12 shrink-0 items-center justify-center rounded-xl ${tile.tone}`}>
               <tile.icon className="size-6" aria-hidden />
             </span>
-            <span className="font-bold text-slate-800 dark:text-slate-100">{tile.label}</span>
+            <span className="leading-tight font-bold text-balance text-slate-800 dark:text-slate-100">
+              {tile.label}
+            </span>
           </Link>
         ))}
       </nav>

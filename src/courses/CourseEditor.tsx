@@ -25,6 +25,23 @@ export interface CourseEditorProps {
 
 // The dialog's own close cross is hidden: "Cancelar" is the way out (a tap outside or escape too).
 
+/**
+ * Opening the editor must not select the course name, where the first keystroke would replace it. With a
+ * mouse the name field takes the focus with the caret after the text; on a touch screen no field does, so
+ * no keyboard covers the editor until the teacher taps a field.
+ */
+function focusWithoutSelecting(event: Event) {
+  event.preventDefault();
+  const dialog = event.currentTarget as HTMLElement;
+  const field = dialog.querySelector('input');
+  if (field && !window.matchMedia?.('(pointer: coarse)').matches) {
+    field.focus();
+    field.setSelectionRange(field.value.length, field.value.length);
+  } else {
+    dialog.focus();
+  }
+}
+
 /** "EDITAR CURSO Y ALUMNOS": edits a working copy that reaches the course only on "Guardar Cambios". */
 export function CourseEditor({ course, onClose }: CourseEditorProps) {
   const students = useAppState((s) => s.students);
@@ -97,6 +114,7 @@ export function CourseEditor({ course, onClose }: CourseEditorProps) {
       onClose={onClose}
       title="EDITAR CURSO Y ALUMNOS"
       showClose={false}
+      onOpenAutoFocus={focusWithoutSelecting}
       className="md:max-w-2xl"
       footer={
         <>

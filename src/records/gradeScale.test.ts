@@ -100,9 +100,9 @@ describe('tap cycles', () => {
   it.each([
     ['pos', '✅'],
     ['neg', '❌'],
-    ['null', '⚪'],
-    [undefined, '⚪'],
-    ['other', '⚪'],
+    ['null', '\u26AA\uFE0F'],
+    [undefined, '\u26AA\uFE0F'],
+    ['other', '\u26AA\uFE0F'],
   ])('shows %j as %s', (state, icon) => {
     expect(checkIcon(state)).toBe(icon);
   });
@@ -120,6 +120,10 @@ describe('gradeAverage', () => {
     [['10'], '10'],
     [['7', '', undefined, '9'], '8'],
     [['7.5', '8'], '7'],
+    [['5.6', '8.2', '1.2'], '5'],
+    [['1.1', '9.2', '1.7'], '4'],
+    [['0.1', '0.2', '2.7'], '1'],
+    [['1e1', '1e1'], '1'],
   ])('numeric %j gives %j', (grades, expected) => {
     expect(gradeAverage(grades, 'numeric')).toBe(expected);
   });
@@ -129,6 +133,9 @@ describe('gradeAverage', () => {
     [['8 (recuperó)', '6'], '7'],
     [['Aprobado'], '-'],
     [['MB', 'B', '-'], '-'],
+    [['-8', '7'], '7'],
+    [['-', '-8'], '-'],
+    [['.5', '6'], '6'],
   ])('numeric leaves out values that do not begin with a number: %j gives %j', (grades, expected) => {
     expect(gradeAverage(grades, 'numeric')).toBe(expected);
   });

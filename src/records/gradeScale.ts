@@ -65,26 +65,43 @@ export function nextCheckState(current: string | undefined): CheckState {
   return 'null';
 }
 
+/**
+ * The symbol of a check. The white circle carries the emoji selector (U+FE0F): without it many devices
+ * draw a small text circle beside the coloured ✅ and ❌.
+ */
 export function checkIcon(state: string | undefined): string {
   if (state === 'pos') return '✅';
   if (state === 'neg') return '❌';
-  return '⚪';
+  return '\u26AA\uFE0F';
 }
 
 /**
- * The number a numeric grade text begins with ("8" → 8, "7.5" → 7.5, "8 (recuperó)" → 8), or undefined when
- * it does not begin with one.
+ * The number a numeric grade text begins with, as whole digits and decimal digits ("8" → 8, "7.5" → 7.5,
+ * "8 (recuperó)" → 8, "1e1" → 1), or undefined when it does not begin with a digit ("-8", ".5", "MB").
  */
-function leadingNumber(text: string): number | undefined {
-  const value = Number.parseFloat(text);
-  return Number.isFinite(value) ? value : undefined;
+function leadingNumber(text: string): { digits: bigint; decimals: number } | undefined {
+  const match = /^\s*(\d+)(?:\.(\d+))?/.exec(text);
+  if (!match) return undefined;
+  const fraction = match[2] ?? '';
+  return { digits: BigInt(match[1] + fraction), decimals: fraction.length };
+}
+
+/**
+ * The floor of the mean, computed exactly: floating-point sums put 5.6 + 8.2 + 1.2 a hair under 15 and the
+ * floor one too low, so the values are added as whole numbers over a common power of ten.
+ */
+function exactFlooredMean(values: readonly { digits: bigint; decimals: number }[]): bigint {
+  const scale = Math.max(...values.map((v) => v.decimals));
+  let sum = 0n;
+  for (const v of values) sum += v.digits * 10n ** BigInt(scale - v.decimals);
+  return sum / (BigInt(values.length) * 10n ** BigInt(scale));
 }
 
 /**
  * One grade of the same scale for a list of grades, or "-" when there is nothing to average.
  * Empty and absent entries are dropped; callers that mark a missing grade with "-" drop those themselves.
  *
- * Numeric: the floor of the mean. A value that does not begin with a number (a letter brought over from a
+ * Numeric: the floor of the mean. A value that does not begin with a digit (a letter brought over from a
  * letter course, a period grade typed freely) is left out of both the sum and the count: counting it as 0
  * would drag a real average down for a stray text, and a teacher reads "Aprobado" as no number at all.
  * If only such values remain, the result is "-".
@@ -96,16 +113,9 @@ export function gradeAverage(grades: readonly (string | undefined | null)[], for
   const present = grades.filter((g): g is string => typeof g === 'string' && g !== '');
   if (present.length === 0) return '-';
   if (format === 'numeric') {
-    let sum = 0;
-    let count = 0;
-    for (const grade of present) {
-      const value = leadingNumber(grade);
-      if (value === undefined) continue;
-      sum += value;
-      count += 1;
-    }
-    if (count === 0) return '-';
-    return String(Math.floor(sum / count));
+    const values = present.map(leadingNumber).filter((v) => v !== undefined);
+    if (values.length === 0) return '-';
+    return String(exactFlooredMean(values));
   }
   let sum = 0;
   for (const grade of present) sum += letterValues(grade);

@@ -108,23 +108,21 @@ describe('the PDF list', () => {
     ]);
   });
 
-  it('continues a table too wide for its words on further pages, repeating number and name', async () => {
-    const dates = Array.from({ length: 30 }, (_, i) => `${String(i + 1).padStart(2, '0')}/03`);
-    const headers = ['#', 'Alumno', ...dates, '% Asist.'];
-    const rows = [['1', 'Fernández, María José', ...dates.map(() => 'P'), '100%']];
-    const pages = await readPdf(
-      await buildPdfReport({ main: 'Asistencias', secondary: '', tertiary: '' }, headers, rows),
-    );
+  it('never breaks a row across two pages', async () => {
+    const rows = Array.from({ length: 30 }, (_, i) => [`Alumno ${i + 1}`, 'línea a\nlínea b\nlínea c', '3']);
+    const pages = await write({}, rows);
     expect(pages.length).toBeGreaterThan(1);
-    for (const page of pages) {
-      // The name never breaks: it prints whole, on one line, on every page.
-      expect(page.lines.map((l) => l.text)).toEqual(
-        expect.arrayContaining(['#', 'Alumno', 'Fernández, María José']),
-      );
-    }
-    const printed = pages.flatMap((p) => p.lines.map((l) => l.text));
-    for (const date of dates) expect(printed).toContain(date);
-    expect(printed).toContain('% Asist.');
+    rows.forEach((_, i) => {
+      const holding = pages.filter((p) => line(p, `Alumno ${i + 1}`));
+      expect(holding, `row ${i + 1}`).toHaveLength(1);
+      const y = line(holding[0], `Alumno ${i + 1}`)!.y;
+      // All three lines of the row's middle cell sit on the same page as its name.
+      const cell = holding[0].lines.filter((l) => l.text.startsWith('línea') && Math.abs(l.y - y) < 5);
+      expect(
+        cell.map((l) => l.text),
+        `row ${i + 1}`,
+      ).toEqual(['línea a', 'línea b', 'línea c']);
+    });
   });
 
   it('keeps a table that fits on one page width', async () => {

@@ -1,4 +1,5 @@
 import { deliverDataUri, deliverFile, isAndroid, logDiagnostic } from '../platform';
+import { planStrips } from './pdfStrips';
 import { shortDate, toPrintable } from './pdfText';
 
 /** The three title lines of a PDF list. */
@@ -21,6 +22,10 @@ const TITLE_LINES: { size: number; style: 'bold' | 'normal' | 'italic'; color: R
 ];
 const TITLE_X = 14;
 const FOOTER_COLOR: Rgb = [148, 163, 184];
+/** The table's side margins: the writer's default. */
+const TABLE_SIDE_MARGIN = 14;
+const CELL_PADDING = 3;
+const TOP_MARGIN = 25;
 
 /**
  * Writes the list as an A4 landscape document and returns its bytes. `now` is the date printed in the
@@ -51,72 +56,54 @@ export async function buildPdfReport(
   });
 
   const footerDate = `${shortDate(now)} | Generado por TizaVerde`;
+  const drawFooter = () => {
+    const page = doc.getCurrentPageInfo().pageNumber;
+    doc.setFont('helvetica', 'normal');
+    doc.setFontSize(8);
+    doc.setTextColor(...FOOTER_COLOR);
+    doc.text(footerDate, TITLE_X, pageHeight - 10);
+    doc.text(`Página ${page}`, pageWidth - 25, pageHeight - 10);
+  };
   const head = headers.map(toPrintable);
   const body = rows.map((row) => row.map(toPrintable));
-  // Squeezing a wide table (30 dates) onto one page width would break names letter by letter; when the
-  // columns cannot all keep their longest word, the table continues sideways on further pages instead,
-  // repeating its first two columns (number and name).
-  const split = !wordsFit(doc, head, body, pageWidth - 2 * TABLE_SIDE_MARGIN);
-  autoTable(doc, {
-    head: [head],
-    body,
-    startY: hasThird ? 32 : 28,
-    ...(split
-      ? { horizontalPageBreak: true, horizontalPageBreakRepeat: head.length > 2 ? [0, 1] : [0] }
-      : {}),
-    margin: { top: 25, bottom: 20 },
-    theme: 'plain',
-    showHead: 'everyPage',
-    styles: {
-      font: 'helvetica',
-      fontSize: 8,
-      cellPadding: CELL_PADDING,
-      halign: 'center',
-      valign: 'middle',
-      overflow: 'linebreak',
-    },
-    headStyles: { fillColor: INK, textColor: [255, 255, 255], fontStyle: 'bold', lineWidth: 0.1 },
-    bodyStyles: { lineWidth: 0.1, lineColor: [200, 200, 200] },
-    alternateRowStyles: { fillColor: [248, 250, 252] },
-    didDrawPage: () => {
-      const page = doc.getCurrentPageInfo().pageNumber;
-      doc.setFont('helvetica', 'normal');
-      doc.setFontSize(8);
-      doc.setTextColor(...FOOTER_COLOR);
-      doc.text(footerDate, TITLE_X, pageHeight - 10);
-      doc.text(`Página ${page}`, pageWidth - 25, pageHeight - 10);
-    },
+  // Squeezing a wide table (30 dates) onto one page width would break names and dates letter by letter;
+  // such a table continues sideways in strips instead, each repeating the name column.
+  doc.setFontSize(8);
+  const measure = (text: string, bold: boolean) => {
+    doc.setFont('helvetica', bold ? 'bold' : 'normal');
+    return doc.getTextWidth(text);
+  };
+  const plan = planStrips(head, body, pageWidth - 2 * TABLE_SIDE_MARGIN, measure);
+
+  plan.strips.forEach((columns, strip) => {
+    if (strip > 0) doc.addPage();
+    const pick = (row: readonly string[]) => columns.map((col) => row[col] ?? '');
+    autoTable(doc, {
+      head: [pick(head)],
+      body: body.map(pick),
+      startY: strip > 0 ? TOP_MARGIN : hasThird ? 32 : 28,
+      margin: { top: TOP_MARGIN, bottom: 20, left: TABLE_SIDE_MARGIN, right: TABLE_SIDE_MARGIN },
+      theme: 'plain',
+      showHead: 'everyPage',
+      // A row split over two pages reads as two students.
+      rowPageBreak: 'avoid',
+      styles: {
+        font: 'helvetica',
+        fontSize: 8,
+        cellPadding: { top: CELL_PADDING, bottom: CELL_PADDING, left: plan.padX, right: plan.padX },
+        halign: 'center',
+        valign: 'middle',
+        overflow: 'linebreak',
+      },
+      columnStyles: { 0: { minCellWidth: plan.firstMinWidth } },
+      headStyles: { fillColor: INK, textColor: [255, 255, 255], fontStyle: 'bold', lineWidth: 0.1 },
+      bodyStyles: { lineWidth: 0.1, lineColor: [200, 200, 200] },
+      alternateRowStyles: { fillColor: [248, 250, 252] },
+      didDrawPage: drawFooter,
+    });
   });
 
   return new Uint8Array(doc.output('arraybuffer'));
-}
-
-/** The table's side margins: the writer's default. */
-const TABLE_SIDE_MARGIN = 14;
-const CELL_PADDING = 3;
-
-/** Whether every column can be as wide as its longest word, with the cell padding, within `width`. */
-function wordsFit(
-  doc: {
-    setFont(name: string, style: string): unknown;
-    setFontSize(size: number): unknown;
-    getTextWidth(t: string): number;
-  },
-  head: readonly string[],
-  body: readonly (readonly string[])[],
-  width: number,
-): boolean {
-  doc.setFontSize(8);
-  const longest = (text: string) => Math.max(0, ...text.split(/\s+/).map((w) => doc.getTextWidth(w)));
-  let total = 0;
-  head.forEach((title, col) => {
-    doc.setFont('helvetica', 'bold');
-    let widest = longest(title);
-    doc.setFont('helvetica', 'normal');
-    for (const row of body) widest = Math.max(widest, longest(row[col] ?? ''));
-    total += widest + 2 * CELL_PADDING;
-  });
-  return total <= width;
 }
 
 /**

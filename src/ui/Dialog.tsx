@@ -1,6 +1,6 @@
 import { X } from 'lucide-react';
 import { Dialog as D, VisuallyHidden } from 'radix-ui';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { cn } from './cn';
 
 export interface DialogProps {
@@ -22,6 +22,45 @@ export interface DialogProps {
   /** tutorial anchor of the close cross */
   closeAnchor?: string;
   anchor?: string;
+  /** replaces the default focus on opening (the first field, with its text selected) */
+  onOpenAutoFocus?: (event: Event) => void;
+}
+
+/** The open dialogs, latest last, each with the history entry of the screen it was opened on. */
+const openDialogs: { close: () => void; state: unknown; href: string }[] = [];
+
+/**
+ * The system back action with a dialog open closes that dialog, as its "Cancelar" would, and keeps the
+ * screen: leaving would throw away what the dialog held. The router and the exit guard must not see such
+ * a back at all. Listeners on the window run in the order they were added, so this one is added when the
+ * module loads, before the router mounts and adds its own.
+ */
+function closeOnBack(event: PopStateEvent) {
+  const top = openDialogs.at(-1);
+  if (!top) return;
+  event.stopImmediatePropagation();
+  // The browser has already stepped back: put the screen's entry back in place.
+  window.history.pushState(top.state, '', top.href);
+  top.close();
+}
+
+if (typeof window !== 'undefined') window.addEventListener('popstate', closeOnBack, { capture: true });
+
+function useCloseOnBack(open: boolean, close: () => void) {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open) return;
+    const entry = {
+      close: () => latest.current(),
+      state: window.history.state,
+      href: window.location.href,
+    };
+    openDialogs.push(entry);
+    return () => {
+      openDialogs.splice(openDialogs.indexOf(entry), 1);
+    };
+  }, [open]);
 }
 
 export function Dialog({
@@ -38,10 +77,15 @@ export function Dialog({
   showClose = dismissible,
   closeAnchor,
   anchor,
+  onOpenAutoFocus,
 }: DialogProps) {
   const block = (e: Event) => {
     if (!dismissible) e.preventDefault();
   };
+  useCloseOnBack(open, () => {
+    onOpenChange?.(false);
+    onClose?.();
+  });
   return (
     <D.Root
       open={open}
@@ -54,6 +98,7 @@ export function Dialog({
         <D.Overlay className="fixed inset-0 z-50 bg-slate-950/60 backdrop-blur-[2px]" />
         <D.Content
           data-tutorial={anchor}
+          onOpenAutoFocus={onOpenAutoFocus}
           onEscapeKeyDown={block}
           onPointerDownOutside={block}
           onInteractOutside={block}

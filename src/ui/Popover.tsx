@@ -11,6 +11,8 @@ export interface PopoverProps {
   align?: 'start' | 'center' | 'end';
   /** spoken name of the panel */
   label: string;
+  /** while open, a press outside only closes the panel and reaches nothing beneath */
+  modal?: boolean;
 }
 
 /** A panel anchored to its trigger button; the trigger must be a single element. */
@@ -22,9 +24,10 @@ export function Popover({
   className,
   align = 'center',
   label,
+  modal = false,
 }: PopoverProps) {
   return (
-    <P.Root open={open} onOpenChange={onOpenChange}>
+    <P.Root open={open} onOpenChange={onOpenChange} modal={modal}>
       <P.Trigger asChild>{trigger}</P.Trigger>
       <P.Portal>
         <P.Content

@@ -4,17 +4,17 @@ import { cn } from '../ui/cn';
 export interface ManagementLockProps {
   locked: boolean;
   onToggle: () => void;
-  /** icon alone on narrow screens */
-  compact?: boolean;
   labels?: { locked: string; open: string };
   anchor?: string;
 }
 
-/** The lock that guards a screen's edit and delete controls. It starts locked on every visit. */
+/**
+ * The lock that guards a screen's edit and delete controls. It starts locked on every visit. Its words show
+ * on every screen width: an icon alone does not tell a teacher which state the red or green means.
+ */
 export function ManagementLock({
   locked,
   onToggle,
-  compact,
   labels = { locked: 'Gestión Bloqueada', open: 'Gestión Activa' },
   anchor = 'column-lock-btn',
 }: ManagementLockProps) {
@@ -26,7 +26,6 @@ export function ManagementLock({
       data-tutorial={anchor}
       onClick={onToggle}
       aria-pressed={!locked}
-      aria-label={compact ? text : undefined}
       title={text}
       className={cn(
         'inline-flex min-h-11 min-w-11 items-center justify-center gap-2 rounded-xl border px-3 text-sm font-bold transition-colors',
@@ -36,7 +35,7 @@ export function ManagementLock({
       )}
     >
       <Icon className="size-4" aria-hidden />
-      {!compact && <span>{text}</span>}
+      <span className="whitespace-nowrap">{text}</span>
     </button>
   );
 }

@@ -11,6 +11,10 @@ export interface PageHeaderProps {
   actions?: ReactNode;
 }
 
+// A finger needs 44 px; a mouse does with less, which keeps the header low on the desktop.
+const courseStep =
+  'inline-flex size-8 shrink-0 items-center justify-center rounded-full bg-white/10 hover:bg-white/25 pointer-coarse:size-11';
+
 /** The top of every working screen: back to the home menu, the title, and the course being shown. */
 export function PageHeader({ title, course, onNextCourse, onPrevCourse, actions }: PageHeaderProps) {
   const navigate = useNavigate();
@@ -26,17 +30,13 @@ export function PageHeader({ title, course, onNextCourse, onPrevCourse, actions 
         >
           <ArrowLeft className="size-6" />
         </button>
-        <div className="min-w-0 flex-1">
+        {/* The title keeps a readable width of its own; when the screen's actions do not fit beside it they
+            wrap onto a second row instead of squeezing the title and the course name to nothing. */}
+        <div className="min-w-0 flex-1 basis-40 md:basis-60">
           <h1 className="truncate text-lg leading-tight font-extrabold tracking-tight sm:text-xl">{title}</h1>
           {course && (
-            // the course buttons draw 32 px circles but take taps over 44 px
             <div className="mt-0.5 flex items-center gap-1">
-              <button
-                type="button"
-                aria-label="Curso anterior"
-                onClick={onPrevCourse}
-                className="relative inline-flex size-8 items-center justify-center rounded-full bg-white/10 before:absolute before:-inset-1.5 before:content-[''] hover:bg-white/25"
-              >
+              <button type="button" aria-label="Curso anterior" onClick={onPrevCourse} className={courseStep}>
                 <ChevronLeft className="size-4" />
               </button>
               <span className="truncate text-sm font-bold text-gold-400" aria-live="polite">
@@ -46,14 +46,18 @@ export function PageHeader({ title, course, onNextCourse, onPrevCourse, actions 
                 type="button"
                 aria-label="Curso siguiente"
                 onClick={onNextCourse}
-                className="relative inline-flex size-8 items-center justify-center rounded-full bg-white/10 before:absolute before:-inset-1.5 before:content-[''] hover:bg-white/25"
+                className={courseStep}
               >
                 <ChevronRight className="size-4" />
               </button>
             </div>
           )}
         </div>
-        {actions && <div className="flex shrink-0 flex-wrap items-center gap-2">{actions}</div>}
+        {actions && (
+          <div className="ml-auto flex max-w-full min-w-0 flex-wrap items-center justify-end gap-2">
+            {actions}
+          </div>
+        )}
       </div>
     </header>
   );

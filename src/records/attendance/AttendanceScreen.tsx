@@ -200,12 +200,13 @@ function CourseAttendance({ course, onNext, onPrev }: CourseAttendanceProps) {
           }
         />
         <div className="border-b border-slate-200 bg-slate-50/95 backdrop-blur dark:border-slate-800 dark:bg-slate-950/95">
-          <div className="mx-auto flex max-w-7xl items-center gap-2 px-3 py-2 sm:px-4">
+          {/* On a phone the search box takes a row of its own, with the two buttons below it. */}
+          <div className="mx-auto flex max-w-7xl flex-wrap items-center justify-end gap-2 px-3 py-2 sm:px-4">
             <StudentSearchBox
               value={search}
               onChange={setSearch}
               anchor="search-input"
-              className="min-w-0 flex-1"
+              className="min-w-0 flex-1 basis-full md:basis-0"
             />
             <Button
               variant="secondary"
@@ -216,7 +217,7 @@ function CourseAttendance({ course, onNext, onPrev }: CourseAttendanceProps) {
               <ListChecks className="size-4" aria-hidden />
               {!narrow && 'Autocompletar'}
             </Button>
-            <ManagementLock locked={locked} onToggle={() => setLocked((l) => !l)} compact={narrow} />
+            <ManagementLock locked={locked} onToggle={() => setLocked((l) => !l)} />
           </div>
         </div>
       </div>

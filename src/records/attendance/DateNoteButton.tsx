@@ -34,6 +34,8 @@ export const DateNoteButton = memo(function DateNoteButton({
       open={open}
       onOpenChange={setOpen}
       label={label}
+      // The tap that closes the note (often on another student's row) must not also cycle that status.
+      modal
       className="w-64 p-3"
       trigger={
         <button

@@ -30,6 +30,7 @@ import {
 } from './gradebook';
 import { gradebookLayout, gradebookPdfTable } from './gradebookView';
 import { cutoffDate } from './openWorks';
+import { scrollbarWidth, useContentWidth } from './tableRoom';
 import { DeleteWorkDialog, RenameWorkDialog } from './WorkDialogs';
 import type { GradebookActions } from './WorkControls';
 
@@ -232,9 +233,12 @@ function CourseGradebook(props: CourseGradebookProps) {
     [course.studentIds, students, search],
   );
   const visible = visibleWorks(works, expanded);
+  const [holder, holderWidth] = useContentWidth<HTMLElement>();
+  // The table's border and a reserved scroll bar come out of the room its columns get.
+  const room = holderWidth - 2 - scrollbarWidth();
   const layout = useMemo(
-    () => gradebookLayout(isCompact(width), works.length, expanded),
-    [width, works.length, expanded],
+    () => gradebookLayout(isCompact(width), works.length, expanded, room),
+    [width, works.length, expanded, room],
   );
 
   const renameRef = useLatest(onRename);
@@ -267,10 +271,13 @@ function CourseGradebook(props: CourseGradebookProps) {
   const pdf = props.pdfOpen ? gradebookPdfTable(works, listed, cutoff, course.gradingFormat) : null;
 
   return (
-    <main className="mx-auto flex min-h-0 w-full max-w-[1920px] flex-1 flex-col gap-3 px-2 pt-3 pb-2 sm:px-4">
+    <main
+      ref={holder}
+      className="mx-auto flex min-h-0 w-full max-w-[1920px] flex-1 flex-col gap-3 px-2 pt-3 pb-2 sm:px-4"
+    >
       <div className="flex items-center gap-2">
         <StudentSearchBox value={search} onChange={props.onSearch} anchor="search-input" className="flex-1" />
-        <ManagementLock locked={locked} onToggle={props.onToggleLock} compact={narrow} />
+        <ManagementLock locked={locked} onToggle={props.onToggleLock} />
       </div>
       {listed.length === 0 ? (
         <p className="py-10 text-center font-semibold text-slate-500 dark:text-slate-400">Sin resultados</p>

@@ -8,6 +8,7 @@ import { canEditWork, checkOf, gradeOf, studentAverage } from './gradebook';
 import type { GradebookLayout } from './gradebookView';
 import { isWorkOpen } from './openWorks';
 import { sameRowProps } from './rowMemo';
+import { scrollbarWidth } from './tableRoom';
 import {
   CheckButton,
   type GradebookActions,
@@ -48,7 +49,8 @@ export function GradebookTable(props: GradebookTableProps) {
     <div
       ref={scroller}
       className="mx-auto min-h-0 w-full overflow-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
-      style={{ maxWidth: layout.table + 2 }}
+      // The scroll bar's gutter is kept whether rows overflow or not, so it never eats into the columns.
+      style={{ maxWidth: layout.table + 2 + scrollbarWidth(), scrollbarGutter: 'stable' }}
     >
       <table
         className={cn('border-separate border-spacing-0 text-sm', expandedMode && 'rows-own-layers')}

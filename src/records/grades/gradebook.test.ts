@@ -137,6 +137,20 @@ describe('visible works and widths', () => {
       expect([layout.table, layout.work, layout.grade]).toEqual([table, w, g]);
     },
   );
+
+  it.each([
+    // compact, works, expanded, room → table width
+    [true, 4, false, 719, 719],
+    [false, 5, false, 975, 975],
+    [false, 5, false, 2000, 1010],
+    [false, 10, true, 975, 1910],
+    [true, 3, false, 100, 35 + 145 + 300 + 70],
+  ])(
+    'compact %s with %i works, expanded %s, in %i px of room: table %i',
+    (compact, n, expanded, room, table) => {
+      expect(gradebookLayout(compact, n, expanded, room).table).toBe(table);
+    },
+  );
 });
 
 describe('gradebook PDF', () => {

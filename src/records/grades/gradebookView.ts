@@ -20,11 +20,20 @@ export interface GradebookLayout {
   expanded: boolean;
 }
 
-/** `compact`: the window is narrower than 1024 px. */
-export function gradebookLayout(compact: boolean, workCount: number, expanded: boolean): GradebookLayout {
+/**
+ * `compact`: the window is narrower than 1024 px. `room`: the width the table has on screen; a collapsed
+ * table narrows its works area to fit it (a window of 768 or 1024 px with a scroll bar falls a few pixels
+ * short of the full widths), so only the expanded table ever scrolls sideways.
+ */
+export function gradebookLayout(
+  compact: boolean,
+  workCount: number,
+  expanded: boolean,
+  room = Number.POSITIVE_INFINITY,
+): GradebookLayout {
   const number = compact ? 35 : 50;
   const name = compact ? 145 : 200;
-  const area = compact ? 450 : 600;
+  const fullArea = compact ? 450 : 600;
   const average = compact ? 70 : 100;
   const check = compact ? 40 : 60;
   const hasToggle = workCount > 3;
@@ -32,6 +41,8 @@ export function gradebookLayout(compact: boolean, workCount: number, expanded: b
   // Expanded mode only spreads works when there is something hidden; a course with three works or fewer
   // (reached with the mode still on from another course) lays out like a collapsed one.
   const spread = expanded && hasToggle;
+  const fixed = number + name + toggle + average;
+  const area = spread ? fullArea : Math.min(fullArea, Math.max(MIN_COLLAPSED_AREA, room - fixed));
   let work = spread ? area / 4 : area / 3;
   // Fewer than three works share the whole area, which keeps its width.
   if (!spread && workCount > 0 && workCount < 3) work = area / workCount;
@@ -49,6 +60,9 @@ export function gradebookLayout(compact: boolean, workCount: number, expanded: b
     expanded: spread,
   };
 }
+
+/** Three works that still show a check and a two-digit grade each. */
+const MIN_COLLAPSED_AREA = 300;
 
 export interface PdfTable {
   headers: string[];

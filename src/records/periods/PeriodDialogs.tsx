@@ -86,6 +86,8 @@ export function EditPeriodGradeDialog({
     <Dialog
       open={edit !== null}
       onOpenChange={() => {}}
+      // Only the back action reaches this: the card has no cross, escape or outside tap.
+      onClose={onClose}
       dismissible={false}
       className="max-w-sm"
       title={

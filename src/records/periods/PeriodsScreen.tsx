@@ -20,7 +20,7 @@ import {
   type GradeEdit,
 } from './PeriodDialogs';
 import { PeriodsTable } from './PeriodsTable';
-import { closeCoursePeriod, closureEntry, periodPdfTable } from './periods';
+import { closeCoursePeriod, editableEntry, periodPdfTable } from './periods';
 
 const NO_CLOSURES: PeriodClosure[] = [];
 
@@ -151,7 +151,7 @@ function CoursePeriods({
   );
   const students = useAppState((s) => s.students);
   const edit = (closure: PeriodClosure, studentId: string) =>
-    onEdit({ closureId: closure.id, studentId, text: closureEntry(closure, studentId) ?? '' });
+    onEdit({ closureId: closure.id, studentId, text: editableEntry(closure, studentId) });
   const table = pdf.pdfOpen ? periodPdfTable(course, closures, students) : null;
 
   return (

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addWork, newWork, setGrade } from '../grades/gradebook';
 import { course, data, stateWith, T, work } from '../grades/testFixtures';
-import { closePeriod, finalGrade, periodPdfTable, setPeriodGrade } from './periods';
+import { closePeriod, editableEntry, finalGrade, periodPdfTable, setPeriodGrade } from './periods';
 
 const closure = (id: string, minute: number, grades: Record<string, string>) => ({
   id,
@@ -89,6 +89,16 @@ describe('final grade', () => {
     ['alphabetic', ['B', '8'], 'S'],
   ] as const)('%s period grades %j give %j', (format, grades, expected) => {
     expect(finalGrade(closures(...grades), 's1', byFormat[format])).toBe(expected);
+  });
+
+  it.each([
+    [{ s1: '-' }, ''],
+    [{}, ''],
+    [{ s1: '' }, ''],
+    [{ s1: '7' }, '7'],
+    [{ s1: 'Aprobado' }, 'Aprobado'],
+  ])('the edit card for the entry %j opens holding %j', (grades, expected) => {
+    expect(editableEntry(closure('p0', 0, grades), 's1')).toBe(expected);
   });
 
   it('follows an edited period grade at once', () => {

@@ -40,6 +40,15 @@ export function closureEntry(closure: PeriodClosure, studentId: string): string 
   return Object.hasOwn(closure.grades, studentId) ? closure.grades[studentId] : undefined;
 }
 
+/**
+ * What "EDITAR NOTA" opens holding: the entry, or empty when there is none. A frozen "-" means no grade,
+ * so the field opens empty rather than holding a "-" that the next keystroke would turn into "-8".
+ */
+export function editableEntry(closure: PeriodClosure, studentId: string): string {
+  const entry = closureEntry(closure, studentId) ?? '';
+  return entry === '-' ? '' : entry;
+}
+
 /** What a cell shows: the entry, or "-" when there is none (absent or emptied). */
 export function shownEntry(closure: PeriodClosure, studentId: string): string {
   return closureEntry(closure, studentId) || '-';

@@ -157,7 +157,7 @@ export function RosterScreen() {
                 anchor="search-input"
                 className="flex-1 md:max-w-md"
               />
-              <ManagementLock locked={locked} onToggle={() => setLocked((l) => !l)} compact={narrow} />
+              <ManagementLock locked={locked} onToggle={() => setLocked((l) => !l)} />
             </div>
           </div>
         </div>
