@@ -96,7 +96,6 @@ export function SchedulesScreen() {
             <ManagementLock
               locked={locked}
               onToggle={() => setLocked((l) => !l)}
-              compact={narrow}
               anchor="schedule-lock-btn"
             />
           </span>
