@@ -1,11 +1,17 @@
 import type { ReactElement } from 'react';
-import { CoursesScreen } from '../courses/CoursesScreen';
-import { RosterScreen } from '../records/roster/RosterScreen';
 import { HomeMenu } from './HomeMenu';
-import { AttendanceScreen } from '../records/attendance/AttendanceScreen';
-import { GradebookScreen } from '../records/grades/GradebookScreen';
-import { PeriodsScreen } from '../records/periods/PeriodsScreen';
+import { lazyScreen } from './lazyScreen';
 import { Placeholder } from './Placeholder';
+
+// The home menu comes with the first load; every other screen is fetched when first opened.
+const CoursesScreen = lazyScreen(() => import('../courses/CoursesScreen'), 'CoursesScreen');
+const RosterScreen = lazyScreen(() => import('../records/roster/RosterScreen'), 'RosterScreen');
+const AttendanceScreen = lazyScreen(
+  () => import('../records/attendance/AttendanceScreen'),
+  'AttendanceScreen',
+);
+const GradebookScreen = lazyScreen(() => import('../records/grades/GradebookScreen'), 'GradebookScreen');
+const PeriodsScreen = lazyScreen(() => import('../records/periods/PeriodsScreen'), 'PeriodsScreen');
 
 export interface RouteEntry {
   path: string;
