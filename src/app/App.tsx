@@ -39,7 +39,7 @@ function Shell() {
   return (
     <>
       {loading && <LoadingScreen />}
-      <BrowserRouter>
+      <BrowserRouter basename={import.meta.env.BASE_URL}>
         <ExitGuard />
         <UpdatePrompt />
         {/* Navigation runs in a transition, so the screen being left stays until the next one has loaded. */}
