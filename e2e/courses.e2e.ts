@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openApp, readSaved, seedState, test } from './harness';
+import { expect, expectAccessible, openApp, readSaved, seedState, test } from './harness';
 
 const entry = (tag: string) => ({
   attendance: [{ date: '2025-03-10', records: { s1: 'P' }, note: `nota ${tag}` }],
@@ -255,10 +254,7 @@ test('the screen, its editor and its dialogs pass an accessibility check in both
     await page.emulateMedia({ colorScheme });
     await seedState(page, seeded);
     await openApp(page, '/courses');
-    const check = async () => {
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
-    };
+    const check = () => expectAccessible(page);
     await check();
     await card(page, '4to A').getByRole('button', { name: 'Editar 4to A' }).click();
     await page.getByRole('switch', { name: 'Modificación de alumnos' }).click();

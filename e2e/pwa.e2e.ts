@@ -87,8 +87,10 @@ test('after one visit the app starts offline with its data, opens every screen, 
     .getByRole('dialog', { name: 'CONFIGURAR PDF' })
     .getByRole('button', { name: 'Descargar PDF' })
     .click();
-  const pdf = await getDocument({ data: new Uint8Array(await readFile(await (await download).path())) })
-    .promise;
+  const pdf = await getDocument({
+    data: new Uint8Array(await readFile(await (await download).path())),
+    verbosity: 0,
+  }).promise;
   const texts = (await (await pdf.getPage(1)).getTextContent()).items.map((i) => ('str' in i ? i.str : ''));
   expect(texts).toContain('Ana López');
 
@@ -206,6 +208,10 @@ test.describe('a new build published over the old one', () => {
     page,
     context,
   }) => {
+    const scripts: string[] = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
     await page.goto(`${server.url}/`);
     await waitForOfflineCopy(page);
     await openApp(page, `${server.url}/`);
@@ -216,12 +222,8 @@ test.describe('a new build published over the old one', () => {
     // Screens not yet opened still come from the old build, so the page never mixes the two.
     await page.locator('[data-tutorial="courses"]').click();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Gestión de Cursos');
-    const loaded = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
-    );
-    const assets = loaded.filter((p) => p.startsWith('/assets/') && p.endsWith('.js'));
-    expect(assets.length).toBeGreaterThan(1);
-    for (const asset of assets) expect(oldUrls).toContain(asset);
+    expect(scripts.some((path) => path.includes('CoursesScreen'))).toBe(true);
+    for (const path of scripts) expect(oldUrls).toContain(path);
 
     await page.close();
     const restarted = await context.newPage();
