@@ -20,7 +20,8 @@ import {
   type GradeEdit,
 } from './PeriodDialogs';
 import { PeriodsTable } from './PeriodsTable';
-import { closeCoursePeriod, closureEntry, periodPdfTable } from './periods';
+import { closeCoursePeriod } from '../periodClosure';
+import { closureEntry, periodPdfTable } from './periods';
 
 const NO_CLOSURES: PeriodClosure[] = [];
 
