@@ -176,8 +176,11 @@ test.describe('a new build published over the old one', () => {
     server.publishVersion(null);
   });
 
+  /** The build a page runs, by its entry script; empty while the page is between two loads. */
   const entryScript = (page: Page) =>
-    page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '');
+    page
+      .evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '')
+      .catch(() => '');
   const cachedUrls = (page: Page) =>
     page.evaluate(async () => {
       const urls: string[] = [];
@@ -234,7 +237,10 @@ test.describe('a new build published over the old one', () => {
     await expect(restarted.getByRole('heading', { level: 1 })).toHaveText('Gestión de Cursos');
   });
 
-  test('"DESCARGAR AHORA" reloads into the new build at once', async ({ page }) => {
+  test('"DESCARGAR AHORA" reloads into the new build at once, in every window of the app', async ({
+    page,
+    context,
+  }) => {
     await page.addInitScript(() => {
       window.open = () => null;
     });
@@ -248,8 +254,19 @@ test.describe('a new build published over the old one', () => {
     await openApp(page, `${server.url}/`);
     // A plain reload keeps the build in place while its worker waits.
     expect(await entryScript(page)).toBe(oldEntry);
+    const other = await context.newPage();
+    await openApp(other, `${server.url}/courses`);
+    expect(await entryScript(other)).toBe(oldEntry);
+
     await page.getByRole('button', { name: 'DESCARGAR AHORA' }).click();
-    await page.waitForEvent('load');
-    await expect.poll(() => entryScript(page)).not.toBe(oldEntry);
+    for (const window of [page, other]) {
+      await expect
+        .poll(async () => {
+          const entry = await entryScript(window);
+          return entry !== '' && entry !== oldEntry;
+        })
+        .toBe(true);
+    }
+    await expect(other).toHaveURL(/\/courses$/);
   });
 });

@@ -13,6 +13,13 @@ function supported(): boolean {
 /** Registers the worker once the page has loaded, so it never competes with the first screen. */
 export function registerServiceWorker(): void {
   if (!supported()) return;
+  // A new build took over (after "DESCARGAR AHORA", maybe in another window): this page still runs the
+  // old one, whose screens are no longer kept, so it starts again on the new build.
+  if (navigator.serviceWorker.controller) {
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+      once: true,
+    });
+  }
   const register = () => {
     navigator.serviceWorker
       .register(`${base}sw.js`, { scope: base })
@@ -29,9 +36,7 @@ export function registerServiceWorker(): void {
 export async function reloadApp(): Promise<void> {
   const waiting = supported() ? (await navigator.serviceWorker.getRegistration(base))?.waiting : null;
   if (waiting && navigator.serviceWorker.controller) {
-    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
-      once: true,
-    });
+    // The take-over reloads every window of the app, this one included (see above).
     waiting.postMessage({ type: 'SKIP_WAITING' });
     // Should the new worker never take over, the reload still happens, on the build in place.
     setTimeout(() => window.location.reload(), 3000);
