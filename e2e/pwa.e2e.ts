@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { expect, openApp, seedState, test } from './harness';
+import { expect, expectAccessible, openApp, seedState, test } from './harness';
 import { type BuildServer, buildVariant, serveBuild } from './staticServer';
 
 test.use({ serviceWorkers: 'allow' });
@@ -268,5 +268,26 @@ test.describe('a new build published over the old one', () => {
         .toBe(true);
     }
     await expect(other).toHaveURL(/\/courses$/);
+  });
+});
+
+test.describe('without the offline copy', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a screen whose files cannot be fetched says so, and opens on "Reintentar" once they can', async ({
+    page,
+    allowConsole,
+  }) => {
+    allowConsole(/Failed to load resource|dynamically imported module/);
+    const chunk = '**/assets/CoursesScreen-*.js';
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await openApp(page);
+    await page.locator('[data-tutorial="courses"]').click();
+    await expect(page.getByRole('heading', { name: 'No se pudo abrir esta sección' })).toBeVisible();
+    await expectAccessible(page);
+
+    await page.unroute(chunk);
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Gestión de Cursos');
   });
 });
