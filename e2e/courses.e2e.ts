@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openApp, readSaved, seedState, test } from './harness';
+import { expect, expectAccessible, openApp, readSaved, seedState, skipLoadingCover, test } from './harness';
 
 const entry = (tag: string) => ({
   attendance: [{ date: '2025-03-10', records: { s1: 'P' }, note: `nota ${tag}` }],
@@ -87,7 +87,7 @@ test('a new course shows in MIS CURSOS with its format, and the form keeps the f
     )
     .toEqual(['juan', 'pepe', 'maria', 'victoria, duarte']);
   await page.reload();
-  await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+  await skipLoadingCover(page);
   await expect(card(page, '4to B')).toContainText('Calificación: Alfabética');
 });
 
@@ -96,7 +96,7 @@ test('a course created just before a reload is still there', async ({ page }) =>
   await createCourse(page, '4to B', 'TizaVerde');
   await expect(card(page, '4to B')).toBeVisible();
   await page.reload();
-  await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+  await skipLoadingCover(page);
   await expect(card(page, '4to B')).toBeVisible({ timeout: 2000 });
 });
 
@@ -134,7 +134,7 @@ test('two windows of the app follow each other without bringing back stale data'
   await createCourse(page, '1ro A', 'Pablo');
   await expect(card(other, '1ro A')).toBeVisible();
   await other.reload();
-  await expect(other.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+  await skipLoadingCover(other);
   await expect(card(other, '6to C')).toContainText('Marta');
   await expect(card(other, '1ro A')).toBeVisible();
 });

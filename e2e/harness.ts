@@ -114,6 +114,11 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
     clocked.add(page);
   }
   await page.goto(path);
+  await skipLoadingCover(page);
+}
+
+/** After a reload of a page opened with `openApp`: skips the cover again. */
+export async function skipLoadingCover(page: Page): Promise<void> {
   const cover = page.getByTestId('loading-screen');
   // The cover's timer starts once the saved data is loaded and the cover is drawn.
   await cover.waitFor({ state: 'attached' });

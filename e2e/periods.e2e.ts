@@ -51,8 +51,6 @@ async function pickCourse(page: Page, name = '4to B') {
 }
 
 async function goTo(page: Page, tile: 'grades' | 'period-grades') {
-  // on a phone the toast sits over the header's back control until it goes
-  await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 8000 });
   await page.locator('[data-tutorial="back-button"]').click();
   await page.locator(`[data-tutorial="${tile}"]`).click();
   await pickCourse(page);

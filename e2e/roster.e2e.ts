@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { expect, expectAccessible, openApp, readSaved, seedState, test } from './harness';
+import { expect, expectAccessible, openApp, readSaved, seedState, skipLoadingCover, test } from './harness';
 
 const A = '00000000-0000-4000-8000-00000000000a';
 const B = '00000000-0000-4000-8000-00000000000b';
@@ -204,7 +204,7 @@ test('text typed in a cell survives an immediate reload', async ({ page, isMobil
   await cell.click();
   await page.keyboard.type('ana@escuela.edu.ar');
   await page.reload();
-  await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+  await skipLoadingCover(page);
   await page
     .getByRole('dialog', { name: 'SELECCIONAR CURSO' })
     .getByRole('button', { name: '4to B' })
