@@ -229,6 +229,21 @@ test.describe('a new build published over the old one', () => {
     for (const path of scripts) expect(oldUrls).toContain(path);
 
     await page.close();
+    // The browser hands over to the new worker once the last window of the old build has gone.
+    await expect
+      .poll(async () => {
+        for (const worker of context.serviceWorkers()) {
+          const swapped = await worker
+            .evaluate(() => {
+              const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+              return !registration.waiting && registration.active?.state === 'activated';
+            })
+            .catch(() => false);
+          if (swapped) return true;
+        }
+        return false;
+      })
+      .toBe(true);
     const restarted = await context.newPage();
     await openApp(restarted, `${server.url}/`);
     expect(await entryScript(restarted)).not.toBe(oldEntry);
