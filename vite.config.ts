@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 // jsPDF loads these only for its HTML and SVG drawing, which the app never uses; an empty module
-// keeps them (about 90 kB gzipped) out of the build.
+// keeps them (about 110 kB gzipped) out of the build.
 const JSPDF_OPTIONAL = ['html2canvas', 'canvg', 'dompurify'];
 const EMPTY = '\0empty-optional';
 
