@@ -39,6 +39,8 @@ export default defineConfig({
     locale: 'es-AR',
     timezoneId: 'America/Argentina/Buenos_Aires',
     trace: 'retain-on-failure',
+    // The offline copy is tested on its own (pwa.e2e.ts); elsewhere every load goes to the server.
+    serviceWorkers: 'block',
   },
   projects: [
     {

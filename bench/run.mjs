@@ -6,6 +6,7 @@ import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { seedApp } from './interactions.mjs';
 import { plannerBenches } from './planner.mjs';
+import { offlineBenches } from './offline.mjs';
 import { importBenches, pdfBenches, screenBenches } from './screens.mjs';
 
 const executablePath =
@@ -30,7 +31,8 @@ const browser = await chromium.launch({
 });
 const results = {};
 try {
-  const context = await browser.newContext();
+  // The offline copy is measured on its own; here every load goes over the network as before.
+  const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto('http://localhost:4402/index.html');
   await page.waitForFunction(() => document.title === 'ready');
@@ -99,6 +101,7 @@ try {
     console.log(
       `\nNavigation to the home menu in place (large state saved, under the 2 s cover): ${ms(results.startupMs)}`,
     );
+    await offlineBenches({ browser, appUrl: 'http://localhost:4401', stateJson, results });
   }
   await importBenches({ page, results });
   await pdfBenches({ page, results });

@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { readPdf } from '../src/reports/readPdf.testing';
-import { expect, openApp, readSaved, seedState, test } from './harness';
+import { expect, expectAccessible, openApp, readSaved, seedState, test } from './harness';
 
 type Day = { date: string; records: Record<string, string | null>; note?: string };
 
@@ -75,8 +74,8 @@ async function openCourse(page: Page, name = '4to B') {
 
 const isPhone = () => test.info().project.name === 'phone';
 
+/** What is stored for a course; callers retry their checks until the throttled save has landed. */
 async function savedDays(page: Page, courseId: string): Promise<Day[]> {
-  await page.waitForTimeout(500);
   const saved = await readSaved(page);
   return (saved.courses[courseId] as { attendance: Day[] }).attendance;
 }
@@ -111,8 +110,7 @@ test('cycling a cell four times returns it to "-" and out of the total', async (
     await expect(shown).toHaveText(letter);
     await expect(holder).toContainText(counts);
   }
-  const days = await savedDays(page, 'c1');
-  expect(days.at(-1)?.records.s4).toBeNull();
+  await expect.poll(async () => (await savedDays(page, 'c1')).at(-1)?.records.s4).toBeNull();
 });
 
 test('seven dates show the five latest while the summary counts all seven', async ({ page }) => {
@@ -227,9 +225,11 @@ test('autocomplete under an active search marks every student of the course', as
   await page.getByRole('button', { name: 'Sí, autocompletar' }).click();
   await expect(page.getByText('Asistencia completada')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  const first = (await savedDays(page, 'c1'))[0];
-  expect(first.date).toBe('2025-03-03');
-  expect(studentIds.map((id) => first.records[id])).toEqual(['A', 'A', 'A', 'A', 'A', 'A']);
+  await expect(async () => {
+    const first = (await savedDays(page, 'c1'))[0];
+    expect(first.date).toBe('2025-03-03');
+    expect(studentIds.map((id) => first.records[id])).toEqual(['A', 'A', 'A', 'A', 'A', 'A']);
+  }).toPass();
 });
 
 test('a note written on a date reaches the mirror course that holds the date and cycles no status', async ({
@@ -257,14 +257,15 @@ test('a note written on a date reaches the mirror course that holds the date and
     await expect(scope.getByRole('button', { name: `Nota del ${date} (tiene nota)` }).first()).toBeVisible();
   }
   await expect(shown).toHaveText('-');
-  const source = await savedDays(page, 'c1');
-  expect(source.map((d) => [d.note, Object.keys(d.records).length])).toEqual([
-    ['Acto 25 de Mayo \n', 0],
-    ['Salida didáctica \n', 0],
-  ]);
-  expect(await savedDays(page, 'c2')).toEqual([
-    { date: '2025-03-03', records: {}, note: 'Acto 25 de Mayo \n' },
-  ]);
+  await expect
+    .poll(async () => (await savedDays(page, 'c1')).map((d) => [d.note, Object.keys(d.records).length]))
+    .toEqual([
+      ['Acto 25 de Mayo \n', 0],
+      ['Salida didáctica \n', 0],
+    ]);
+  await expect
+    .poll(() => savedDays(page, 'c2'))
+    .toEqual([{ date: '2025-03-03', records: {}, note: 'Acto 25 de Mayo \n' }]);
 });
 
 test('the lock hides the pencil and trash; editing refuses a taken date, deleting asks first', async ({
@@ -290,17 +291,19 @@ test('the lock hides the pencil and trash; editing refuses a taken date, deletin
   await field.fill('2025-03-04');
   await page.locator('[data-tutorial="save-date-edit-btn"]').click();
   await expect(page.getByText('Fecha actualizada')).toBeVisible();
-  let days = await savedDays(page, 'c1');
-  expect(days.map((d) => d.date)).toEqual([
-    '2025-03-03',
-    '2025-03-04',
-    '2025-03-05',
-    '2025-03-10',
-    '2025-03-12',
-    '2025-03-17',
-    '2025-03-19',
-  ]);
-  expect(days[1].records).toEqual(sevenDays()[6].records);
+  await expect(async () => {
+    const days = await savedDays(page, 'c1');
+    expect(days.map((d) => d.date)).toEqual([
+      '2025-03-03',
+      '2025-03-04',
+      '2025-03-05',
+      '2025-03-10',
+      '2025-03-12',
+      '2025-03-17',
+      '2025-03-19',
+    ]);
+    expect(days[1].records).toEqual(sevenDays()[6].records);
+  }).toPass();
 
   await page.getByRole('button', { name: 'Eliminar fecha 12/3/2025' }).first().click();
   const confirm = page.getByRole('dialog', { name: 'Eliminar fecha' });
@@ -309,9 +312,11 @@ test('the lock hides the pencil and trash; editing refuses a taken date, deletin
   await page.getByRole('button', { name: 'Eliminar fecha 12/3/2025' }).first().click();
   await page.locator('[data-tutorial="confirm-delete-date-btn"]').click();
   await expect(page.getByText('Fecha eliminada')).toBeVisible();
-  days = await savedDays(page, 'c1');
-  expect(days.map((d) => d.date)).not.toContain('2025-03-12');
-  expect(days).toHaveLength(6);
+  await expect(async () => {
+    const days = await savedDays(page, 'c1');
+    expect(days.map((d) => d.date)).not.toContain('2025-03-12');
+    expect(days).toHaveLength(6);
+  }).toPass();
 
   await page.locator('[data-tutorial="column-lock-btn"]').click();
   await expect(page.locator('[data-tutorial="edit-date-btn"]')).toHaveCount(0);
@@ -409,14 +414,17 @@ for (const timezoneId of ['America/Argentina/Buenos_Aires', 'Pacific/Kiritimati'
       await confirm.click();
       await expect(page.getByText('Se agregaron 2 fechas')).toBeVisible();
       await expect(dialog).toHaveCount(0);
-      const days = await savedDays(page, 'c1');
-      expect(days).toEqual([
-        { date: '2025-03-03', records: {} },
-        { date: '2025-03-10', records: { s1: 'P' } },
-        { date: '2025-03-17', records: {} },
-      ]);
+      await expect
+        .poll(() => savedDays(page, 'c1'))
+        .toEqual([
+          { date: '2025-03-03', records: {} },
+          { date: '2025-03-10', records: { s1: 'P' } },
+          { date: '2025-03-17', records: {} },
+        ]);
       // 5to A already had 3 March: it gets 17 only, and not 10, which was not new here.
-      expect((await savedDays(page, 'c2')).map((d) => d.date)).toEqual(['2025-03-03', '2025-03-17']);
+      await expect
+        .poll(async () => (await savedDays(page, 'c2')).map((d) => d.date))
+        .toEqual(['2025-03-03', '2025-03-17']);
 
       // The selection was cleared.
       await page.locator('[data-tutorial="bulk-attendance-btn"]').click();
@@ -433,15 +441,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.locator('[data-tutorial="column-lock-btn"]').click();
     if (isPhone()) await page.getByRole('button', { name: 'Historial' }).first().click();
     else await page.getByRole('button', { name: 'Ver todas las fechas' }).first().click();
-    const results = await new AxeBuilder({ page }).analyze();
-    const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath(`attendance-${scheme}.png`) });
+    await expectAccessible(page);
     await page.locator('[data-tutorial="bulk-attendance-btn"]').click();
     await page.getByLabel('Mes', { exact: true }).fill('2025-03');
     await page.getByRole('button', { name: 'Lu 3', exact: true }).click();
-    const bulk = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-    expect(bulk.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath(`attendance-bulk-${scheme}.png`) });
+    await expectAccessible(page, '[role="dialog"]');
   });
 }

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openApp, readSaved, seedState, test } from './harness';
+import { expect, expectAccessible, openApp, readSaved, seedState, skipLoadingCover, test } from './harness';
 
 const entry = (tag: string) => ({
   attendance: [{ date: '2025-03-10', records: { s1: 'P' }, note: `nota ${tag}` }],
@@ -88,7 +87,7 @@ test('a new course shows in MIS CURSOS with its format, and the form keeps the f
     )
     .toEqual(['juan', 'pepe', 'maria', 'victoria, duarte']);
   await page.reload();
-  await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+  await skipLoadingCover(page);
   await expect(card(page, '4to B')).toContainText('Calificación: Alfabética');
 });
 
@@ -97,7 +96,7 @@ test('a course created just before a reload is still there', async ({ page }) =>
   await createCourse(page, '4to B', 'TizaVerde');
   await expect(card(page, '4to B')).toBeVisible();
   await page.reload();
-  await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+  await skipLoadingCover(page);
   await expect(card(page, '4to B')).toBeVisible({ timeout: 2000 });
 });
 
@@ -135,7 +134,7 @@ test('two windows of the app follow each other without bringing back stale data'
   await createCourse(page, '1ro A', 'Pablo');
   await expect(card(other, '1ro A')).toBeVisible();
   await other.reload();
-  await expect(other.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+  await skipLoadingCover(other);
   await expect(card(other, '6to C')).toContainText('Marta');
   await expect(card(other, '1ro A')).toBeVisible();
 });
@@ -255,10 +254,7 @@ test('the screen, its editor and its dialogs pass an accessibility check in both
     await page.emulateMedia({ colorScheme });
     await seedState(page, seeded);
     await openApp(page, '/courses');
-    const check = async () => {
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
-    };
+    const check = () => expectAccessible(page);
     await check();
     await card(page, '4to A').getByRole('button', { name: 'Editar 4to A' }).click();
     await page.getByRole('switch', { name: 'Modificación de alumnos' }).click();

@@ -1,5 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, openApp, seedState, test } from './harness';
+import { expectAccessible, openApp, seedState, test } from './harness';
 
 const students = { s1: { id: 's1', name: 'Ana López' }, s2: { id: 's2', name: 'Bruno Díaz' } };
 const courses = [
@@ -38,11 +37,7 @@ for (const path of ['/grades', '/period-grades']) {
       await page.locator('[data-tutorial="column-lock-btn"]').click();
       // away from the lock, so its hover colours do not count
       await page.mouse.move(0, 700);
-      await page.waitForTimeout(300);
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-        [],
-      );
+      await expectAccessible(page);
     });
   }
 }

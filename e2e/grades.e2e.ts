@@ -82,10 +82,9 @@ function averageOf(page: Page, student: string) {
     .last();
 }
 
+/** What is stored, after asking for a flush; callers retry their checks until the write has landed. */
 async function saved(page: Page) {
-  // saves are gathered for a moment; hiding the page flushes them
   await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
-  await page.waitForTimeout(400);
   return (await readSaved(page)).courses as Record<
     string,
     { grades: { name: string; records: object; note: string; checklists: object }[] }
@@ -127,14 +126,15 @@ test('adding a work, grading it with the entry rule, cycling a check and seeing 
   await check.click();
   await expect(check).toHaveText('❌');
 
-  const data = await saved(page);
-  expect(data.c1.grades).toHaveLength(1);
-  expect(data.c1.grades[0]).toMatchObject({
-    name: 'Prueba 1',
-    records: { s1: '7', s2: '8' },
-    checklists: { s1: 'neg' },
-  });
-  await page.screenshot({ path: `test-results/grades-add-${test.info().project.name}.png`, fullPage: true });
+  await expect(async () => {
+    const data = await saved(page);
+    expect(data.c1.grades).toHaveLength(1);
+    expect(data.c1.grades[0]).toMatchObject({
+      name: 'Prueba 1',
+      records: { s1: '7', s2: '8' },
+      checklists: { s1: 'neg' },
+    });
+  }).toPass();
 });
 
 test('an empty name adds nothing; a blank name is a work', async ({ page }) => {
@@ -203,7 +203,7 @@ test('renaming and deleting a work need the lock open; a note is kept and shown 
   await confirm.locator('[data-tutorial="confirm-delete-grade-btn"]').click();
   await expect(page.getByText('Trabajo eliminado')).toBeVisible();
   await expect(page.locator('[data-tutorial="first-grade-cell"]')).toHaveCount(0);
-  expect((await saved(page)).c1.grades).toEqual([]);
+  await expect.poll(async () => (await saved(page)).c1.grades).toEqual([]);
 });
 
 test('a new work and its note reach the mirror course, its grades do not', async ({ page }) => {
@@ -216,11 +216,13 @@ test('a new work and its note reach the mirror course, its grades do not', async
   await page.getByRole('button', { name: 'Agregar nota a Lámina' }).first().click();
   await page.getByPlaceholder('Nota...').fill('Entregar en carpeta');
   await page.keyboard.press('Escape');
-  const data = await saved(page);
-  expect(data.c2.grades).toEqual([
-    expect.objectContaining({ name: 'Lámina', note: 'Entregar en carpeta', records: {}, checklists: {} }),
-  ]);
-  expect(data.c1.grades[0].records).toEqual({ s1: '6' });
+  await expect(async () => {
+    const data = await saved(page);
+    expect(data.c2.grades).toEqual([
+      expect.objectContaining({ name: 'Lámina', note: 'Entregar en carpeta', records: {}, checklists: {} }),
+    ]);
+    expect(data.c1.grades[0].records).toEqual({ s1: '6' });
+  }).toPass();
 });
 
 test('with five works the last three show until "Ver" shows them all', async ({ page }) => {
@@ -355,5 +357,4 @@ test('the gradebook in dark theme', async ({ page }) => {
   });
   await openCourse(page);
   await expect(page.locator('[data-tutorial="first-grade-cell"]:visible')).toHaveText('9');
-  await page.screenshot({ path: `test-results/grades-dark-${test.info().project.name}.png`, fullPage: true });
 });

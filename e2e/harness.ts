@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 export interface SavedShape {
@@ -99,8 +100,51 @@ export async function readSaved(
   });
 }
 
-/** Opens a path of the app and waits for the loading cover to go. */
+/** How long the loading cover stays. */
+const COVER_MS = 2000;
+const clocked = new WeakSet<Page>();
+
+/**
+ * Opens a path of the app and skips the loading cover's two seconds on the page's clock, which
+ * otherwise runs in real time. The cover's own tests drive the clock themselves.
+ */
 export async function openApp(page: Page, path = '/'): Promise<void> {
+  if (!clocked.has(page)) {
+    await page.clock.install();
+    clocked.add(page);
+  }
   await page.goto(path);
-  await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+  await skipLoadingCover(page);
+}
+
+/** After a reload of a page opened with `openApp`: skips the cover again. */
+export async function skipLoadingCover(page: Page): Promise<void> {
+  const cover = page.getByTestId('loading-screen');
+  // The cover's timer starts once the saved data is loaded and the cover is drawn.
+  await cover.waitFor({ state: 'attached' });
+  await expect(async () => {
+    await page.clock.fastForward(COVER_MS);
+    await expect(cover).toBeHidden({ timeout: 250 });
+  }).toPass({ timeout: 6000 });
+}
+
+/**
+ * No serious or critical accessibility violation in the page (or in the part `include` selects).
+ * Motion is reduced and running transitions are let finish, so colours are measured at rest.
+ */
+export async function expectAccessible(page: Page, include?: string): Promise<void> {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  const builder = new AxeBuilder({ page });
+  if (include) builder.include(include);
+  const { violations } = await builder.analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

@@ -51,8 +51,6 @@ async function pickCourse(page: Page, name = '4to B') {
 }
 
 async function goTo(page: Page, tile: 'grades' | 'period-grades') {
-  // on a phone the toast sits over the header's back control until it goes
-  await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 8000 });
   await page.locator('[data-tutorial="back-button"]').click();
   await page.locator(`[data-tutorial="${tile}"]`).click();
   await pickCourse(page);
@@ -120,7 +118,6 @@ test('closing a period freezes the averages and locks the works; deleting it ope
   await expect(periodCell(page, 'Bruno Díaz', 0)).toHaveText('9');
   await expect(periodCell(page, 'Carla Ruiz', 0)).toHaveText('-');
   await expect(finalGradeOf(page, 'Bruno Díaz')).toHaveText('9');
-  await page.screenshot({ path: `test-results/periods-${test.info().project.name}.png`, fullPage: true });
 
   await goTo(page, 'grades');
   const closedCell = page.getByRole('button', { name: /^Nota de Ana López en Prueba 1: / });
@@ -137,10 +134,6 @@ test('closing a period freezes the averages and locks the works; deleting it ope
   await page.getByPlaceholder('Nombre del trabajo').fill('Prueba 2');
   await page.getByRole('button', { name: 'Agregar trabajo' }).click();
   await expect(page.locator('[data-tutorial="edit-grade-btn"]:visible')).toHaveCount(isPhone() ? 3 : 1);
-  await page.screenshot({
-    path: `test-results/grades-closed-${test.info().project.name}.png`,
-    fullPage: true,
-  });
 
   await goTo(page, 'period-grades');
   await expect(page.locator('[data-tutorial="delete-period-btn"]')).toHaveCount(0);
@@ -218,10 +211,11 @@ test('"Cierre Múltiple" closes the period of every chosen course', async ({ pag
   await expect(page.getByText('Periodos cerrados con éxito')).toBeVisible();
   await expect(periodCell(page, 'Ana López', 0)).toHaveText('8');
   await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
-  await page.waitForTimeout(400);
-  const saved = (await readSaved(page)).courses as Record<string, { periodClosures: { name: string }[] }>;
-  expect(saved.c1.periodClosures.map((c) => c.name)).toEqual(['Periodo 1']);
-  expect(saved.c2.periodClosures.map((c) => c.name)).toEqual(['Periodo 1']);
+  await expect(async () => {
+    const saved = (await readSaved(page)).courses as Record<string, { periodClosures: { name: string }[] }>;
+    expect(saved.c1.periodClosures.map((c) => c.name)).toEqual(['Periodo 1']);
+    expect(saved.c2.periodClosures.map((c) => c.name)).toEqual(['Periodo 1']);
+  }).toPass();
 });
 
 test('the period PDF downloads under the course name', async ({ page }) => {
@@ -259,8 +253,4 @@ test('the period table in dark theme with the lock open', async ({ page }) => {
   await pickCourse(page);
   await page.locator('[data-tutorial="column-lock-btn"]').click();
   await expect(finalGradeOf(page, 'Bruno Díaz')).toHaveText('7');
-  await page.screenshot({
-    path: `test-results/periods-dark-${test.info().project.name}.png`,
-    fullPage: true,
-  });
 });

@@ -1,8 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { expect, openApp, readSaved, seedState, test } from './harness';
+import { expect, expectAccessible, openApp, readSaved, seedState, skipLoadingCover, test } from './harness';
 
 const A = '00000000-0000-4000-8000-00000000000a';
 const B = '00000000-0000-4000-8000-00000000000b';
@@ -99,7 +98,6 @@ test.describe('wide table', () => {
       .getByRole('button', { name: 'Ocultar columnas anteriores' })
       .click();
     expect(await headerNames(page)).toEqual(['#', 'Alumno', 'Ver', 'Email', 'Autorización', 'Ficha médica']);
-    await page.screenshot({ path: 'test-results/roster-desktop-light.png' });
   });
 
   test('with many columns the left columns stay fixed while scrolling, and collapsing scrolls back', async ({
@@ -206,7 +204,7 @@ test('text typed in a cell survives an immediate reload', async ({ page, isMobil
   await cell.click();
   await page.keyboard.type('ana@escuela.edu.ar');
   await page.reload();
-  await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+  await skipLoadingCover(page);
   await page
     .getByRole('dialog', { name: 'SELECCIONAR CURSO' })
     .getByRole('button', { name: '4to B' })
@@ -269,13 +267,11 @@ test('the open roster has no accessibility violations, in light and dark', async
   await seedRoster(page, 4);
   await openCourse(page);
   await page.locator('[data-tutorial="column-lock-btn"]').click();
-  // away from the lock's hover colour, and past the colour transitions
+  // away from the lock's hover colour
   await page.mouse.move(1, 1);
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    await page.waitForTimeout(400);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+    await expectAccessible(page);
   }
 });
 
@@ -302,7 +298,6 @@ test.describe('narrow cards', () => {
     await first.getByRole('button', { name: 'Renombrar columna Tutor' }).click();
     await expect(page.getByRole('textbox', { name: 'Nuevo nombre de la columna Tutor' })).toHaveCount(4);
     await expect(first.getByRole('textbox', { name: 'Nuevo nombre de la columna Tutor' })).toBeFocused();
-    await page.screenshot({ path: 'test-results/roster-phone-light.png' });
   });
 
   test('a course without columns says so in each card', async ({ page }) => {
@@ -310,6 +305,5 @@ test.describe('narrow cards', () => {
     await seedRoster(page, 0);
     await openCourse(page);
     await expect(page.getByText('No hay columnas personalizadas agregadas.')).toHaveCount(4);
-    await page.screenshot({ path: 'test-results/roster-phone-dark.png' });
   });
 });

@@ -1,5 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, openApp, readSaved, seedState, test } from './harness';
+import { expect, expectAccessible, openApp, readSaved, seedState, test } from './harness';
 
 const tiles = [
   ['courses', 'Cursos de alumnos', '/courses', 'Gestión de Cursos'],
@@ -134,10 +133,13 @@ for (const [label, body, shows] of [
     page,
   }) => {
     await page.route('**/version.json?t=*', (route) => route.fulfill({ json: body }));
+    const answered = page.waitForResponse('**/version.json?t=*');
     await openApp(page);
     const prompt = page.getByRole('dialog', { name: '¡NUEVA VERSIÓN DISPONIBLE!' });
     if (!shows) {
-      await page.waitForTimeout(300);
+      await (await answered).finished();
+      // one frame after the answer, a prompt would be drawn
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
       await expect(prompt).toHaveCount(0);
       return;
     }
@@ -222,9 +224,6 @@ for (const scheme of ['light', 'dark'] as const) {
   test(`the home menu has no serious accessibility problem in the ${scheme} theme`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });
     await openApp(page);
-    const results = await new AxeBuilder({ page }).analyze();
-    const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath(`home-${scheme}.png`), fullPage: true });
+    await expectAccessible(page);
   });
 }

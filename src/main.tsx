@@ -4,9 +4,11 @@ import { App } from './app/App';
 import { boot } from './app/boot';
 import { applyTheme, readThemeSetting } from './app/theme';
 import { logDiagnostic } from './platform';
+import { registerServiceWorker } from './platform/serviceWorker';
 import './index.css';
 
 applyTheme(readThemeSetting());
+registerServiceWorker();
 
 // The app always comes up, even if storage could not be started.
 void boot()

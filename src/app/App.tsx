@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { Toaster } from 'sonner';
 import { notify } from '../ui/notify';
@@ -55,15 +55,18 @@ function Shell() {
   return (
     <>
       {loading && <LoadingScreen />}
-      <BrowserRouter>
+      <BrowserRouter basename={import.meta.env.BASE_URL}>
         <ExitGuard />
         <UpdatePrompt />
-        <Routes>
-          {routes.map((r) => (
-            <Route key={r.path} path={r.path} element={r.element} caseSensitive />
-          ))}
-          <Route path="*" element={<NotFound />} />
-        </Routes>
+        {/* Navigation runs in a transition, so the screen being left stays until the next one has loaded. */}
+        <Suspense fallback={<div className="min-h-dvh" aria-busy="true" />}>
+          <Routes>
+            {routes.map((r) => (
+              <Route key={r.path} path={r.path} element={r.element} caseSensitive />
+            ))}
+            <Route path="*" element={<NotFound />} />
+          </Routes>
+        </Suspense>
       </BrowserRouter>
       <SaveStatusBadge />
     </>

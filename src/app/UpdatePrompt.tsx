@@ -1,6 +1,7 @@
 import { Download } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { openExternal } from '../platform';
+import { reloadApp } from '../platform/serviceWorker';
 import { Button } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
 import { APP_VERSION, downloadPageUrl } from './config';
@@ -29,7 +30,7 @@ export function useVersionCheck() {
 
 export function updateApp(): void {
   openExternal(downloadPageUrl);
-  setTimeout(() => window.location.reload(), 1000);
+  setTimeout(() => void reloadApp(), 1000);
 }
 
 export function UpdatePrompt() {

@@ -8,8 +8,8 @@ const env = import.meta.env as Record<string, string | undefined>;
 /** Where new versions are offered. */
 export const downloadPageUrl = env.VITE_DOWNLOAD_PAGE_URL || 'https://tizaverde.app/descargas';
 
-/** Base address of the published manifest; empty means the site the app is served from. */
-export const manifestBaseUrl = env.VITE_MANIFEST_BASE_URL || '';
+/** Base address of the published manifest; by default the address the app itself is served from. */
+export const manifestBaseUrl = env.VITE_MANIFEST_BASE_URL || import.meta.env.BASE_URL.replace(/\/$/, '');
 
 /** Where the support page's "Enviar email" writes to. */
 export const supportEmail = env.VITE_SUPPORT_EMAIL || 'contacto@tizaverde.app';

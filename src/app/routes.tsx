@@ -1,17 +1,29 @@
 import type { ReactElement } from 'react';
-import { CoursesScreen } from '../courses/CoursesScreen';
-import { RosterScreen } from '../records/roster/RosterScreen';
 import { HomeMenu } from './HomeMenu';
-import { AttendanceScreen } from '../records/attendance/AttendanceScreen';
-import { GradebookScreen } from '../records/grades/GradebookScreen';
-import { PeriodsScreen } from '../records/periods/PeriodsScreen';
+import { lazyScreen } from './lazyScreen';
 import { Placeholder } from './Placeholder';
-import { SchedulesScreen } from '../planner/schedules/SchedulesScreen';
-import { AboutPage } from '../pages/AboutPage';
-import { DonatePage } from '../pages/DonatePage';
-import { VersionHistoryScreen } from '../pages/VersionHistoryScreen';
-import { CalendarScreen } from '../planner/calendar/CalendarScreen';
-import { TeacherNotesScreen } from '../planner/notes/TeacherNotesScreen';
+
+// The home menu comes with the first load; every other screen is fetched when first opened.
+const CoursesScreen = lazyScreen(() => import('../courses/CoursesScreen'), 'CoursesScreen');
+const RosterScreen = lazyScreen(() => import('../records/roster/RosterScreen'), 'RosterScreen');
+const AttendanceScreen = lazyScreen(
+  () => import('../records/attendance/AttendanceScreen'),
+  'AttendanceScreen',
+);
+const GradebookScreen = lazyScreen(() => import('../records/grades/GradebookScreen'), 'GradebookScreen');
+const PeriodsScreen = lazyScreen(() => import('../records/periods/PeriodsScreen'), 'PeriodsScreen');
+const SchedulesScreen = lazyScreen(() => import('../planner/schedules/SchedulesScreen'), 'SchedulesScreen');
+const AboutPage = lazyScreen(() => import('../pages/AboutPage'), 'AboutPage');
+const DonatePage = lazyScreen(() => import('../pages/DonatePage'), 'DonatePage');
+const VersionHistoryScreen = lazyScreen(
+  () => import('../pages/VersionHistoryScreen'),
+  'VersionHistoryScreen',
+);
+const CalendarScreen = lazyScreen(() => import('../planner/calendar/CalendarScreen'), 'CalendarScreen');
+const TeacherNotesScreen = lazyScreen(
+  () => import('../planner/notes/TeacherNotesScreen'),
+  'TeacherNotesScreen',
+);
 
 export interface RouteEntry {
   path: string;

@@ -4,7 +4,7 @@
 import { readCourseData, writeCourseSlice } from '../../state/courseData';
 import type { AppState, CheckState, Course } from '../../state/types';
 import { isValidLetterGrade, isValidNumericGrade } from '../gradeScale';
-import { type ClosureStamp, closeCoursePeriod } from '../periods/periods';
+import { type ClosureStamp, closeCoursePeriod } from '../periodClosure';
 
 export type BulkMode = 'grade-fill' | 'period-closure';
 

@@ -3,8 +3,8 @@ import { memo } from 'react';
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
-import { canEditWork, checkOf, gradeOf, studentAverage, visibleWorks } from './gradebook';
-import { isWorkOpen } from './openWorks';
+import { gradeOf, isWorkOpen, studentAverage } from '../runningAverage';
+import { canEditWork, checkOf, visibleWorks } from './gradebook';
 import { sameRowProps } from './rowMemo';
 import {
   CheckButton,

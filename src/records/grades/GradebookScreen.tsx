@@ -18,18 +18,9 @@ import { BulkGradingDialog } from '../bulk/BulkGradingDialog';
 import { nextCheckState, nextLetterGrade } from '../gradeScale';
 import { GradebookCards } from './GradebookCards';
 import { GradebookTable } from './GradebookTable';
-import {
-  addWork,
-  checkOf,
-  gradeOf,
-  newWork,
-  setCheck,
-  setGrade,
-  setWorkNote,
-  visibleWorks,
-} from './gradebook';
+import { addWork, checkOf, newWork, setCheck, setGrade, setWorkNote, visibleWorks } from './gradebook';
 import { gradebookLayout, gradebookPdfTable } from './gradebookView';
-import { cutoffDate } from './openWorks';
+import { cutoffDate, gradeOf } from '../runningAverage';
 import { scrollbarWidth, useContentWidth } from './tableRoom';
 import { DeleteWorkDialog, RenameWorkDialog } from './WorkDialogs';
 import type { GradebookActions } from './WorkControls';

@@ -4,9 +4,9 @@ import { type CSSProperties, Fragment, memo } from 'react';
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
-import { canEditWork, checkOf, gradeOf, studentAverage } from './gradebook';
+import { gradeOf, isWorkOpen, studentAverage } from '../runningAverage';
+import { canEditWork, checkOf } from './gradebook';
 import type { GradebookLayout } from './gradebookView';
-import { isWorkOpen } from './openWorks';
 import { sameRowProps } from './rowMemo';
 import { scrollbarWidth } from './tableRoom';
 import {

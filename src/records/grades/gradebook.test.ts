@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { MirrorConfig } from '../../state/types';
-import { closePeriod, deleteClosure } from '../periods/periods';
-import { addWork, newWork, setCheck, setGrade, setWorkNote, studentAverage, visibleWorks } from './gradebook';
+import { closePeriod } from '../periodClosure';
+import { deleteClosure } from '../periods/periods';
+import { addWork, newWork, setCheck, setGrade, setWorkNote, visibleWorks } from './gradebook';
 import { gradebookLayout, gradebookPdfTable } from './gradebookView';
-import { cutoffDate, isWorkOpen, NO_CUTOFF } from './openWorks';
+import { cutoffDate, isWorkOpen, NO_CUTOFF, studentAverage } from '../runningAverage';
 import { sameForStudent } from './rowMemo';
 import { course, data, stateWith, T, work } from './testFixtures';
 

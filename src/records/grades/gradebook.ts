@@ -3,9 +3,7 @@
 
 import { applyWithMirrors } from '../../courses/mirror';
 import { readCourseData, writeCourseSlice } from '../../state/courseData';
-import type { AppState, CheckState, CourseData, GradeWork, GradingFormat } from '../../state/types';
-import { gradeAverage } from '../gradeScale';
-import { isWorkOpen } from './openWorks';
+import type { AppState, CheckState, CourseData, GradeWork } from '../../state/types';
 
 export function newWork(id: string, name: string, date: string): GradeWork {
   return { id, name, date, records: {}, checklists: {}, note: '' };
@@ -98,26 +96,9 @@ export function setWorkNote(state: AppState, courseId: string, workId: string, n
   );
 }
 
-/** A student's grade in a work; the empty text when there is none. */
-export function gradeOf(work: GradeWork, studentId: string): string {
-  return Object.hasOwn(work.records, studentId) ? (work.records[studentId] ?? '') : '';
-}
-
 /** A student's stored mark in a work, or undefined (reads as unmarked). */
 export function checkOf(work: GradeWork, studentId: string): string | undefined {
   return Object.hasOwn(work.checklists, studentId) ? work.checklists[studentId] : undefined;
-}
-
-/** The running average: the student's grades in the open works only, on the course's scale. */
-export function studentAverage(
-  works: readonly GradeWork[],
-  studentId: string,
-  cutoff: string,
-  format: GradingFormat,
-): string {
-  const grades: (string | undefined)[] = [];
-  for (const work of works) if (isWorkOpen(work, cutoff)) grades.push(gradeOf(work, studentId));
-  return gradeAverage(grades, format);
 }
 
 /** The last three works, or all of them in expanded mode. */

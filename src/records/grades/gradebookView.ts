@@ -1,7 +1,7 @@
 // What the gradebook shows, as plain values: the table's widths and the PDF's rows.
 
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
-import { gradeOf, studentAverage } from './gradebook';
+import { gradeOf, studentAverage } from '../runningAverage';
 
 export interface GradebookLayout {
   number: number;

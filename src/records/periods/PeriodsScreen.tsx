@@ -20,7 +20,8 @@ import {
   type GradeEdit,
 } from './PeriodDialogs';
 import { PeriodsTable } from './PeriodsTable';
-import { closeCoursePeriod, editableEntry, periodPdfTable } from './periods';
+import { closeCoursePeriod } from '../periodClosure';
+import { editableEntry, periodPdfTable } from './periods';
 
 const NO_CLOSURES: PeriodClosure[] = [];
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { addWork, newWork, setGrade } from '../grades/gradebook';
 import { course, data, stateWith, T, work } from '../grades/testFixtures';
-import { closePeriod, editableEntry, finalGrade, periodPdfTable, setPeriodGrade } from './periods';
+import { closePeriod } from '../periodClosure';
+import { editableEntry, finalGrade, periodPdfTable, setPeriodGrade } from './periods';
 
 const closure = (id: string, minute: number, grades: Record<string, string>) => ({
   id,
