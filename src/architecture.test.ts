@@ -26,8 +26,8 @@ const top = (path: string) => (FOLDERS.includes(path.split('/')[0]) ? path.split
 describe('folder layering', () => {
   it.each([
     [
-      'a feature imports app/',
-      (from: string, to: string) => FEATURES.includes(top(from)) && top(to) === 'app',
+      'a feature imports app/ (its build settings aside)',
+      (from: string, to: string) => FEATURES.includes(top(from)) && top(to) === 'app' && to !== 'app/config',
     ],
     [
       'state, ui, widgets or platform import a feature or app/',

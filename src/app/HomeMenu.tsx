@@ -7,7 +7,7 @@ import { Switch } from '../ui/Switch';
 import { APP_VERSION } from './config';
 import { HoldToDownloadCard } from './HoldToDownloadCard';
 import { homeTiles } from './homeTiles';
-import { Logo, Wordmark } from './Logo';
+import { Logo, Wordmark } from '../widgets/Logo';
 import { useTheme } from './theme';
 
 const cardClass =

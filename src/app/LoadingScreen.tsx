@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Logo, Wordmark } from './Logo';
+import { Logo, Wordmark } from '../widgets/Logo';
 
 /** Covers the window while the app starts; the shell decides when it goes. */
 export function LoadingScreen() {

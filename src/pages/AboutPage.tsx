@@ -1,6 +1,6 @@
 import { CheckCircle2, Heart, Leaf, Sparkles, Target } from 'lucide-react';
 import { APP_VERSION, aboutFooterLine, socialPageUrl } from '../app/config';
-import { Logo } from '../app/Logo';
+import { Logo } from '../widgets/Logo';
 import { openExternal } from '../platform';
 import { InfoHeader } from './InfoHeader';
 

@@ -1,7 +1,7 @@
 import { Coffee, Copy, Heart, Mail, Share2, Star } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { paymentAccountNumber, paymentAlias, supportEmail } from '../app/config';
-import { Logo, Wordmark } from '../app/Logo';
+import { Logo, Wordmark } from '../widgets/Logo';
 import { copyText, openMail } from '../platform';
 import { IconButton } from '../ui/Button';
 import { notify } from '../ui/notify';
