@@ -45,9 +45,14 @@ describe('loading saved records', () => {
   it('repairs one damaged record and keeps the rest as saved', () => {
     const course = { id: 'c1', name: '4to B', teacher: 'Ana', studentIds: ['s1'], gradingFormat: 'numeric' };
     const { state, repairs } = readSavedState(
-      saved({ courses: [course, { name: 'sin id' }], personalNotes: 5, students: { s1: { id: 's1', name: 'Juan' } } }, [
-        ['c1', 42],
-      ]),
+      saved(
+        {
+          courses: [course, { name: 'sin id' }],
+          personalNotes: 5,
+          students: { s1: { id: 's1', name: 'Juan' } },
+        },
+        [['c1', 42]],
+      ),
     );
     expect(repairs.length).toBeGreaterThan(0);
     expect(state.courses).toEqual([course]);

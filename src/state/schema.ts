@@ -108,7 +108,12 @@ const schemaEntry =
 
 // ---- Values
 
-const id = v.pipe(v.string(), v.minLength(1));
+// An id also serves as a map key, so the keys that reach a prototype are no ids.
+const id = v.pipe(
+  v.string(),
+  v.minLength(1),
+  v.check((x) => !UNSAFE_KEYS.has(x)),
+);
 /** year-month-day, the form every date of a day is stored in. */
 const dayText = v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/));
 const text = (what: string) => field(v.string(), () => '', what);
@@ -169,9 +174,10 @@ export const studentSchema = v.object({ id, name: text('alumno: nombre') });
 
 /** Students keyed by their own id; a record under another key takes the key as its id. */
 const studentsMap = mapOf((value, key) => {
-  const student = schemaEntry(studentSchema, 'alumno')(
-    isPlainObject(value) && value.id === undefined ? { ...value, id: key } : value,
-  ) as Student | undefined;
+  const student = schemaEntry(
+    studentSchema,
+    'alumno',
+  )(isPlainObject(value) && value.id === undefined ? { ...value, id: key } : value) as Student | undefined;
   if (student && student.id !== key) {
     note('alumno: guardado bajo otra clave');
     return { ...student, id: key };
@@ -274,11 +280,7 @@ export const teacherScheduleSchema = v.object({
 export const tutorialSchema = v.object({
   progress: optionalField(mapOf(numberValue('progreso'), 'progreso'), () => ({}), 'progreso'),
   activeId: optionalField(v.nullable(v.string()), () => null, 'tutorial activo'),
-  currentStep: optionalField(
-    v.pipe(v.number(), v.integer(), v.minValue(0)),
-    () => 0,
-    'paso del tutorial',
-  ),
+  currentStep: optionalField(v.pipe(v.number(), v.integer(), v.minValue(0)), () => 0, 'paso del tutorial'),
 });
 
 const courseDataMap = mapOf(schemaEntry(courseDataSchema, 'datos de curso'), 'datos de cursos');
@@ -329,7 +331,10 @@ function parseWith(schema: Schema, input: unknown): unknown {
 /** Repairs the top-level fields of a saved state (everything but `courseData`). */
 export function repairTopFields(input: Record<string, unknown>): Repaired<Omit<AppState, 'courseData'>> {
   return run(() => {
-    const { courseData: _ignored, ...rest } = parseWith(appStateSchema, { ...input, courseData: undefined }) as AppState;
+    const { courseData: _ignored, ...rest } = parseWith(appStateSchema, {
+      ...input,
+      courseData: undefined,
+    }) as AppState;
     return rest;
   });
 }
@@ -383,7 +388,10 @@ export function checkBackup(input: unknown): BackupFile | null {
       >;
     }
     if (input.calendarEvents != null) {
-      file.calendarEvents = parseWith(appStateSchema.entries.calendarEvents, input.calendarEvents) as CalendarEvent[];
+      file.calendarEvents = parseWith(
+        appStateSchema.entries.calendarEvents,
+        input.calendarEvents,
+      ) as CalendarEvent[];
     }
     if (input.personalNotes != null) {
       file.personalNotes = parseWith(appStateSchema.entries.personalNotes, input.personalNotes) as string;

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { defaultState, newCourseData } from '../../state/defaults';
-import { FORMAT_VERSION, fromRecords, type Migration, MIGRATIONS, migrate, toRecords, UnknownFormatError } from './format';
+import {
+  FORMAT_VERSION,
+  fromRecords,
+  type Migration,
+  MIGRATIONS,
+  migrate,
+  toRecords,
+  UnknownFormatError,
+} from './format';
 
 const saved = (formatVersion: unknown, top: unknown = { personalNotes: 'x' }) => ({
   formatVersion,
@@ -26,9 +34,12 @@ describe('migrations', () => {
     expect(migrate(saved(2), [toTwo], 2)).toEqual(saved(2));
   });
 
-  it.each([[2], [99], ['1'], [null]])('an unknown format %s is refused, so the records are kept aside', (version) => {
-    expect(() => migrate(saved(version))).toThrow(UnknownFormatError);
-  });
+  it.each([[2], [99], ['1'], [null]])(
+    'an unknown format %s is refused, so the records are kept aside',
+    (version) => {
+      expect(() => migrate(saved(version))).toThrow(UnknownFormatError);
+    },
+  );
 });
 
 describe('records of a state', () => {

@@ -48,7 +48,9 @@ export const SAVED_FORMAT = {
 export type SavedFormat = typeof SAVED_FORMAT;
 
 /** Creates the stores of a new database; the app and every seeding script share it. */
-export function createStores(db: { createObjectStore(name: string, options?: IDBObjectStoreParameters): unknown }) {
+export function createStores(db: {
+  createObjectStore(name: string, options?: IDBObjectStoreParameters): unknown;
+}) {
   db.createObjectStore(RECORDS_STORE);
   db.createObjectStore(ASIDE_STORE, { autoIncrement: true });
 }
@@ -60,7 +62,9 @@ interface StateLike {
 /** A whole state as the records of the saved format, under their keys. */
 export function toRecords(state: StateLike): Array<[key: string, value: unknown]> {
   const source = state as unknown as Record<string, unknown>;
-  const top = Object.fromEntries(TOP_FIELDS.filter((f) => source[f] !== undefined).map((f) => [f, source[f]]));
+  const top = Object.fromEntries(
+    TOP_FIELDS.filter((f) => source[f] !== undefined).map((f) => [f, source[f]]),
+  );
   return [
     [META_KEY, { formatVersion: FORMAT_VERSION }],
     [TOP_KEY, top],
@@ -74,7 +78,8 @@ export function fromRecords(records: Iterable<readonly [key: IDBValidKey, value:
   for (const [key, value] of records) {
     const courseId = courseIdOf(key);
     if (courseId !== null) result.courses.push([courseId, value]);
-    else if (key === META_KEY) result.formatVersion = (value as { formatVersion?: unknown } | null)?.formatVersion;
+    else if (key === META_KEY)
+      result.formatVersion = (value as { formatVersion?: unknown } | null)?.formatVersion;
     else if (key === TOP_KEY) result.top = value;
   }
   return result;
@@ -106,7 +111,9 @@ export function migrate(
   let current = saved;
   while (version !== target) {
     const step =
-      typeof version === 'number' && version < target ? migrations.find((m) => m.from === version) : undefined;
+      typeof version === 'number' && version < target
+        ? migrations.find((m) => m.from === version)
+        : undefined;
     if (!step) throw new UnknownFormatError(`formato guardado desconocido: ${String(version)}`);
     current = { ...step.run(current), formatVersion: step.to };
     version = step.to;
