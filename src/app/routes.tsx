@@ -6,6 +6,8 @@ import { AttendanceScreen } from '../records/attendance/AttendanceScreen';
 import { GradebookScreen } from '../records/grades/GradebookScreen';
 import { PeriodsScreen } from '../records/periods/PeriodsScreen';
 import { Placeholder } from './Placeholder';
+import { DataManagementScreen } from '../reports/DataManagementScreen';
+import { keptAsideCopies } from './boot';
 
 export interface RouteEntry {
   path: string;
@@ -40,5 +42,9 @@ export const routes: RouteEntry[] = [
     title: 'Historial de Versiones',
     element: <Placeholder title="Historial de Versiones" />,
   },
-  { path: '/data-management', title: 'Gestión de Datos', element: <Placeholder title="Gestión de Datos" /> },
+  {
+    path: '/data-management',
+    title: 'Gestión de Datos',
+    element: <DataManagementScreen loadKeptCopies={keptAsideCopies} />,
+  },
 ];

@@ -7,7 +7,10 @@ function fake(permission: string) {
     Filesystem: {
       checkPermissions: async () => ({ publicStorage: permission }),
       requestPermissions: async () => ({ publicStorage: permission }),
-      writeFile: async (o) => (calls.push(['write', o]), { uri: 'file:///docs/notas_4to B.pdf' }),
+      writeFile: async (o) => {
+        calls.push(['write', o]);
+        return { uri: 'file:///docs/notas_4to B.pdf' };
+      },
     },
     Share: { share: async (o) => calls.push(['share', o]) },
   };
