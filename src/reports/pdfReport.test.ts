@@ -9,6 +9,7 @@ vi.mock('../platform', () => ({
   deliverFile: vi.fn(),
   deliverDataUri: vi.fn(),
   isAndroid: vi.fn(() => false),
+  isNativeApp: vi.fn(() => false),
   logDiagnostic: vi.fn(),
 }));
 
