@@ -4,6 +4,7 @@ import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+import { backupBenches } from './backup.mjs';
 import { seedApp } from './interactions.mjs';
 import { importBenches, pdfBenches, screenBenches } from './screens.mjs';
 
@@ -99,6 +100,7 @@ try {
       `\nNavigation to the home menu in place (large state saved, under the 2 s cover): ${ms(results.startupMs)}`,
     );
   }
+  await backupBenches({ page, results });
   await importBenches({ page, results });
   await pdfBenches({ page, results });
   await screenBenches({ context, page, appUrl: 'http://localhost:4401', results });

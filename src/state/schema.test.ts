@@ -212,7 +212,10 @@ describe('repairs on load', () => {
         c1: {
           ...newCourseData(),
           grades: [work],
-          attendance: [{ date: '2024-05-03', records: { s1: null }, note: '' }],
+          attendance: [
+            { date: '2024-05-03', records: { s1: null }, note: '' },
+            { date: '2024-05-04', records: {} },
+          ],
         },
       },
     };

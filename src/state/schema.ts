@@ -197,10 +197,17 @@ export const mirrorConfigSchema = v.object({
 export const attendanceDaySchema = v.object({
   date: dayText,
   records: field(mapOf(statusValue, 'asistencia'), () => ({}), 'asistencia: estados'),
-  note: v.fallback(v.optional(v.string()), () => {
-    note('asistencia: nota ilegible');
-    return undefined;
-  }),
+  // Absent until first written, so an absent note stays absent; a note that is not text is left out.
+  note: v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((x) => {
+        if (typeof x === 'string') return x;
+        note('asistencia: nota ilegible');
+        return undefined;
+      }),
+    ),
+  ),
 });
 
 export const gradeWorkSchema = v.object({
