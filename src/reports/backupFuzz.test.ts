@@ -21,6 +21,9 @@ describe('odd and hostile data never crash or corrupt', () => {
         merged++;
         const next = plan.apply(random() < 0.5);
         expect(stateProblems(next), `file ${i}`).toEqual([]);
+        for (const map of [next.students, next.courseData]) {
+          expect(Object.getPrototypeOf(map), `file ${i}`).toBe(Object.prototype);
+        }
       }
       expect(present).toEqual(before);
       expect(({} as Record<string, unknown>).polluted).toBeUndefined();

@@ -83,7 +83,7 @@ function nested(depth: number): Json {
 }
 
 function oddValue(random: () => number): Json {
-  const pick = Math.floor(random() * 12);
+  const pick = Math.floor(random() * 13);
   switch (pick) {
     case 0:
       return null;
@@ -107,6 +107,9 @@ function oddValue(random: () => number): Json {
       return '';
     case 10:
       return 1e308 * 10;
+    case 11:
+      // An id or text that is also the name of a prototype key.
+      return ['__proto__', 'constructor', 'prototype'][Math.floor(random() * 3)];
     default:
       return { id: 42, name: ['x'] };
   }

@@ -240,6 +240,7 @@ describe('backup check', () => {
     ['students null', { courses: [], students: null }],
     ['courses not a list', { courses: {}, students: {} }],
     ['a course without an id', { courses: [{ name: 'x' }], students: {} }],
+    ['a course id that names a prototype key', { courses: [{ ...course, id: '__proto__' }], students: {} }],
     ['a studentIds that is not a list', { courses: [{ ...course, studentIds: 's1' }], students: {} }],
     [
       'a student keyed by something other than its id',
