@@ -54,15 +54,24 @@ async function savedTop(page: Page, check: (top: Record<string, unknown>) => boo
   return (await readSaved(page)).top;
 }
 
-test('the screen shows both cards and the safety note, with no accessibility faults', async ({ page }) => {
+async function expectNoSeriousAxeFaults(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+}
+
+test('the screen shows both cards and the safety note, with no accessibility faults in either theme', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
   await openApp(page, '/data-management');
   await expect(page.getByRole('heading', { name: 'Gestión de Datos' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Respaldo de Información' })).toBeVisible();
   for (const title of ['Exportar Datos', 'Importar Datos', 'Tus datos están seguros']) {
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
   }
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await expectNoSeriousAxeFaults(page);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expectNoSeriousAxeFaults(page);
 });
 
 test('export downloads the backup named by the UTC date, holding the whole state', async ({ page }) => {
@@ -195,6 +204,7 @@ test('a copy kept aside by an earlier release can be restored', async ({ page })
   await openApp(page, '/data-management');
   const copy = page.getByRole('listitem').filter({ hasText: 'Copia del 10/3/2025' });
   await expect(copy.getByText('2 cursos, 2 alumnos')).toBeVisible();
+  await expectNoSeriousAxeFaults(page);
   const download = page.waitForEvent('download');
   await copy.getByRole('button', { name: 'Descargar copia' }).click();
   expect((await download).suggestedFilename()).toBe('tizaverde_copia_2025-03-10.json');
