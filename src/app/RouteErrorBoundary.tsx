@@ -42,7 +42,7 @@ function ScreenFailed({ onBack }: { onBack: () => void }) {
         Algo salió mal en esta pantalla.
       </h1>
       <p className="text-slate-600 dark:text-slate-300">
-        Tus datos están a salvo. Volvé al menú y probá de nuevo.
+        Tus datos están a salvo. Vuelve al menú y prueba de nuevo.
       </p>
       <Button
         size="lg"

@@ -65,7 +65,7 @@ export function KeptAsideList({ loadCopies, onRestore }: KeptAsideListProps) {
         Copias guardadas aparte
       </h3>
       <p className="mt-1 text-sm text-slate-600 dark:text-slate-300">
-        Cuando la app encontró datos guardados dañados, guardó aquí una copia del original. Podés descargarla
+        Cuando la app encontró datos guardados dañados, guardó aquí una copia del original. Puedes descargarla
         como respaldo o restaurarla: se revisa y se combina con tus datos como cualquier respaldo.
       </p>
       <ul className="mt-4 divide-y divide-slate-200 dark:divide-slate-700">
