@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { DataManagementScreen } from '../reports/DataManagementScreen';
+import { keptAsideCopies } from './boot';
 import { CoursesScreen } from '../courses/CoursesScreen';
 import { RosterScreen } from '../records/roster/RosterScreen';
 import { HomeMenu } from './HomeMenu';
@@ -6,8 +8,6 @@ import { AttendanceScreen } from '../records/attendance/AttendanceScreen';
 import { GradebookScreen } from '../records/grades/GradebookScreen';
 import { PeriodsScreen } from '../records/periods/PeriodsScreen';
 import { Placeholder } from './Placeholder';
-import { DataManagementScreen } from '../reports/DataManagementScreen';
-import { keptAsideCopies } from './boot';
 
 export interface RouteEntry {
   path: string;

@@ -9,7 +9,6 @@ vi.mock('../platform', () => ({
   deliverFile: vi.fn(),
   deliverDataUri: vi.fn(),
   isAndroid: vi.fn(() => false),
-  isNativeApp: vi.fn(() => false),
   logDiagnostic: vi.fn(),
 }));
 

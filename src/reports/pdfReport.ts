@@ -1,4 +1,4 @@
-import { deliverDataUri, deliverFile, isAndroid, isNativeApp, logDiagnostic } from '../platform';
+import { deliverDataUri, deliverFile, isAndroid, logDiagnostic } from '../platform';
 import { shortDate, toPrintable } from './pdfText';
 
 /** The three title lines of a PDF list. */
@@ -132,15 +132,7 @@ export async function exportPdfReport(
   try {
     const bytes = await buildPdfReport(titles, headers, rows);
     const name = `${fileName}.pdf`;
-    if (isNativeApp()) {
-      // The installed app's web view has no downloads: the list goes to the documents folder and the share sheet.
-      const native = await import('../platform/nativeFiles');
-      await native.saveAndShare(await native.loadNativePlugins(), name, toBase64(bytes), 'base64', {
-        title: name,
-        text: fileName,
-        dialogTitle: 'Guardar o compartir PDF',
-      });
-    } else if (isAndroid()) deliverDataUri(name, `data:application/pdf;base64,${toBase64(bytes)}`);
+    if (isAndroid()) deliverDataUri(name, `data:application/pdf;base64,${toBase64(bytes)}`);
     else deliverFile(name, new Blob([bytes as BlobPart], { type: 'application/pdf' }), 'application/pdf');
   } catch (error) {
     logDiagnostic('Error al exportar:', error);
