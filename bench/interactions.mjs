@@ -1,6 +1,9 @@
 // Measures screens of the built app in Chromium: seeding the saved state, time to a table's first paint,
 // and the main-thread cost of taps and keystrokes.
 
+import { fileURLToPath } from 'node:url';
+import { runnerImport } from 'vite';
+
 export const median = (xs) =>
   xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : Number.NaN;
 export const p95 = (xs) =>
@@ -8,33 +11,40 @@ export const p95 = (xs) =>
     ? [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))]
     : Number.NaN;
 
+// The saved format has one owner in the app's sources; the bench reads it from there.
+const { module: format } = await runnerImport(
+  fileURLToPath(new URL('../src/platform/storage/format.ts', import.meta.url)),
+  { configFile: false, logLevel: 'warn' },
+);
+
 /** Writes a state, given as JSON text, in the app's saved format on the app's origin. */
 export async function seedApp(context, appUrl, stateJson) {
   const page = await context.newPage();
   await page.goto(`${appUrl}/version.json`);
-  await page.evaluate(async (json) => {
-    const state = JSON.parse(json);
-    const db = await new Promise((resolve, reject) => {
-      const req = indexedDB.open('tizaverde', 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore('records');
-        req.result.createObjectStore('aside', { autoIncrement: true });
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise((resolve) => {
-      const tx = db.transaction('records', 'readwrite');
-      const store = tx.objectStore('records');
-      store.clear();
-      store.put({ formatVersion: 1 }, 'meta');
-      const { courseData, ...top } = state;
-      store.put(top, 'top');
-      for (const [id, entry] of Object.entries(courseData)) store.put(entry, `course:${id}`);
-      tx.oncomplete = resolve;
-    });
-    db.close();
-  }, stateJson);
+  const recordsJson = JSON.stringify(format.toRecords(JSON.parse(stateJson)));
+  await page.evaluate(
+    async ({ json, saved }) => {
+      const records = JSON.parse(json);
+      const db = await new Promise((resolve, reject) => {
+        const req = indexedDB.open(saved.dbName, saved.dbVersion);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore(saved.recordsStore);
+          req.result.createObjectStore(saved.asideStore, { autoIncrement: true });
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      await new Promise((resolve) => {
+        const tx = db.transaction(saved.recordsStore, 'readwrite');
+        const store = tx.objectStore(saved.recordsStore);
+        store.clear();
+        for (const [key, value] of records) store.put(value, key);
+        tx.oncomplete = resolve;
+      });
+      db.close();
+    },
+    { json: recordsJson, saved: format.SAVED_FORMAT },
+  );
   await page.close();
 }
 

@@ -4,6 +4,7 @@ import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+import { backupBenches } from './backup.mjs';
 import { seedApp } from './interactions.mjs';
 import { plannerBenches } from './planner.mjs';
 import { offlineBenches } from './offline.mjs';
@@ -103,6 +104,7 @@ try {
     );
     await offlineBenches({ browser, appUrl: 'http://localhost:4401', stateJson, results });
   }
+  await backupBenches({ page, results });
   await importBenches({ page, results });
   await pdfBenches({ page, results });
   await screenBenches({ context, page, appUrl: 'http://localhost:4401', results });

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
+import { courseKey, FORMAT_VERSION, META_KEY, SAVED_FORMAT, TOP_KEY } from '../src/platform/storage/format';
 
 export interface SavedShape {
   top?: Record<string, unknown>;
@@ -43,29 +44,42 @@ export { expect };
 
 /** Writes a saved state in the app's own format before the app loads. */
 export async function seedState(page: Page, saved: SavedShape): Promise<void> {
+  const records: Array<[string, unknown]> = [[META_KEY, { formatVersion: FORMAT_VERSION }]];
+  if (saved.top) records.push([TOP_KEY, saved.top]);
+  for (const [id, entry] of Object.entries(saved.courses ?? {})) records.push([courseKey(id), entry]);
   await page.goto('/version.json');
-  await page.evaluate(async ({ top, courses }) => {
-    const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const req = indexedDB.open('tizaverde', 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore('records');
-        req.result.createObjectStore('aside', { autoIncrement: true });
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('records', 'readwrite');
-      const store = tx.objectStore('records');
-      store.clear();
-      store.put({ formatVersion: 1 }, 'meta');
-      if (top) store.put(top, 'top');
-      for (const [id, entry] of Object.entries(courses ?? {})) store.put(entry, `course:${id}`);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, saved);
+  await page.evaluate(
+    async ({ format, records }) => {
+      const db: IDBDatabase = await new Promise((resolve, reject) => {
+        const req = indexedDB.open(format.dbName, format.dbVersion);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore(format.recordsStore);
+          req.result.createObjectStore(format.asideStore, { autoIncrement: true });
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(format.recordsStore, 'readwrite');
+        const store = tx.objectStore(format.recordsStore);
+        store.clear();
+        for (const [key, value] of records) store.put(value, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { format: SAVED_FORMAT, records },
+  );
+}
+
+/** Writes a whole state, as the app would have saved it. */
+export async function seedAppState(
+  page: Page,
+  state: { courseData: Record<string, unknown> },
+): Promise<void> {
+  const { courseData, ...top } = state;
+  await seedState(page, { top, courses: courseData });
 }
 
 /** Reads what the app saved, as records. */

@@ -1,4 +1,5 @@
 import { expect, expectAccessible, openApp, readSaved, seedState, test } from './harness';
+import { SAVED_FORMAT } from '../src/platform/storage/format';
 
 const tiles = [
   ['courses', 'Cursos de alumnos', '/courses', 'Gestión de Cursos'],
@@ -194,22 +195,25 @@ test('holding the download card: released at 2.9 s opens nothing, held 3 s opens
 });
 
 test('saved data that cannot be read is kept aside and the teacher is told', async ({ page }) => {
-  await seedState(page, { top: { courses: 'esto no es una lista', personalNotes: 'valioso' } });
+  await seedState(page, {
+    top: 'esto no es un registro' as never,
+    courses: { c1: { teacherNotes: 'valioso' } },
+  });
   await openApp(page);
   await expect(page.getByText('No se pudieron leer los datos guardados.', { exact: false })).toBeVisible();
   await expect(page.getByTestId('learning-percent')).toHaveText('0%');
-  const aside = await page.evaluate(async () => {
+  const aside = await page.evaluate(async (format) => {
     const db: IDBDatabase = await new Promise((resolve) => {
-      const req = indexedDB.open('tizaverde', 1);
+      const req = indexedDB.open(format.dbName, format.dbVersion);
       req.onsuccess = () => resolve(req.result);
     });
     return new Promise<unknown[]>((resolve) => {
-      const req = db.transaction('aside').objectStore('aside').getAll();
+      const req = db.transaction(format.asideStore).objectStore(format.asideStore).getAll();
       req.onsuccess = () => resolve(req.result);
     });
-  });
+  }, SAVED_FORMAT);
   expect(JSON.stringify(aside)).toContain('valioso');
-  expect((await readSaved(page)).top).toEqual({});
+  expect((await readSaved(page)).courses).toEqual({});
 });
 
 test('saved progress shows on the learning-path card', async ({ page }) => {

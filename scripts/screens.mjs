@@ -3,7 +3,14 @@
 import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { preview } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { preview, runnerImport } from 'vite';
+
+// The saved format has one owner in the app's sources.
+const { module: format } = await runnerImport(
+  fileURLToPath(new URL('../src/platform/storage/format.ts', import.meta.url)),
+  { configFile: false, logLevel: 'warn' },
+);
 
 const [outDir = 'test-results/screens', path = '/', courseName, ...presses] = process.argv.slice(2);
 mkdirSync(outDir, { recursive: true });
@@ -79,24 +86,22 @@ for (const [label, viewport] of [
     const page = await context.newPage();
     await page.goto('http://localhost:4410/version.json');
     await page.evaluate(
-      async ({ top, entry, courseId }) => {
+      async ({ saved, records }) => {
         const db = await new Promise((resolve) => {
-          const req = indexedDB.open('tizaverde', 1);
+          const req = indexedDB.open(saved.dbName, saved.dbVersion);
           req.onupgradeneeded = () => {
-            req.result.createObjectStore('records');
-            req.result.createObjectStore('aside', { autoIncrement: true });
+            req.result.createObjectStore(saved.recordsStore);
+            req.result.createObjectStore(saved.asideStore, { autoIncrement: true });
           };
           req.onsuccess = () => resolve(req.result);
         });
         await new Promise((resolve) => {
-          const tx = db.transaction('records', 'readwrite');
-          tx.objectStore('records').put({ formatVersion: 1 }, 'meta');
-          tx.objectStore('records').put(top, 'top');
-          tx.objectStore('records').put(entry, `course:${courseId}`);
+          const tx = db.transaction(saved.recordsStore, 'readwrite');
+          for (const [key, value] of records) tx.objectStore(saved.recordsStore).put(value, key);
           tx.oncomplete = resolve;
         });
       },
-      { top, entry, courseId: uuid(1) },
+      { saved: format.SAVED_FORMAT, records: format.toRecords({ ...top, courseData: { [uuid(1)]: entry } }) },
     );
     await page.goto(`http://localhost:4410${path}`);
     await page.waitForFunction(() => !document.querySelector('[data-testid="loading-screen"]'));

@@ -14,7 +14,8 @@ registerServiceWorker();
 void boot()
   .catch((error: unknown) => logDiagnostic('Error al iniciar el almacenamiento:', error))
   .finally(() => {
-    createRoot(document.getElementById('root')!).render(
+    // A screen's error boundary writes the one diagnostic line of a caught failure.
+    createRoot(document.getElementById('root')!, { onCaughtError: () => {} }).render(
       <StrictMode>
         <App />
       </StrictMode>,

@@ -9,6 +9,7 @@ import { startPersistence } from '../../src/state/persistence';
 import { createStore } from '../../src/state/store';
 import type { AppState } from '../../src/state/types';
 import { generateLargeState } from '../generate';
+import { backupBench } from './backup';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -191,3 +192,4 @@ async function rosterImport(count = 2000, runs = 7) {
 }
 
 Object.assign((window as unknown as { bench: object }).bench, { rosterImport });
+Object.assign((window as unknown as { bench: object }).bench, backupBench);

@@ -6,6 +6,7 @@ import { onPersistenceError } from './boot';
 import { ExitGuard } from './ExitGuard';
 import { LoadingScreen } from './LoadingScreen';
 import { NotFound } from './NotFound';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { routes } from './routes';
 import { SaveStatusBadge } from './SaveStatusBadge';
 import { ThemeProvider, useTheme } from './theme';
@@ -62,7 +63,12 @@ function Shell() {
         <Suspense fallback={<div className="min-h-dvh" aria-busy="true" />}>
           <Routes>
             {routes.map((r) => (
-              <Route key={r.path} path={r.path} element={r.element} caseSensitive />
+              <Route
+                key={r.path}
+                path={r.path}
+                element={<RouteErrorBoundary path={r.path}>{r.element}</RouteErrorBoundary>}
+                caseSensitive
+              />
             ))}
             <Route path="*" element={<NotFound />} />
           </Routes>

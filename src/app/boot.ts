@@ -1,7 +1,7 @@
-import type { StorageAdapter } from '../platform/storage/adapter';
+import type { AsideCopy, StorageAdapter } from '../platform/storage/adapter';
 import { IndexedDbAdapter } from '../platform/storage/indexedDb';
 import { MemoryAdapter } from '../platform/storage/memory';
-import { requestPersistentStorage } from '../platform';
+import { logDiagnostic, requestPersistentStorage } from '../platform';
 import { loadInto, type Persistence, type SaveStatus, startPersistence } from '../state/persistence';
 import { store } from '../state/store';
 
@@ -41,10 +41,18 @@ export const UNREADABLE_MESSAGE =
   'No se pudieron leer los datos guardados. Se guardó una copia aparte y la app empezó sin datos.';
 export const UNREADABLE_NO_COPY_MESSAGE =
   'No se pudieron leer los datos guardados. Para no perderlos, la app no guardará cambios en esta sesión.';
+export const REPAIRED_MESSAGE =
+  'Algunos datos guardados estaban dañados y se repararon. Se guardó una copia del original en "Gestión de Datos".';
 export const SAVE_FAILED_MESSAGE =
   'No se pudieron guardar los cambios en este dispositivo. Siguen en pantalla y se volverá a intentar.';
 
 let persistence: Persistence | null = null;
+let activeAdapter: StorageAdapter | null = null;
+
+/** The copies of saved data kept aside on this device, for "Gestión de Datos". */
+export function keptAsideCopies(): Promise<AsideCopy[]> {
+  return activeAdapter?.listAside?.() ?? Promise.resolve([]);
+}
 
 function pickAdapter(): StorageAdapter {
   return typeof indexedDB === 'undefined' ? new MemoryAdapter() : new IndexedDbAdapter();
@@ -52,8 +60,13 @@ function pickAdapter(): StorageAdapter {
 
 /** Loads the saved state and starts saving; start-up waits on nothing else. */
 export async function boot(adapter: StorageAdapter = pickAdapter()): Promise<void> {
+  activeAdapter = adapter;
   const { canSave } = await loadInto(store, adapter, {
     onUnreadable: (_error, keptAside) => report(keptAside ? UNREADABLE_MESSAGE : UNREADABLE_NO_COPY_MESSAGE),
+    onRepaired: (repairs) => {
+      logDiagnostic('Datos guardados reparados:', repairs.slice(0, 5).join('; '));
+      report(REPAIRED_MESSAGE);
+    },
   });
   const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('tizaverde-state');
   persistence = startPersistence(store, adapter, {

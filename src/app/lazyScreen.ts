@@ -8,12 +8,13 @@ import { ScreenUnavailable } from './ScreenUnavailable';
  * fetched give a message with a way to retry, never a blank page.
  */
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K) {
+  type Props = M[K] extends ComponentType<infer P> ? P : Record<string, never>;
   return lazy(async () => {
     try {
-      return { default: (await load())[name] as ComponentType };
+      return { default: (await load())[name] as ComponentType<Props> };
     } catch (error) {
       logDiagnostic('Error al cargar la pantalla:', error);
-      return { default: ScreenUnavailable };
+      return { default: ScreenUnavailable as ComponentType<Props> };
     }
   });
 }

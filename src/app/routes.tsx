@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { keptAsideCopies } from './boot';
 import { HomeMenu } from './HomeMenu';
 import { lazyScreen } from './lazyScreen';
 import { Placeholder } from './Placeholder';
@@ -12,6 +13,10 @@ const AttendanceScreen = lazyScreen(
 );
 const GradebookScreen = lazyScreen(() => import('../records/grades/GradebookScreen'), 'GradebookScreen');
 const PeriodsScreen = lazyScreen(() => import('../records/periods/PeriodsScreen'), 'PeriodsScreen');
+const DataManagementScreen = lazyScreen(
+  () => import('../reports/DataManagementScreen'),
+  'DataManagementScreen',
+);
 const SchedulesScreen = lazyScreen(() => import('../planner/schedules/SchedulesScreen'), 'SchedulesScreen');
 const AboutPage = lazyScreen(() => import('../pages/AboutPage'), 'AboutPage');
 const DonatePage = lazyScreen(() => import('../pages/DonatePage'), 'DonatePage');
@@ -58,5 +63,9 @@ export const routes: RouteEntry[] = [
     title: 'Historial de actualizaciones',
     element: <VersionHistoryScreen />,
   },
-  { path: '/data-management', title: 'Gestión de Datos', element: <Placeholder title="Gestión de Datos" /> },
+  {
+    path: '/data-management',
+    title: 'Gestión de Datos',
+    element: <DataManagementScreen loadKeptCopies={keptAsideCopies} />,
+  },
 ];

@@ -33,7 +33,28 @@ export function deliverFile(name: string, data: Blob | string, mime: string): vo
  * whose web view turns a link download into a saved file.
  */
 export function deliverDataUri(name: string, dataUri: string): void {
+  if (isNativeApp()) {
+    void deliverNative(name, dataUri.slice(dataUri.indexOf(',') + 1));
+    return;
+  }
   clickDownload(dataUri, name);
+}
+
+/**
+ * The installed app's web view has no downloads: the file goes to the documents folder and the share
+ * sheet. The phone facilities are loaded here, never on the web.
+ */
+async function deliverNative(name: string, base64: string): Promise<void> {
+  try {
+    const native = await import('./nativeFiles');
+    await native.saveAndShare(await native.loadNativePlugins(), name, base64, 'base64', {
+      title: name,
+      text: name,
+      dialogTitle: 'Guardar o compartir archivo',
+    });
+  } catch (error) {
+    logDiagnostic('Error al exportar:', error);
+  }
 }
 
 function clickDownload(href: string, name: string): void {

@@ -88,14 +88,14 @@ describe('loading', () => {
   });
 
   it('damaged saved data is kept aside untouched and the app starts empty', async () => {
-    const adapter = new MemoryAdapter({ top: { courses: 'roto', personalNotes: 'valioso' } });
+    const adapter = new MemoryAdapter({ top: { personalNotes: 'valioso' }, formatVersion: 99 });
     const store = createStore();
     const onUnreadable = vi.fn();
     const { canSave } = await loadInto(store, adapter, { onUnreadable });
     expect(canSave).toBe(true);
     expect(onUnreadable).toHaveBeenCalledWith(expect.anything(), true);
     expect(store.getState()).toEqual(defaultState());
-    expect(adapter.aside[0].get('top')).toEqual({ courses: 'roto', personalNotes: 'valioso' });
+    expect(adapter.aside[0].get('top')).toEqual({ personalNotes: 'valioso' });
   });
 
   it('in IndexedDB the damaged records survive the next saves in the aside store', async () => {

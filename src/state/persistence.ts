@@ -1,6 +1,13 @@
 import type { StorageAdapter } from '../platform/storage/adapter';
 import { defaultState } from './defaults';
-import { changedRecords, DamagedStateError, mergeAdopted, stateFromRecords } from './savedState';
+import {
+  changedRecords,
+  DamagedStateError,
+  keepOriginalsAside,
+  mergeAdopted,
+  readSavedState,
+  stateFromRecords,
+} from './savedState';
 import type { Store } from './store';
 import type { AppState } from './types';
 
@@ -9,6 +16,8 @@ export type SaveStatus = 'saved' | 'pending' | 'error' | 'disabled';
 export interface PersistenceEvents {
   /** Saved data could not be read; it was kept aside and the app starts empty. */
   onUnreadable?(error: unknown, keptAside: boolean): void;
+  /** Saved data was repaired on load; the originals were kept aside. */
+  onRepaired?(repairs: string[]): void;
   /** The first failure of a run of failed saves. */
   onSaveError?(error: unknown): void;
   onStatus?(status: SaveStatus): void;
@@ -37,7 +46,13 @@ export async function loadInto(store: Store, adapter: StorageAdapter, events: Pe
   let loaded: AppState;
   let canSave = true;
   try {
-    loaded = stateFromRecords(await adapter.load());
+    const read = readSavedState(await adapter.load());
+    loaded = read.state;
+    if (read.repairs.length > 0) {
+      canSave = await keepOriginalsAside(adapter, loaded);
+      if (canSave) events.onRepaired?.(read.repairs);
+      else events.onUnreadable?.(new DamagedStateError(read.repairs.join('; ')), false);
+    }
   } catch (error) {
     loaded = defaultState();
     let keptAside = false;

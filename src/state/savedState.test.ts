@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryAdapter } from '../platform/storage/memory';
 import { FORMAT_VERSION } from '../platform/storage/adapter';
 import { defaultState, newCourseData } from './defaults';
-import { changedRecords, DamagedStateError, mergeAdopted, stateFromRecords } from './savedState';
+import { loadInto } from './persistence';
+import { changedRecords, DamagedStateError, mergeAdopted, readSavedState } from './savedState';
+import { createStore } from './store';
 
 const saved = (
   top: unknown,
@@ -14,37 +17,87 @@ const saved = (
 });
 
 describe('loading saved records', () => {
-  it('nothing saved yields the defaults', () => {
-    expect(stateFromRecords(saved(undefined))).toEqual(defaultState());
+  it('nothing saved yields the defaults, with nothing repaired', () => {
+    expect(readSavedState(saved(undefined))).toEqual({ state: defaultState(), repairs: [] });
   });
 
-  it('fills every missing top-level field and tutorial progress, keeping what is there', () => {
-    const state = stateFromRecords(
+  it('fills every missing top-level field and tutorial progress, keeping what is there, as no repair', () => {
+    const { state, repairs } = readSavedState(
       saved({ personalNotes: 'mis notas', tutorial: { activeId: 'courses_basic', currentStep: 3 } }, [
-        ['c1', { attendance: [] }],
+        ['c1', { teacherNotes: 'hola' }],
       ]),
     );
+    expect(repairs).toEqual([]);
     expect(state.mirrorConfigs).toEqual([]);
     expect(state.courses).toEqual([]);
     expect(state.personalNotes).toBe('mis notas');
     expect(state.tutorial).toEqual({ progress: {}, activeId: 'courses_basic', currentStep: 3 });
-    expect(state.courseData.c1).toEqual({ attendance: [] });
+    expect(state.courseData.c1).toEqual({ ...newCourseData(), teacherNotes: 'hola' });
   });
 
   it.each([
     ['a top record that is not an object', saved('garbage')],
-    ['a list field of the wrong type', saved({ courses: 'nope' })],
-    ['a course without an id', saved({ courses: [{ name: 'x' }] })],
-    ['a course entry that is not an object', saved({}, [['c1', 42]])],
     ['a format this release does not know', saved({}, [], 99)],
-  ])('rejects %s as damaged', (_label, records) => {
-    expect(() => stateFromRecords(records)).toThrow(DamagedStateError);
+  ])('treats %s as unreadable', (_label, records) => {
+    expect(() => readSavedState(records)).toThrow(DamagedStateError);
   });
 
-  it('a course id like __proto__ stays an own key and never reaches the prototype', () => {
-    const state = stateFromRecords(saved({}, [['__proto__', { teacherNotes: 'x' }]]));
-    expect(Object.hasOwn(state.courseData, '__proto__')).toBe(true);
+  it('repairs one damaged record and keeps the rest as saved', () => {
+    const course = { id: 'c1', name: '4to B', teacher: 'Ana', studentIds: ['s1'], gradingFormat: 'numeric' };
+    const { state, repairs } = readSavedState(
+      saved(
+        {
+          courses: [course, { name: 'sin id' }],
+          personalNotes: 5,
+          students: { s1: { id: 's1', name: 'Juan' } },
+        },
+        [['c1', 42]],
+      ),
+    );
+    expect(repairs.length).toBeGreaterThan(0);
+    expect(state.courses).toEqual([course]);
+    expect(state.students.s1.name).toBe('Juan');
+    expect(state.personalNotes).toBe('');
+    expect(state.courseData).toEqual({});
+  });
+
+  it('a course id like __proto__ is dropped and never reaches the prototype', () => {
+    const { state, repairs } = readSavedState(saved({}, [['__proto__', { teacherNotes: 'x' }]]));
+    expect(Object.hasOwn(state.courseData, '__proto__')).toBe(false);
     expect(Object.getPrototypeOf(state.courseData)).toBe(Object.prototype);
+    expect(repairs).toHaveLength(1);
+  });
+});
+
+describe('loading with repairs', () => {
+  it('keeps the originals aside, writes the repaired state whole and tells the teacher once', async () => {
+    const top = { courses: [{ id: 'c1', name: 'A' }], personalNotes: 'valioso' };
+    const adapter = new MemoryAdapter({ top, courses: { c1: { attendance: 'roto' } } });
+    const onRepaired = vi.fn();
+    const onUnreadable = vi.fn();
+    const { canSave } = await loadInto(createStore(), adapter, { onRepaired, onUnreadable });
+    expect(canSave).toBe(true);
+    expect(onRepaired).toHaveBeenCalledTimes(1);
+    expect(onUnreadable).not.toHaveBeenCalled();
+    expect(adapter.aside[0].get('top')).toEqual(top);
+    expect(adapter.aside[0].get('course:c1')).toEqual({ attendance: 'roto' });
+    // The next start reads the repaired records without repairing again.
+    const again = vi.fn();
+    const store = createStore();
+    await loadInto(store, adapter, { onRepaired: again });
+    expect(again).not.toHaveBeenCalled();
+    expect(store.getState().courses[0]).toMatchObject({ id: 'c1', studentIds: [], teacher: '' });
+    expect(store.getState().personalNotes).toBe('valioso');
+  });
+
+  it('without a copy aside nothing is written over the originals', async () => {
+    const adapter = new MemoryAdapter({ top: { personalNotes: 5 } });
+    adapter.keepAside = () => Promise.reject(new Error('sin espacio'));
+    const onUnreadable = vi.fn();
+    const { canSave } = await loadInto(createStore(), adapter, { onUnreadable });
+    expect(canSave).toBe(false);
+    expect(onUnreadable).toHaveBeenCalledWith(expect.anything(), false);
+    expect(adapter.records.get('top')).toEqual({ personalNotes: 5 });
   });
 });
 

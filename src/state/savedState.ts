@@ -1,82 +1,57 @@
-import type { RecordChanges, SavedRecords } from '../platform/storage/adapter';
-import { FORMAT_VERSION } from '../platform/storage/adapter';
-import { defaultState, defaultTutorial } from './defaults';
+import type { RecordChanges, SavedRecords, StorageAdapter } from '../platform/storage/adapter';
+import { migrate, TOP_FIELDS, UnknownFormatError } from '../platform/storage/format';
+import { defaultState } from './defaults';
+import { isPlainObject, repairCourseData, repairTopFields } from './schema';
 import type { AppState, CourseData } from './types';
 
-/** The top-level fields saved together in one record. */
-export const TOP_FIELDS = [
-  'courses',
-  'students',
-  'mirrorConfigs',
-  'calendarEvents',
-  'personalNotes',
-  'teacherSchedules',
-  'tutorial',
-] as const satisfies readonly (keyof AppState)[];
+export { TOP_FIELDS };
 
 export type TopField = (typeof TOP_FIELDS)[number];
 export type TopRecord = Pick<AppState, TopField>;
 
 export class DamagedStateError extends Error {}
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const expected: Record<TopField, 'array' | 'record' | 'string'> = {
-  courses: 'array',
-  students: 'record',
-  mirrorConfigs: 'array',
-  calendarEvents: 'array',
-  personalNotes: 'string',
-  teacherSchedules: 'array',
-  tutorial: 'record',
-};
-
-function hasKind(value: unknown, kind: 'array' | 'record' | 'string'): boolean {
-  if (kind === 'array') return Array.isArray(value);
-  if (kind === 'record') return isRecord(value);
-  return typeof value === 'string';
+export interface LoadedState {
+  state: AppState;
+  /** What was repaired or dropped on the way; empty when the saved records were valid as they stood. */
+  repairs: string[];
 }
 
 /**
- * Turns saved records into a full state: missing fields take their defaults, everything present is kept.
- * Throws DamagedStateError when what is there cannot be read as the app's data.
+ * Turns saved records into a full state, repairing record by record: missing fields take their
+ * defaults, a record that cannot be used is dropped, everything valid is kept as saved.
+ * Throws DamagedStateError only when nothing can be read (an unknown format, a top record that is
+ * not an object).
  */
-export function stateFromRecords(saved: SavedRecords): AppState {
-  const state = defaultState();
-  if (saved.top === undefined && saved.courses.length === 0) return state;
-  if (saved.formatVersion !== undefined && saved.formatVersion !== FORMAT_VERSION) {
-    throw new DamagedStateError(`formato guardado desconocido: ${String(saved.formatVersion)}`);
+export function readSavedState(saved: SavedRecords): LoadedState {
+  if (saved.top === undefined && saved.courses.length === 0) return { state: defaultState(), repairs: [] };
+  let current: SavedRecords;
+  try {
+    current = migrate(saved);
+  } catch (error) {
+    if (error instanceof UnknownFormatError) throw new DamagedStateError(error.message);
+    throw error;
   }
-  const top = saved.top ?? {};
-  if (!isRecord(top)) throw new DamagedStateError('registro principal ilegible');
-  const next = { ...state } as Record<string, unknown>;
-  for (const field of TOP_FIELDS) {
-    if (!Object.hasOwn(top, field) || top[field] === undefined) continue;
-    const value = top[field];
-    if (!hasKind(value, expected[field])) throw new DamagedStateError(`campo ilegible: ${field}`);
-    next[field] = value;
-  }
-  const result = next as unknown as AppState;
-  if (result.courses.some((c) => !isRecord(c) || typeof c.id !== 'string')) {
-    throw new DamagedStateError('lista de cursos ilegible');
-  }
-  const tutorial = result.tutorial as Partial<AppState['tutorial']>;
-  const fallback = defaultTutorial();
-  result.tutorial = {
-    ...tutorial,
-    progress: isRecord(tutorial.progress) ? tutorial.progress : fallback.progress,
-    activeId: tutorial.activeId === undefined ? fallback.activeId : tutorial.activeId,
-    currentStep: typeof tutorial.currentStep === 'number' ? tutorial.currentStep : fallback.currentStep,
-  };
+  const top = current.top ?? {};
+  if (!isPlainObject(top)) throw new DamagedStateError('registro principal ilegible');
+  const { value, repairs } = repairTopFields(top);
   const entries: Array<[string, CourseData]> = [];
-  for (const [id, entry] of saved.courses) {
-    if (!isRecord(entry)) throw new DamagedStateError(`curso ilegible: ${id}`);
-    entries.push([id, entry as unknown as CourseData]);
+  for (const [id, entry] of current.courses) {
+    if (id === '__proto__' || id === 'constructor' || id === 'prototype') {
+      repairs.push(`datos de curso bajo la clave ${id} descartados`);
+      continue;
+    }
+    const repaired = repairCourseData(entry);
+    repairs.push(...repaired.repairs);
+    if (repaired.value) entries.push([id, repaired.value]);
   }
-  // fromEntries defines own properties, so an id like "__proto__" cannot reach the prototype.
-  result.courseData = Object.fromEntries(entries);
-  return result;
+  // fromEntries defines own properties: no id can reach the prototype.
+  return { state: { ...value, courseData: Object.fromEntries(entries) }, repairs };
+}
+
+/** The saved state, repaired; see readSavedState. */
+export function stateFromRecords(saved: SavedRecords): AppState {
+  return readSavedState(saved).state;
 }
 
 export function topRecord(state: AppState): TopRecord {
@@ -122,4 +97,28 @@ export function mergeAdopted(saved: AppState, current: AppState, loaded: AppStat
   }
   merged.courseData = Object.fromEntries(courseData);
   return merged as unknown as AppState;
+}
+
+/** Every record of a state, for writing it whole. */
+export function allRecords(state: AppState): RecordChanges {
+  return { top: topRecord(state), putCourses: Object.entries(state.courseData), deleteCourses: [] };
+}
+
+/**
+ * After a repair on load: the original records go aside first, then the repaired state is written
+ * whole, so the next start reads it without repairing again. False when no copy could be made; then
+ * nothing may be written over the originals.
+ */
+export async function keepOriginalsAside(adapter: StorageAdapter, repaired: AppState): Promise<boolean> {
+  try {
+    await adapter.keepAside();
+  } catch {
+    return false;
+  }
+  try {
+    await adapter.save(allRecords(repaired));
+  } catch {
+    // The originals are safe aside and the repaired state is on screen; the next save retries.
+  }
+  return true;
 }

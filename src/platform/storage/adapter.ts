@@ -1,8 +1,7 @@
-// The saved format: one record for the small top-level fields and one per course entry,
-// so a keystroke in one course writes that course alone.
+// The storage medium behind an interface: the app uses IndexedDB, tests an in-memory one.
+// Keys, stores and the version of the saved format live in format.ts.
 
-/** Version of the saved format (not of the app); a later release migrates from it. */
-export const FORMAT_VERSION = 1;
+export { FORMAT_VERSION } from './format';
 
 /** What a medium hands back, unread: shapes are checked by the state layer. */
 export interface SavedRecords {
@@ -17,6 +16,13 @@ export interface RecordChanges {
   deleteCourses: string[];
 }
 
+/** A copy of the saved records kept aside, with the moment it was made. */
+export interface AsideCopy {
+  key: IDBValidKey;
+  keptAt: string;
+  records: Array<[key: IDBValidKey, value: unknown]>;
+}
+
 export interface StorageAdapter {
   /** Nothing saved yet reads as `top: undefined` and no courses. */
   load(): Promise<SavedRecords>;
@@ -24,4 +30,6 @@ export interface StorageAdapter {
   save(changes: RecordChanges): Promise<void>;
   /** Copies the saved records aside (never deleting them) and clears the working ones. */
   keepAside(): Promise<void>;
+  /** Every copy kept aside, oldest first. */
+  listAside?(): Promise<AsideCopy[]>;
 }
