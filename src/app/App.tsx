@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { Toaster } from 'sonner';
-import { notify } from '../ui/notify';
-import { onPersistenceError } from './boot';
+import { continueWithoutSaving, onToasterReady, startedAt, startupPhase } from './boot';
 import { ExitGuard } from './ExitGuard';
 import { LoadingScreen } from './LoadingScreen';
 import { NotFound } from './NotFound';
@@ -24,32 +23,46 @@ export function App() {
 
 function Notifier() {
   const { resolved } = useTheme();
-  useEffect(() => onPersistenceError((message) => notify.error(message, { duration: 8000 })), []);
+  useEffect(() => onToasterReady(), []);
   // On phones a toast spans the width; below the page header it leaves the back button and the
   // screen's own header buttons free to tap while it shows.
   return <Toaster position="top-center" theme={resolved} richColors closeButton mobileOffset={{ top: 72 }} />;
 }
 
 function Shell() {
-  const [loading, setLoading] = useState(true);
+  const phase = useSyncExternalStore(startupPhase.subscribe, startupPhase.get, startupPhase.get);
+  const ready = phase === 'ready';
+  // The cover's 2000 ms count from start-up, not from when the saved state was read; it stays
+  // while that read is still going on.
+  const [coverTimeUp, setCoverTimeUp] = useState(() => performance.now() - startedAt >= LOADING_MS);
   useEffect(() => {
-    const timer = setTimeout(() => setLoading(false), LOADING_MS);
+    const timer = setTimeout(() => setCoverTimeUp(true), LOADING_MS - (performance.now() - startedAt));
     return () => clearTimeout(timer);
   }, []);
   return (
     <>
-      {loading && <LoadingScreen />}
-      <BrowserRouter>
-        <ExitGuard />
-        <UpdatePrompt />
-        <Routes>
-          {routes.map((r) => (
-            <Route key={r.path} path={r.path} element={r.element} caseSensitive />
-          ))}
-          <Route path="*" element={<NotFound />} />
-        </Routes>
-      </BrowserRouter>
-      <SaveStatusBadge />
+      {(!ready || !coverTimeUp) && (
+        <LoadingScreen
+          startedAt={startedAt}
+          stalled={phase === 'stalled'}
+          onContinue={continueWithoutSaving}
+        />
+      )}
+      {ready && (
+        <>
+          <BrowserRouter>
+            <ExitGuard />
+            <UpdatePrompt />
+            <Routes>
+              {routes.map((r) => (
+                <Route key={r.path} path={r.path} element={r.element} caseSensitive />
+              ))}
+              <Route path="*" element={<NotFound />} />
+            </Routes>
+          </BrowserRouter>
+          <SaveStatusBadge />
+        </>
+      )}
     </>
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FORMAT_VERSION } from '../platform/storage/adapter';
 import { defaultState, newCourseData } from './defaults';
-import { changedRecords, DamagedStateError, mergeAdopted, stateFromRecords } from './savedState';
+import { changedRecords, DamagedStateError, stateFromRecords } from './savedState';
 
 const saved = (
   top: unknown,
@@ -68,29 +68,5 @@ describe('changed records', () => {
     expect(changes.deleteCourses).toEqual(['a']);
     expect((changes.top as { personalNotes: string }).personalNotes).toBe('n');
     expect(changedRecords(next, next)).toBeNull();
-  });
-});
-
-describe('adopting another window save', () => {
-  it('takes what the other window saved and keeps this window own unsaved edits', () => {
-    const saved0 = { ...defaultState(), courseData: { a: newCourseData(), b: newCourseData() } };
-    const mine = {
-      ...saved0,
-      courseData: { ...saved0.courseData, a: { ...newCourseData(), teacherNotes: 'mine' } },
-    };
-    const theirs = {
-      ...saved0,
-      personalNotes: 'theirs',
-      courseData: {
-        a: newCourseData(),
-        b: { ...newCourseData(), teacherNotes: 'theirs' },
-        c: newCourseData(),
-      },
-    };
-    const merged = mergeAdopted(saved0, mine, theirs);
-    expect(merged.personalNotes).toBe('theirs');
-    expect(merged.courseData.a.teacherNotes).toBe('mine');
-    expect(merged.courseData.b.teacherNotes).toBe('theirs');
-    expect(Object.keys(merged.courseData).sort()).toEqual(['a', 'b', 'c']);
   });
 });

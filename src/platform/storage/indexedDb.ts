@@ -1,62 +1,221 @@
-import { type IDBPDatabase, openDB } from 'idb';
-import { FORMAT_VERSION, type RecordChanges, type SavedRecords, type StorageAdapter } from './adapter';
+import { type IDBPDatabase, type IDBPObjectStore, openDB } from 'idb';
+import {
+  COURSE_PREFIX,
+  FORMAT_VERSION,
+  keysOf,
+  keysSince,
+  META_KEY,
+  type MetaRecord,
+  nextMeta,
+  type RecordChanges,
+  revisionOf,
+  type SavedChanges,
+  type SavedRecords,
+  type SavedSince,
+  type StorageAdapter,
+  TOP_KEY,
+} from './adapter';
 
 const DB_NAME = 'tizaverde';
+const DB_VERSION = 1;
 const RECORDS = 'records';
 const ASIDE = 'aside';
-const COURSE_PREFIX = 'course:';
 
-/** The app's saved state in one IndexedDB database. */
-export class IndexedDbAdapter implements StorageAdapter {
-  private db: Promise<IDBPDatabase>;
+export type OpenDatabase = () => Promise<IDBPDatabase>;
 
-  constructor(name = DB_NAME) {
-    this.db = openDB(name, 1, {
+/** Opens the app's database, creating its stores on first use. */
+export function openAppDatabase(name = DB_NAME): Promise<IDBPDatabase> {
+  // An `indexedDB.open` that throws or hands back nothing becomes a rejection here.
+  return Promise.resolve().then(() =>
+    openDB(name, DB_VERSION, {
       upgrade(db) {
         db.createObjectStore(RECORDS);
         // Unreadable saved data is moved here, never deleted.
         db.createObjectStore(ASIDE, { autoIncrement: true });
       },
-    });
+    }),
+  );
+}
+
+const closedConnection = (error: unknown) =>
+  error instanceof DOMException && error.name === 'InvalidStateError';
+
+/**
+ * The app's saved state in one IndexedDB database. The connection is opened on first use and again
+ * whenever the browser has closed it (Chromium does so after a commit fails for a full disk).
+ */
+export class IndexedDbAdapter implements StorageAdapter {
+  private connection: Promise<IDBPDatabase> | null = null;
+  private readonly open: OpenDatabase;
+
+  constructor(name: string | OpenDatabase = DB_NAME) {
+    this.open = typeof name === 'function' ? name : () => openAppDatabase(name);
   }
 
-  async load(): Promise<SavedRecords> {
-    const db = await this.db;
-    const tx = db.transaction(RECORDS, 'readonly');
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-    await tx.done;
-    const result: SavedRecords = { formatVersion: undefined, top: undefined, courses: [] };
-    keys.forEach((key, i) => {
-      const value = values[i];
-      if (key === 'meta') result.formatVersion = (value as { formatVersion?: unknown } | null)?.formatVersion;
-      else if (key === 'top') result.top = value;
-      else if (typeof key === 'string' && key.startsWith(COURSE_PREFIX)) {
-        result.courses.push([key.slice(COURSE_PREFIX.length), value]);
+  private db(): Promise<IDBPDatabase> {
+    if (!this.connection) {
+      const opening = this.open();
+      this.connection = opening;
+      opening.then(
+        (db) => {
+          db.addEventListener('close', () => this.drop(opening));
+          // Another tab upgrading the database needs this connection gone; the next call reopens.
+          db.addEventListener('versionchange', () => {
+            db.close();
+            this.drop(opening);
+          });
+        },
+        () => this.drop(opening),
+      );
+    }
+    return this.connection;
+  }
+
+  private drop(which: Promise<IDBPDatabase>) {
+    if (this.connection === which) this.connection = null;
+  }
+
+  /** Runs `work` on the connection; on one found closed it opens a new one and tries once more. */
+  private async run<T>(work: (db: IDBPDatabase) => Promise<T>): Promise<T> {
+    const current = this.db();
+    const db = await current;
+    try {
+      return await work(db);
+    } catch (error) {
+      if (!closedConnection(error)) {
+        // After a failed commit the browser may close the connection without telling; start afresh.
+        if (error instanceof DOMException && error.name !== 'ConstraintError') {
+          this.drop(current);
+          try {
+            db.close();
+          } catch {
+            // already closed
+          }
+        }
+        throw error;
       }
-    });
-    return result;
+      this.drop(current);
+      return work(await this.db());
+    }
   }
 
-  async save(changes: RecordChanges): Promise<void> {
-    const db = await this.db;
-    const tx = db.transaction(RECORDS, 'readwrite');
-    const writes: Promise<unknown>[] = [tx.store.put({ formatVersion: FORMAT_VERSION }, 'meta')];
-    if (changes.top !== undefined) writes.push(tx.store.put(changes.top, 'top'));
-    for (const [id, entry] of changes.putCourses) writes.push(tx.store.put(entry, COURSE_PREFIX + id));
-    for (const id of changes.deleteCourses) writes.push(tx.store.delete(COURSE_PREFIX + id));
-    await Promise.all([...writes, tx.done]);
+  load(): Promise<SavedRecords> {
+    return this.run(async (db) => {
+      const tx = db.transaction(RECORDS, 'readonly');
+      const saved = await readAll(tx.store);
+      await tx.done;
+      return saved;
+    });
   }
 
-  async keepAside(): Promise<void> {
-    const db = await this.db;
-    const tx = db.transaction([RECORDS, ASIDE], 'readwrite');
-    const records = tx.objectStore(RECORDS);
-    const [keys, values] = await Promise.all([records.getAllKeys(), records.getAll()]);
-    await tx.objectStore(ASIDE).add({
-      keptAt: new Date().toISOString(),
-      records: keys.map((k, i) => [k, values[i]]),
+  changesSince(revision: number): Promise<SavedChanges | null> {
+    return this.run(async (db) => {
+      const tx = db.transaction(RECORDS, 'readonly');
+      const meta = (await tx.store.get(META_KEY)) as MetaRecord | undefined;
+      const keys = keysSince(meta, revision);
+      const changes = keys ? await readKeys(tx.store, meta, keys) : null;
+      await tx.done;
+      return changes;
     });
-    await records.clear();
-    await tx.done;
   }
+
+  save(changes: RecordChanges): Promise<number> {
+    return this.commit(
+      () => 0,
+      () => changes,
+    );
+  }
+
+  commit(since: () => number, prepare: (saved: SavedSince) => RecordChanges | null): Promise<number> {
+    return this.run(async (db) => {
+      const tx = db.transaction(RECORDS, 'readwrite');
+      const meta = (await tx.store.get(META_KEY)) as MetaRecord | undefined;
+      // Asked only now: this transaction runs after every earlier one has finished.
+      const keys = keysSince(meta, since());
+      const saved: SavedSince = keys
+        ? { full: false, ...(await readKeys(tx.store, meta, keys)) }
+        : { full: true, revision: revisionOf(meta), ...(await readAll(tx.store)) };
+      let changes: RecordChanges | null;
+      try {
+        changes = prepare(saved);
+      } catch (error) {
+        tx.abort();
+        await tx.done.catch(() => undefined);
+        throw error;
+      }
+      if (!changes) {
+        await tx.done;
+        return revisionOf(meta);
+      }
+      const next = nextMeta(meta, keysOf(changes));
+      const writes: Promise<unknown>[] = [tx.store.put(next, META_KEY)];
+      if (changes.top !== undefined) writes.push(tx.store.put(changes.top, TOP_KEY));
+      for (const [id, entry] of changes.putCourses) writes.push(tx.store.put(entry, COURSE_PREFIX + id));
+      for (const id of changes.deleteCourses) writes.push(tx.store.delete(COURSE_PREFIX + id));
+      await Promise.all([...writes, tx.done]);
+      return next.revision;
+    });
+  }
+
+  keepAside(): Promise<void> {
+    return this.run(async (db) => {
+      const tx = db.transaction([RECORDS, ASIDE], 'readwrite');
+      const records = tx.objectStore(RECORDS);
+      const [keys, values] = await Promise.all([records.getAllKeys(), records.getAll()]);
+      const revision = revisionOf(values[keys.indexOf(META_KEY)] as MetaRecord | undefined);
+      await tx.objectStore(ASIDE).add({
+        keptAt: new Date().toISOString(),
+        records: keys.map((k, i) => [k, values[i]]),
+      });
+      await records.clear();
+      // An empty log makes every other window read everything again.
+      await records.put({ formatVersion: FORMAT_VERSION, revision: revision + 1, log: [] }, META_KEY);
+      await tx.done;
+    });
+  }
+}
+
+/** The records store, read-only or not. */
+type RecordStore = Pick<
+  IDBPObjectStore<unknown, ['records'], 'records', 'readonly'>,
+  'get' | 'getAll' | 'getAllKeys'
+>;
+
+async function readAll(store: RecordStore): Promise<SavedRecords> {
+  const [keys, values] = await Promise.all([store.getAllKeys(), store.getAll()]);
+  const result: SavedRecords = { formatVersion: undefined, revision: 0, top: undefined, courses: [] };
+  keys.forEach((key, i) => {
+    const value = values[i];
+    if (key === META_KEY) {
+      result.formatVersion = (value as MetaRecord | null)?.formatVersion;
+      result.revision = revisionOf(value as MetaRecord | undefined);
+    } else if (key === TOP_KEY) result.top = value;
+    else if (typeof key === 'string' && key.startsWith(COURSE_PREFIX)) {
+      result.courses.push([key.slice(COURSE_PREFIX.length), value]);
+    }
+  });
+  return result;
+}
+
+async function readKeys(
+  store: RecordStore,
+  meta: MetaRecord | undefined,
+  keys: string[],
+): Promise<SavedChanges> {
+  const values = await Promise.all(keys.map((k) => store.get(k)));
+  const changes: SavedChanges = {
+    formatVersion: meta?.formatVersion,
+    revision: revisionOf(meta),
+    putCourses: [],
+    deleteCourses: [],
+  };
+  keys.forEach((key, i) => {
+    if (key === TOP_KEY) changes.top = values[i];
+    else if (key.startsWith(COURSE_PREFIX)) {
+      const id = key.slice(COURSE_PREFIX.length);
+      if (values[i] === undefined) changes.deleteCourses.push(id);
+      else changes.putCourses.push([id, values[i]]);
+    }
+  });
+  return changes;
 }
