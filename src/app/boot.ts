@@ -127,6 +127,8 @@ export function continueWithoutSaving() {
 export interface BootOptions {
   adapter?: StorageAdapter | null;
   stallMs?: number;
+  /** Where the page's leaving events arrive (the window). */
+  page?: EventTarget;
 }
 
 /** Loads the saved state and starts saving; start-up waits on nothing else. */
@@ -142,7 +144,7 @@ export async function boot(options: BootOptions = {}): Promise<void> {
     onStatus: (s) => saveStatus.set(s),
   });
   persistence = running;
-  listenForLeaving(running);
+  listenForLeaving(running, options.page ?? window);
 
   if (!adapter) {
     storageUnavailable();
@@ -175,21 +177,20 @@ export async function boot(options: BootOptions = {}): Promise<void> {
   requestPersistentStorage();
 }
 
-function listenForLeaving(p: Persistence) {
-  if (typeof window === 'undefined') return;
+function listenForLeaving(p: Persistence, page: EventTarget) {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void p.flush().catch(() => undefined);
   });
   // A reload drops IndexedDB writes begun after the page has started to go; begin them right here.
-  window.addEventListener('beforeunload', (event) => {
+  page.addEventListener('beforeunload', (event) => {
     p.flushBeforeLeaving();
     if (p.hasUnsaved()) {
       // The browser asks the teacher before leaving while some change is not on the device yet.
       event.preventDefault();
-      event.returnValue = '';
+      (event as BeforeUnloadEvent).returnValue = '';
     }
   });
-  window.addEventListener('pagehide', () => p.flushBeforeLeaving());
+  page.addEventListener('pagehide', () => p.flushBeforeLeaving());
 }
 
 /** For tests: the running persistence. */

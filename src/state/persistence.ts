@@ -93,8 +93,6 @@ export async function loadInto(store: Store, adapter: StorageAdapter, events: Pe
   return loaded;
 }
 
-const windowId = Math.random().toString(36).slice(2);
-
 /**
  * Saves the store's changes: throttled, each write under the save lock, on top of whatever another
  * window saved meanwhile. With `adapter` null the app runs without storage until `attach`.
@@ -108,6 +106,7 @@ export function startPersistence(
   const retryMs = options.retryMs ?? 5000;
   const channel = options.channel ?? null;
   const lock = options.lock ?? saveLock();
+  const windowId = Math.random().toString(36).slice(2);
   let adapter = initialAdapter;
   /** The state as saved at `revision`; the store's state is `pending` applied to it. */
   let base = store.getState();
@@ -118,6 +117,7 @@ export function startPersistence(
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let queue: Promise<void> = Promise.resolve();
   let queued = 0;
+  let writing = 0;
   let failing = false;
   let stopped = false;
 
@@ -173,6 +173,7 @@ export function startPersistence(
    */
   const commit = async (medium: StorageAdapter) => {
     let undo: (() => void) | null = null;
+    writing++;
     try {
       await medium.commit(
         () => revision,
@@ -196,6 +197,8 @@ export function startPersistence(
     } catch (error) {
       (undo as (() => void) | null)?.();
       throw error;
+    } finally {
+      writing--;
     }
   };
 
@@ -297,7 +300,7 @@ export function startPersistence(
       }
     },
     status: () => status,
-    hasUnsaved: () => pending.length > 0,
+    hasUnsaved: () => pending.length > 0 || writing > 0,
     attach(next, loaded) {
       adapter = next;
       rebase(loaded.state, loaded.revision);
