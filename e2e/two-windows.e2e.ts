@@ -39,7 +39,9 @@ const later = (ms: number, work: () => Promise<void>) =>
   new Promise<void>((resolve, reject) => setTimeout(() => work().then(resolve, reject), ms));
 
 const courseNames = (page: Page) =>
-  page.locator('[data-tutorial="course-card-name"]').evaluateAll((els) => els.map((e) => e.textContent?.trim()));
+  page
+    .locator('[data-tutorial="course-card-name"]')
+    .evaluateAll((els) => els.map((e) => e.textContent?.trim()));
 
 for (const gap of [0, 50, 150, 350]) {
   test(`courses created in two windows ${gap} ms apart are both kept, there and after a restart`, async ({
@@ -79,7 +81,10 @@ for (const gap of [0, 50, 150, 350]) {
     const { other, problems } = await secondWindow(page);
     for (const p of [page, other]) {
       await openApp(p, '/students');
-      await p.getByRole('dialog', { name: 'SELECCIONAR CURSO' }).getByRole('button', { name: '4to B' }).click();
+      await p
+        .getByRole('dialog', { name: 'SELECCIONAR CURSO' })
+        .getByRole('button', { name: '4to B' })
+        .click();
     }
     const ana = page.getByRole('textbox', { name: 'Email de Ana López' });
     const juan = other.getByRole('textbox', { name: 'Email de Juan Pérez' });
@@ -99,7 +104,10 @@ for (const gap of [0, 50, 150, 350]) {
     await other.close();
     await page.reload();
     await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
-    await page.getByRole('dialog', { name: 'SELECCIONAR CURSO' }).getByRole('button', { name: '4to B' }).click();
+    await page
+      .getByRole('dialog', { name: 'SELECCIONAR CURSO' })
+      .getByRole('button', { name: '4to B' })
+      .click();
     await expect(page.getByRole('textbox', { name: 'Email de Ana López' })).toHaveValue(anaText);
     await expect(page.getByRole('textbox', { name: 'Email de Juan Pérez' })).toHaveValue(juanText);
     const saved = (await readSaved(page)).courses[COURSE] as { customColumns: Array<{ values: unknown }> };

@@ -38,19 +38,22 @@ describe('storage that cannot start', () => {
       },
     ],
     ['open() returning nothing', { open: () => undefined }],
-  ])('%s: the app comes up marked "Sin guardar", says so, and asks before leaving with changes', async (_l, idb) => {
-    vi.stubGlobal('indexedDB', idb);
-    const app = await freshApp();
-    await app.boot({ page: app.page }).catch(() => undefined);
-    expect(app.startupPhase.get()).toBe('ready');
-    expect(app.saveStatus.get()).toBe('unavailable');
-    expect(app.errors).toHaveBeenCalledWith(app.UNAVAILABLE_MESSAGE, expect.anything());
-    expect(app.UNAVAILABLE_MESSAGE).toMatch(/ventana privada.*copia de seguridad/);
-    expect(app.leavingAsks()).toBe(false);
-    app.note('solo en memoria');
-    expect(app.saveStatus.get()).toBe('unavailable');
-    expect(app.leavingAsks()).toBe(true);
-  });
+  ])(
+    '%s: the app comes up marked "Sin guardar", says so, and asks before leaving with changes',
+    async (_l, idb) => {
+      vi.stubGlobal('indexedDB', idb);
+      const app = await freshApp();
+      await app.boot({ page: app.page }).catch(() => undefined);
+      expect(app.startupPhase.get()).toBe('ready');
+      expect(app.saveStatus.get()).toBe('unavailable');
+      expect(app.errors).toHaveBeenCalledWith(app.UNAVAILABLE_MESSAGE, expect.anything());
+      expect(app.UNAVAILABLE_MESSAGE).toMatch(/ventana privada.*copia de seguridad/);
+      expect(app.leavingAsks()).toBe(false);
+      app.note('solo en memoria');
+      expect(app.saveStatus.get()).toBe('unavailable');
+      expect(app.leavingAsks()).toBe(true);
+    },
+  );
 });
 
 describe('leaving the page', () => {

@@ -33,7 +33,9 @@ interface Seed {
   courses: Record<string, unknown>;
 }
 const seeded = (): Seed => ({
-  top: { courses: [{ id: COURSE, name: '4to B', teacher: '', studentIds: ['s0', 's1'], gradingFormat: 'numeric' }] },
+  top: {
+    courses: [{ id: COURSE, name: '4to B', teacher: '', studentIds: ['s0', 's1'], gradingFormat: 'numeric' }],
+  },
   courses: { [COURSE]: { ...newCourseData(), customColumns: [{ id: 'col', name: 'DNI', values: {} }] } },
 });
 
@@ -120,7 +122,9 @@ describe('two windows saving one device', () => {
 
   it('an update that builds on the current value counts once in each window, however saves interleave', async () => {
     const { a, b } = await twoWindows();
-    const append = (c: string): Updater => (s) => ({ ...s, personalNotes: s.personalNotes + c });
+    const append =
+      (c: string): Updater =>
+      (s) => ({ ...s, personalNotes: s.personalNotes + c });
     a.store.updateState(append('a'));
     b.store.updateState(append('b'));
     await a.p.flush();
