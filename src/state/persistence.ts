@@ -1,4 +1,4 @@
-import type { StorageAdapter } from '../platform/storage/adapter';
+import { StaleSaveError, type StorageAdapter } from '../platform/storage/adapter';
 import { defaultState } from './defaults';
 import { changedRecords, DamagedStateError, stateFromRecords } from './savedState';
 import type { AppliedUpdate, Store } from './store';
@@ -118,6 +118,8 @@ export function startPersistence(
   let queue: Promise<void> = Promise.resolve();
   let queued = 0;
   let writing = 0;
+  /** The latest revision another window said it saved. */
+  let announced = 0;
   let failing = false;
   let stopped = false;
 
@@ -247,9 +249,9 @@ export function startPersistence(
   };
 
   /**
-   * The page is going away: the transaction must begin now, before the page is gone, so this write
-   * neither waits for the lock nor for this window's queue. The database itself orders it after any
-   * write under way, and the records it reads are the latest.
+   * The page is going away and runs no more code once it has gone, so this write makes all its requests
+   * at once: the records that differ from the last saved state, kept only if no other window saved since.
+   * Where another window is known to have saved, or a write is under way, the ordinary write runs instead.
    */
   const writeNow = () => {
     if (timer) {
@@ -258,16 +260,37 @@ export function startPersistence(
     }
     const medium = adapter;
     if (!canWrite() || !medium || pending.length === 0) return;
+    if (writing > 0 || announced > revision) {
+      void write().catch(() => undefined);
+      return;
+    }
+    const snapshot = store.getState();
+    const changes = changedRecords(base, snapshot);
+    const [before, from] = [base, revision];
+    const written = pending.splice(0);
+    base = snapshot;
+    if (!changes) return;
+    revision = from + 1;
+    writing++;
     queued++;
-    const run = commit(medium).then(
+    const run = medium.saveIfAt(from, changes).then(
       () => afterWrite(undefined),
-      (error: unknown) => afterWrite(error ?? new Error('save failed')),
+      (error: unknown) => {
+        base = before;
+        revision = from;
+        pending.unshift(...written);
+        if (error instanceof StaleSaveError) void write().catch(() => undefined);
+        else afterWrite(error ?? new Error('save failed'));
+      },
     );
     queue = Promise.all([queue, run]).then(
       () => undefined,
       () => undefined,
     );
-    void run.finally(() => queued--);
+    void run.finally(() => {
+      writing--;
+      queued--;
+    });
   };
 
   const offChange = store.onChange((_state, update) => {
@@ -280,6 +303,7 @@ export function startPersistence(
   const onMessage = (event: MessageEvent) => {
     const data = event.data as { type?: string; from?: string; revision?: unknown } | null;
     if (data?.type !== 'saved' || data.from === windowId) return;
+    if (typeof data.revision === 'number') announced = Math.max(announced, data.revision);
     if (typeof data.revision === 'number' && data.revision <= revision) return;
     void enqueue(async () => {
       // A window that must not write keeps to what it loaded.

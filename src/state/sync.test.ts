@@ -150,6 +150,18 @@ describe('two windows saving one device', () => {
     expect(b.store.getState().courseData.c2).toBe(untouched);
     expect(b.p.status()).toBe('saved');
   });
+
+  it('a write made while the page closes keeps what another window saved a moment before', async () => {
+    const { disk, a, b } = await twoWindows();
+    a.store.updateState(typeInto('s0', 'de A'));
+    b.store.updateState(typeInto('s1', 'de B'));
+    await b.p.flush();
+    // A has not heard of B's save yet.
+    a.p.flushBeforeLeaving();
+    await a.p.idle();
+    const onDisk = (disk.records.get(`course:${COURSE}`) as AppState['courseData'][string]).customColumns[0];
+    expect(onDisk.values).toEqual({ s0: 'de A', s1: 'de B' });
+  });
 });
 
 describe('replaying updates', () => {

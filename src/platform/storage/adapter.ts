@@ -44,8 +44,21 @@ export interface StorageAdapter {
    * when it throws nothing is written. Resolves with the revision now saved.
    */
   commit(since: () => number, prepare: (saved: SavedSince) => RecordChanges | null): Promise<number>;
+  /**
+   * Writes `changes` only if the saved revision is still `revision` (else rejects with StaleSaveError).
+   * Every request is made at once, so a page that is closing, and runs no more code, still has it done.
+   */
+  saveIfAt(revision: number, changes: RecordChanges): Promise<number>;
   /** Copies the saved records aside (never deleting them) and clears the working ones. */
   keepAside(): Promise<void>;
+}
+
+/** Another window saved after the revision a write counted on. */
+export class StaleSaveError extends Error {
+  constructor() {
+    super('saved by another window meanwhile');
+    this.name = 'StaleSaveError';
+  }
 }
 
 /** The saves remembered in the meta record, so another window can read only what they touched. */

@@ -12,6 +12,7 @@ import {
   type SavedChanges,
   type SavedRecords,
   type SavedSince,
+  StaleSaveError,
   type StorageAdapter,
   TOP_KEY,
 } from './adapter';
@@ -47,6 +48,8 @@ const closedConnection = (error: unknown) =>
 export class IndexedDbAdapter implements StorageAdapter {
   private connection: Promise<IDBPDatabase> | null = null;
   private readonly open: OpenDatabase;
+  /** The meta record as this window last read or wrote it; continues its log on a write that cannot read. */
+  private lastMeta: MetaRecord | undefined;
 
   constructor(name: string | OpenDatabase = DB_NAME) {
     this.open = typeof name === 'function' ? name : () => openAppDatabase(name);
@@ -104,7 +107,8 @@ export class IndexedDbAdapter implements StorageAdapter {
       const tx = db.transaction(RECORDS, 'readonly');
       const saved = await readAll(tx.store);
       await tx.done;
-      return saved;
+      this.lastMeta = saved.meta;
+      return saved.records;
     });
   }
 
@@ -115,6 +119,7 @@ export class IndexedDbAdapter implements StorageAdapter {
       const keys = keysSince(meta, revision);
       const changes = keys ? await readKeys(tx.store, meta, keys) : null;
       await tx.done;
+      this.lastMeta = meta;
       return changes;
     });
   }
@@ -134,7 +139,7 @@ export class IndexedDbAdapter implements StorageAdapter {
       const keys = keysSince(meta, since());
       const saved: SavedSince = keys
         ? { full: false, ...(await readKeys(tx.store, meta, keys)) }
-        : { full: true, revision: revisionOf(meta), ...(await readAll(tx.store)) };
+        : { full: true, revision: revisionOf(meta), ...(await readAll(tx.store)).records };
       let changes: RecordChanges | null;
       try {
         changes = prepare(saved);
@@ -145,14 +150,35 @@ export class IndexedDbAdapter implements StorageAdapter {
       }
       if (!changes) {
         await tx.done;
+        this.lastMeta = meta;
         return revisionOf(meta);
       }
       const next = nextMeta(meta, keysOf(changes));
-      const writes: Promise<unknown>[] = [tx.store.put(next, META_KEY)];
-      if (changes.top !== undefined) writes.push(tx.store.put(changes.top, TOP_KEY));
-      for (const [id, entry] of changes.putCourses) writes.push(tx.store.put(entry, COURSE_PREFIX + id));
-      for (const id of changes.deleteCourses) writes.push(tx.store.delete(COURSE_PREFIX + id));
-      await Promise.all([...writes, tx.done]);
+      await Promise.all([...putAll(tx.store, next, changes), tx.done]);
+      this.lastMeta = next;
+      return next.revision;
+    });
+  }
+
+  saveIfAt(revision: number, changes: RecordChanges): Promise<number> {
+    // The log goes on from the meta record last seen; if that is not at `revision`, a new log makes the
+    // other windows read everything.
+    const known =
+      revisionOf(this.lastMeta) === revision
+        ? this.lastMeta
+        : { formatVersion: FORMAT_VERSION, revision, log: [] };
+    const next = nextMeta(known, keysOf(changes));
+    return this.run(async (db) => {
+      const tx = db.transaction(RECORDS, 'readwrite');
+      // Requests run in order: if the check finds another window's save, the writes after it are undone.
+      const check = tx.store.get(META_KEY).then((meta) => {
+        if (revisionOf(meta as MetaRecord | undefined) === revision) return;
+        tx.abort();
+        throw new StaleSaveError();
+      });
+      const writes = putAll(tx.store, next, changes);
+      await Promise.all([check, ...writes, tx.done]);
+      this.lastMeta = next;
       return next.revision;
     });
   }
@@ -181,12 +207,26 @@ type RecordStore = Pick<
   'get' | 'getAll' | 'getAllKeys'
 >;
 
-async function readAll(store: RecordStore): Promise<SavedRecords> {
+function putAll(
+  store: IDBPObjectStore<unknown, ['records'], 'records', 'readwrite'>,
+  meta: MetaRecord,
+  changes: RecordChanges,
+): Promise<unknown>[] {
+  const writes: Promise<unknown>[] = [store.put(meta, META_KEY)];
+  if (changes.top !== undefined) writes.push(store.put(changes.top, TOP_KEY));
+  for (const [id, entry] of changes.putCourses) writes.push(store.put(entry, COURSE_PREFIX + id));
+  for (const id of changes.deleteCourses) writes.push(store.delete(COURSE_PREFIX + id));
+  return writes;
+}
+
+async function readAll(store: RecordStore): Promise<{ records: SavedRecords; meta: MetaRecord | undefined }> {
   const [keys, values] = await Promise.all([store.getAllKeys(), store.getAll()]);
   const result: SavedRecords = { formatVersion: undefined, revision: 0, top: undefined, courses: [] };
+  let meta: MetaRecord | undefined;
   keys.forEach((key, i) => {
     const value = values[i];
     if (key === META_KEY) {
+      meta = value as MetaRecord | undefined;
       result.formatVersion = (value as MetaRecord | null)?.formatVersion;
       result.revision = revisionOf(value as MetaRecord | undefined);
     } else if (key === TOP_KEY) result.top = value;
@@ -194,7 +234,7 @@ async function readAll(store: RecordStore): Promise<SavedRecords> {
       result.courses.push([key.slice(COURSE_PREFIX.length), value]);
     }
   });
-  return result;
+  return { records: result, meta };
 }
 
 async function readKeys(

@@ -11,6 +11,7 @@ import {
   type SavedChanges,
   type SavedRecords,
   type SavedSince,
+  StaleSaveError,
   type StorageAdapter,
   TOP_KEY,
 } from './adapter';
@@ -80,6 +81,11 @@ export class MemoryAdapter implements StorageAdapter {
   }
 
   async save(changes: RecordChanges): Promise<number> {
+    return this.write(changes);
+  }
+
+  async saveIfAt(revision: number, changes: RecordChanges): Promise<number> {
+    if (revisionOf(this.meta) !== revision) throw new StaleSaveError();
     return this.write(changes);
   }
 
