@@ -56,7 +56,7 @@ export const SAVE_RECOVERED_MESSAGE = 'Los cambios ya se guardaron en este dispo
 export const UNAVAILABLE_MESSAGE =
   'Este navegador no está guardando tus datos (pasa, por ejemplo, en una ventana privada). Antes de cerrar, descarga una copia de seguridad desde Gestión de Datos.';
 export const STORAGE_BACK_MESSAGE =
-  'El navegador ya responde: tus datos y los cambios de recién se están guardando.';
+  'El navegador ya responde: se cargaron tus datos guardados y se guardan también los cambios recientes.';
 
 interface Message {
   kind: 'error' | 'success';
