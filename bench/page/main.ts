@@ -44,13 +44,13 @@ async function storeKeystroke(scale: number, runs = 40) {
   const store = createStore(state);
   // The whole state is on disk first, as it would be after any earlier session.
   const full = performance.now();
-  await adapter.save({
+  const revision = await adapter.save({
     top: topRecord(state),
     putCourses: Object.entries(state.courseData),
     deleteCourses: [],
   });
   const fullSaveMs = performance.now() - full;
-  const persistence = startPersistence(store, adapter, { throttleMs: 0 });
+  const persistence = startPersistence(store, adapter, { throttleMs: 0, revision });
   const updateMs: number[] = [];
   const withSaveMs: number[] = [];
   let savedBytes = 0;

@@ -1,8 +1,7 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { Toaster } from 'sonner';
-import { notify } from '../ui/notify';
-import { onPersistenceError } from './boot';
+import { continueWithoutSaving, onToasterReady, startedAt, startupPhase } from './boot';
 import { ExitGuard } from './ExitGuard';
 import { LoadingScreen } from './LoadingScreen';
 import { NotFound } from './NotFound';
@@ -31,7 +30,7 @@ const toastClasses = {
 
 function Notifier() {
   const { resolved } = useTheme();
-  useEffect(() => onPersistenceError((message) => notify.error(message, { duration: 8000 })), []);
+  useEffect(() => onToasterReady(), []);
   // On phones a toast spans the width; below the page header it leaves the back button and the
   // screen's own header buttons free to tap while it shows. Wherever it stands, taps and clicks pass
   // through it to the controls beneath (typing the next work's name at once); only its buttons take them.
@@ -48,33 +47,47 @@ function Notifier() {
 }
 
 function Shell() {
-  const [loading, setLoading] = useState(true);
+  const phase = useSyncExternalStore(startupPhase.subscribe, startupPhase.get, startupPhase.get);
+  const ready = phase === 'ready';
+  // The cover's 2000 ms count from start-up, not from when the saved state was read; it stays
+  // while that read is still going on.
+  const [coverTimeUp, setCoverTimeUp] = useState(() => performance.now() - startedAt >= LOADING_MS);
   useEffect(() => {
-    const timer = setTimeout(() => setLoading(false), LOADING_MS);
+    const timer = setTimeout(() => setCoverTimeUp(true), LOADING_MS - (performance.now() - startedAt));
     return () => clearTimeout(timer);
   }, []);
   return (
     <>
-      {loading && <LoadingScreen />}
-      <BrowserRouter basename={import.meta.env.BASE_URL}>
-        <ExitGuard />
-        <UpdatePrompt />
-        {/* Navigation runs in a transition, so the screen being left stays until the next one has loaded. */}
-        <Suspense fallback={<div className="min-h-dvh" aria-busy="true" />}>
-          <Routes>
-            {routes.map((r) => (
-              <Route
-                key={r.path}
-                path={r.path}
-                element={<RouteErrorBoundary path={r.path}>{r.element}</RouteErrorBoundary>}
-                caseSensitive
-              />
-            ))}
-            <Route path="*" element={<NotFound />} />
-          </Routes>
-        </Suspense>
-      </BrowserRouter>
-      <SaveStatusBadge />
+      {(!ready || !coverTimeUp) && (
+        <LoadingScreen
+          startedAt={startedAt}
+          stalled={phase === 'stalled'}
+          onContinue={continueWithoutSaving}
+        />
+      )}
+      {ready && (
+        <>
+          <BrowserRouter basename={import.meta.env.BASE_URL}>
+            <ExitGuard />
+            <UpdatePrompt />
+            {/* Navigation runs in a transition, so the screen being left stays until the next one has loaded. */}
+            <Suspense fallback={<div className="min-h-dvh" aria-busy="true" />}>
+              <Routes>
+                {routes.map((r) => (
+                  <Route
+                    key={r.path}
+                    path={r.path}
+                    element={<RouteErrorBoundary path={r.path}>{r.element}</RouteErrorBoundary>}
+                    caseSensitive
+                  />
+                ))}
+                <Route path="*" element={<NotFound />} />
+              </Routes>
+            </Suspense>
+          </BrowserRouter>
+          <SaveStatusBadge />
+        </>
+      )}
     </>
   );
 }

@@ -1,18 +1,22 @@
 import { CloudOff } from 'lucide-react';
 import { useSyncExternalStore } from 'react';
-import { saveStatus } from './boot';
+import { explainSaveStatus, saveStatus } from './boot';
 
-/** A visible mark while changes are only in memory because saving failed. */
+/** A visible mark while changes are only in memory; tapping it says why again. */
 export function SaveStatusBadge() {
   const status = useSyncExternalStore(saveStatus.subscribe, saveStatus.get, saveStatus.get);
-  if (status !== 'error' && status !== 'disabled') return null;
+  if (status !== 'error' && status !== 'disabled' && status !== 'unavailable') return null;
   return (
-    <div
-      role="status"
-      className="fixed right-3 bottom-3 z-40 flex items-center gap-2 rounded-full bg-red-600 px-3 py-2 text-xs font-bold text-white shadow-lg"
-    >
-      <CloudOff className="size-4" aria-hidden />
-      Sin guardar
+    <div role="status" className="fixed right-3 bottom-3 z-40">
+      <button
+        type="button"
+        onClick={explainSaveStatus}
+        aria-label="Sin guardar: ver por qué"
+        className="flex min-h-11 items-center gap-2 rounded-full bg-red-700 px-4 py-2 text-sm font-bold text-white shadow-lg hover:bg-red-800"
+      >
+        <CloudOff className="size-4" aria-hidden />
+        Sin guardar
+      </button>
     </div>
   );
 }

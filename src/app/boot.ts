@@ -1,41 +1,50 @@
+import { toast } from 'sonner';
+import { logDiagnostic, requestPersistentStorage } from '../platform';
 import type { AsideCopy, StorageAdapter } from '../platform/storage/adapter';
 import { IndexedDbAdapter } from '../platform/storage/indexedDb';
-import { MemoryAdapter } from '../platform/storage/memory';
-import { logDiagnostic, requestPersistentStorage } from '../platform';
-import { loadInto, type Persistence, type SaveStatus, startPersistence } from '../state/persistence';
+import {
+  type LoadedState,
+  loadSaved,
+  type Persistence,
+  type SaveStatus,
+  startPersistence,
+} from '../state/persistence';
 import { store } from '../state/store';
+import { notify } from '../ui/notify';
+
+/** The moment the app started; the loading cover counts its time from here. */
+export const startedAt = typeof performance === 'undefined' ? 0 : performance.now();
+
+/** How long start-up waits for storage before offering to go on without it. */
+export const STALL_MS = 10_000;
 
 type Listener = () => void;
-let status: SaveStatus = 'saved';
-const listeners = new Set<Listener>();
+
+function observable<T>(initial: T) {
+  let value = initial;
+  const listeners = new Set<Listener>();
+  return {
+    get: () => value,
+    set(next: T) {
+      if (next === value) return;
+      value = next;
+      for (const l of listeners) l();
+    },
+    subscribe(l: Listener) {
+      listeners.add(l);
+      return () => {
+        listeners.delete(l);
+      };
+    },
+  };
+}
 
 /** The save state, for the "Sin guardar" mark. */
-export const saveStatus = {
-  get: () => status,
-  subscribe(l: Listener) {
-    listeners.add(l);
-    return () => listeners.delete(l);
-  },
-};
+export const saveStatus = observable<SaveStatus>('saved');
 
-function setStatus(next: SaveStatus) {
-  status = next;
-  for (const l of listeners) l();
-}
-
-/** Messages to show once the toaster is up. */
-export const startupErrors: string[] = [];
-let showError: ((message: string) => void) | null = null;
-
-export function onPersistenceError(show: (message: string) => void) {
-  showError = show;
-  for (const m of startupErrors.splice(0)) show(m);
-}
-
-function report(message: string) {
-  if (showError) showError(message);
-  else startupErrors.push(message);
-}
+/** loading: the saved state is being read; stalled: storage has not answered in time; ready: screens may show. */
+export type StartupPhase = 'loading' | 'stalled' | 'ready';
+export const startupPhase = observable<StartupPhase>('loading');
 
 export const UNREADABLE_MESSAGE =
   'No se pudieron leer los datos guardados. Se guardó una copia aparte y la app empezó sin datos.';
@@ -45,6 +54,58 @@ export const REPAIRED_MESSAGE =
   'Algunos datos guardados estaban dañados y se repararon. Se guardó una copia del original en "Gestión de Datos".';
 export const SAVE_FAILED_MESSAGE =
   'No se pudieron guardar los cambios en este dispositivo. Siguen en pantalla y se volverá a intentar.';
+export const SAVE_RECOVERED_MESSAGE = 'Los cambios ya se guardaron en este dispositivo.';
+export const UNAVAILABLE_MESSAGE =
+  'Este navegador no está guardando tus datos (pasa, por ejemplo, en una ventana privada). Antes de cerrar, descarga una copia de seguridad desde Gestión de Datos.';
+export const STORAGE_BACK_MESSAGE =
+  'El navegador ya responde: se cargaron tus datos guardados y se guardan también los cambios recientes.';
+
+interface Message {
+  kind: 'error' | 'success';
+  text: string;
+  /** stays until dismissed or until the condition ends */
+  lasting?: boolean;
+}
+
+// Toasts raised before the toaster is on screen wait here.
+const waiting: Message[] = [];
+let toasterReady = false;
+let lastingToast: string | number | null = null;
+
+function show(message: Message) {
+  if (!toasterReady) {
+    waiting.push(message);
+    return;
+  }
+  if (message.lasting) {
+    if (lastingToast !== null) toast.dismiss(lastingToast);
+    lastingToast = notify.error(message.text, { duration: Number.POSITIVE_INFINITY });
+  } else notify[message.kind](message.text, { duration: message.kind === 'error' ? 8000 : undefined });
+}
+
+function endLastingMessage() {
+  const at = waiting.findIndex((m) => m.lasting);
+  if (at >= 0) waiting.splice(at, 1);
+  if (lastingToast !== null) toast.dismiss(lastingToast);
+  lastingToast = null;
+}
+
+/** The toaster is up: show what start-up had to say. */
+export function onToasterReady(): () => void {
+  toasterReady = true;
+  for (const m of waiting.splice(0)) show(m);
+  return () => {
+    toasterReady = false;
+  };
+}
+
+/** Says again why changes are not being saved (the "Sin guardar" mark was tapped). */
+export function explainSaveStatus() {
+  const status = saveStatus.get();
+  if (status === 'unavailable') show({ kind: 'error', text: UNAVAILABLE_MESSAGE, lasting: true });
+  else if (status === 'disabled') show({ kind: 'error', text: UNREADABLE_NO_COPY_MESSAGE });
+  else if (status === 'error') show({ kind: 'error', text: SAVE_FAILED_MESSAGE });
+}
 
 let persistence: Persistence | null = null;
 let activeAdapter: StorageAdapter | null = null;
@@ -54,34 +115,96 @@ export function keptAsideCopies(): Promise<AsideCopy[]> {
   return activeAdapter?.listAside?.() ?? Promise.resolve([]);
 }
 
-function pickAdapter(): StorageAdapter {
-  return typeof indexedDB === 'undefined' ? new MemoryAdapter() : new IndexedDbAdapter();
+/** IndexedDB, or nothing where this browser has none. */
+function pickAdapter(): StorageAdapter | null {
+  return typeof indexedDB === 'undefined' || !indexedDB ? null : new IndexedDbAdapter();
+}
+
+function storageUnavailable() {
+  saveStatus.set('unavailable');
+  show({ kind: 'error', text: UNAVAILABLE_MESSAGE, lasting: true });
+}
+
+/** Goes on with the screens while storage has not answered; what the teacher does waits in memory. */
+export function continueWithoutSaving() {
+  if (startupPhase.get() !== 'stalled') return;
+  storageUnavailable();
+  startupPhase.set('ready');
+}
+
+export interface BootOptions {
+  adapter?: StorageAdapter | null;
+  stallMs?: number;
+  /** Where the page's leaving events arrive (the window). */
+  page?: EventTarget;
 }
 
 /** Loads the saved state and starts saving; start-up waits on nothing else. */
-export async function boot(adapter: StorageAdapter = pickAdapter()): Promise<void> {
+export async function boot(options: BootOptions = {}): Promise<void> {
+  const adapter = options.adapter !== undefined ? options.adapter : pickAdapter();
   activeAdapter = adapter;
-  const { canSave } = await loadInto(store, adapter, {
-    onUnreadable: (_error, keptAside) => report(keptAside ? UNREADABLE_MESSAGE : UNREADABLE_NO_COPY_MESSAGE),
-    onRepaired: (repairs) => {
-      logDiagnostic('Datos guardados reparados:', repairs.slice(0, 5).join('; '));
-      report(REPAIRED_MESSAGE);
-    },
-  });
   const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('tizaverde-state');
-  persistence = startPersistence(store, adapter, {
-    canSave,
+  // Saving starts without storage and takes it on once it has been read; updates made before that
+  // (only after "continue without saving") are replayed on the saved state then.
+  const running = startPersistence(store, null, {
     channel,
-    onSaveError: () => report(SAVE_FAILED_MESSAGE),
-    onStatus: setStatus,
+    onSaveError: () => show({ kind: 'error', text: SAVE_FAILED_MESSAGE }),
+    onSaveRecovered: () => show({ kind: 'success', text: SAVE_RECOVERED_MESSAGE }),
+    onStatus: (s) => saveStatus.set(s),
   });
-  if (!canSave) setStatus('disabled');
-  const flush = () => void persistence?.flush();
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') flush();
-  });
-  // A reload drops IndexedDB writes begun in pagehide; those begun in beforeunload survive.
-  window.addEventListener('beforeunload', flush);
-  window.addEventListener('pagehide', flush);
+  persistence = running;
+  listenForLeaving(running, options.page ?? window);
+
+  if (!adapter) {
+    storageUnavailable();
+    startupPhase.set('ready');
+    return;
+  }
+  const stall = setTimeout(() => {
+    if (startupPhase.get() === 'loading') startupPhase.set('stalled');
+  }, options.stallMs ?? STALL_MS);
+  let loaded: LoadedState;
+  try {
+    loaded = await loadSaved(adapter, {
+      onUnreadable: (_error, keptAside) =>
+        show({ kind: 'error', text: keptAside ? UNREADABLE_MESSAGE : UNREADABLE_NO_COPY_MESSAGE }),
+      onRepaired: (repairs) => {
+        logDiagnostic('Datos guardados reparados:', repairs.slice(0, 5).join('; '));
+        show({ kind: 'error', text: REPAIRED_MESSAGE });
+      },
+    });
+  } catch (error) {
+    clearTimeout(stall);
+    if (startupPhase.get() !== 'ready') storageUnavailable();
+    startupPhase.set('ready');
+    throw error;
+  }
+  clearTimeout(stall);
+  const late = startupPhase.get() === 'ready';
+  running.attach(adapter, loaded);
+  if (late && loaded.canSave) {
+    endLastingMessage();
+    show({ kind: 'success', text: STORAGE_BACK_MESSAGE });
+  }
+  startupPhase.set('ready');
   requestPersistentStorage();
 }
+
+function listenForLeaving(p: Persistence, page: EventTarget) {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void p.flush().catch(() => undefined);
+  });
+  // A reload drops IndexedDB writes begun after the page has started to go; begin them right here.
+  page.addEventListener('beforeunload', (event) => {
+    p.flushBeforeLeaving();
+    if (p.hasUnsaved()) {
+      // The browser asks the teacher before leaving while some change is not on the device yet.
+      event.preventDefault();
+      (event as BeforeUnloadEvent).returnValue = '';
+    }
+  });
+  page.addEventListener('pagehide', () => p.flushBeforeLeaving());
+}
+
+/** For tests: the running persistence. */
+export const currentPersistence = () => persistence;

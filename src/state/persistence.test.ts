@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IndexedDbAdapter } from '../platform/storage/indexedDb';
+import type { IDBPDatabase } from 'idb';
+import { IndexedDbAdapter, openAppDatabase } from '../platform/storage/indexedDb';
 import { MemoryAdapter } from '../platform/storage/memory';
 import { defaultState, newCourseData } from './defaults';
-import { loadInto, startPersistence } from './persistence';
+import { loadInto, loadSaved, startPersistence } from './persistence';
 import { createStore } from './store';
 
 const note = (text: string) => (s: ReturnType<typeof defaultState>) => ({ ...s, personalNotes: text });
@@ -143,5 +144,88 @@ describe('loading', () => {
     a.updateState(note('desde A'));
     await pa.flush();
     await vi.waitFor(() => expect(b.getState().personalNotes).toBe('desde A'));
+  });
+});
+
+/** A real (in-memory) IndexedDB whose connection the "browser" can close, after a full disk or on its own. */
+function closableDatabase(name: string) {
+  const opened: IDBPDatabase[] = [];
+  let quotaOnNextWrite = false;
+  const adapter = new IndexedDbAdapter(async () => {
+    const db = await openAppDatabase(name);
+    opened.push(db);
+    return new Proxy(db, {
+      get(target, prop) {
+        if (prop === 'transaction') {
+          return (stores: never, mode?: IDBTransactionMode) => {
+            if (mode === 'readwrite' && quotaOnNextWrite) {
+              quotaOnNextWrite = false;
+              // What Chromium does on "disk full while committing": the write fails, the connection closes.
+              target.close();
+              throw new DOMException('disk full while committing', 'QuotaExceededError');
+            }
+            return target.transaction(stores, mode);
+          };
+        }
+        const value = Reflect.get(target, prop, target);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+  });
+  return {
+    adapter,
+    opened,
+    fillDisk: () => {
+      quotaOnNextWrite = true;
+    },
+    closeConnection: () => opened.at(-1)?.close(),
+  };
+}
+
+describe('a connection the browser closed', () => {
+  it.each([
+    ['after a full disk', 'full'],
+    ['on its own', 'closed'],
+  ] as const)('%s is opened again, the save retried and the mark cleared', async (_label, fault) => {
+    const db = closableDatabase(`closing-${fault}-${Math.random()}`);
+    const store = createStore();
+    await loadInto(store, db.adapter);
+    const statuses: string[] = [];
+    const p = startPersistence(store, db.adapter, {
+      throttleMs: 1e9,
+      retryMs: 20,
+      onStatus: (s) => statuses.push(s),
+    });
+    store.updateState(note('antes'));
+    await p.flush();
+    if (fault === 'full') db.fillDisk();
+    else db.closeConnection();
+    store.updateState(note('durante'));
+    await p.flush();
+    if (fault === 'full') expect(p.status()).toBe('error');
+    await vi.waitFor(() => expect(p.status()).toBe('saved'));
+    expect(p.hasUnsaved()).toBe(false);
+    const reread = await db.adapter.load();
+    expect(reread.top).toMatchObject({ personalNotes: 'durante' });
+    if (fault === 'full') expect(statuses.slice(-2)).toEqual(['error', 'saved']);
+    p.stop();
+  });
+});
+
+describe('storage that answers late', () => {
+  it('takes in the saved state and replays what was done meanwhile, then saves both', async () => {
+    const disk = new MemoryAdapter({ top: { personalNotes: 'guardado' }, courses: { a: newCourseData() } });
+    const store = createStore();
+    const statuses: string[] = [];
+    const p = startPersistence(store, null, { throttleMs: 1e9, onStatus: (s) => statuses.push(s) });
+    expect(p.status()).toBe('unavailable');
+    store.updateState((s) => ({ ...s, personalNotes: `${s.personalNotes}+nuevo` }));
+    expect(p.hasUnsaved()).toBe(true);
+    p.attach(disk, await loadSaved(disk));
+    expect(store.getState().personalNotes).toBe('guardado+nuevo');
+    expect(Object.keys(store.getState().courseData)).toEqual(['a']);
+    await p.flush();
+    expect(disk.records.get('top')).toMatchObject({ personalNotes: 'guardado+nuevo' });
+    expect(p.status()).toBe('saved');
   });
 });

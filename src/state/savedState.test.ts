@@ -3,7 +3,7 @@ import { MemoryAdapter } from '../platform/storage/memory';
 import { FORMAT_VERSION } from '../platform/storage/adapter';
 import { defaultState, newCourseData } from './defaults';
 import { loadInto } from './persistence';
-import { changedRecords, DamagedStateError, mergeAdopted, readSavedState } from './savedState';
+import { changedRecords, DamagedStateError, readSavedState } from './savedState';
 import { createStore } from './store';
 
 const saved = (
@@ -121,29 +121,5 @@ describe('changed records', () => {
     expect(changes.deleteCourses).toEqual(['a']);
     expect((changes.top as { personalNotes: string }).personalNotes).toBe('n');
     expect(changedRecords(next, next)).toBeNull();
-  });
-});
-
-describe('adopting another window save', () => {
-  it('takes what the other window saved and keeps this window own unsaved edits', () => {
-    const saved0 = { ...defaultState(), courseData: { a: newCourseData(), b: newCourseData() } };
-    const mine = {
-      ...saved0,
-      courseData: { ...saved0.courseData, a: { ...newCourseData(), teacherNotes: 'mine' } },
-    };
-    const theirs = {
-      ...saved0,
-      personalNotes: 'theirs',
-      courseData: {
-        a: newCourseData(),
-        b: { ...newCourseData(), teacherNotes: 'theirs' },
-        c: newCourseData(),
-      },
-    };
-    const merged = mergeAdopted(saved0, mine, theirs);
-    expect(merged.personalNotes).toBe('theirs');
-    expect(merged.courseData.a.teacherNotes).toBe('mine');
-    expect(merged.courseData.b.teacherNotes).toBe('theirs');
-    expect(Object.keys(merged.courseData).sort()).toEqual(['a', 'b', 'c']);
   });
 });

@@ -76,29 +76,6 @@ export function changedRecords(saved: AppState, current: AppState): RecordChange
   if (!topChanged && putCourses.length === 0 && deleteCourses.length === 0) return null;
   return { top: topChanged ? topRecord(current) : undefined, putCourses, deleteCourses };
 }
-
-/**
- * Adopts what another window saved while keeping this window's own unsaved changes:
- * a field or course entry changed here since the last save stays; everything else comes from disk.
- */
-export function mergeAdopted(saved: AppState, current: AppState, loaded: AppState): AppState {
-  const merged = { ...loaded } as Record<string, unknown>;
-  for (const f of TOP_FIELDS) {
-    if (current[f] !== saved[f]) merged[f] = current[f];
-  }
-  const ids = new Set([...Object.keys(loaded.courseData), ...Object.keys(current.courseData)]);
-  const courseData: Array<[string, CourseData]> = [];
-  for (const id of ids) {
-    const mine = Object.hasOwn(current.courseData, id) ? current.courseData[id] : undefined;
-    const before = Object.hasOwn(saved.courseData, id) ? saved.courseData[id] : undefined;
-    const theirs = Object.hasOwn(loaded.courseData, id) ? loaded.courseData[id] : undefined;
-    const value = mine !== before ? mine : theirs;
-    if (value) courseData.push([id, value]);
-  }
-  merged.courseData = Object.fromEntries(courseData);
-  return merged as unknown as AppState;
-}
-
 /** Every record of a state, for writing it whole. */
 export function allRecords(state: AppState): RecordChanges {
   return { top: topRecord(state), putCourses: Object.entries(state.courseData), deleteCourses: [] };

@@ -1,9 +1,16 @@
 import { useSyncExternalStore } from 'react';
 import { defaultState } from './defaults';
+import { withIdTape } from './ids';
 import type { AppState } from './types';
 
 export type Updater = (state: AppState) => AppState;
 type Listener = () => void;
+
+/** An update as it was applied: the function, and the ids it drew, so it can run again the same way. */
+export interface AppliedUpdate {
+  fn: Updater;
+  ids: string[];
+}
 
 export interface Store {
   getState(): AppState;
@@ -11,14 +18,14 @@ export interface Store {
   /** Replaces the whole state without counting it as a change to save (load, adoption from another window). */
   replaceState(next: AppState): void;
   subscribe(listener: Listener): () => void;
-  /** Called after every applied update with the new state; persistence hooks in here. */
-  onChange(listener: (state: AppState) => void): () => void;
+  /** Called after every applied update with the new state and the update; persistence hooks in here. */
+  onChange(listener: (state: AppState, update: AppliedUpdate) => void): () => void;
 }
 
 export function createStore(initial: AppState = defaultState()): Store {
   let current = initial;
   const listeners = new Set<Listener>();
-  const changeListeners = new Set<(state: AppState) => void>();
+  const changeListeners = new Set<(state: AppState, update: AppliedUpdate) => void>();
 
   const notify = () => {
     for (const l of listeners) l();
@@ -28,10 +35,11 @@ export function createStore(initial: AppState = defaultState()): Store {
     getState: () => current,
     updateState(fn) {
       // Applied at once to the latest state, so two calls in one handler chain.
-      const next = fn(current);
+      const ids: string[] = [];
+      const next = withIdTape(ids, () => fn(current));
       if (next === current) return;
       current = next;
-      for (const l of changeListeners) l(current);
+      for (const l of changeListeners) l(current, { fn, ids });
       notify();
     },
     replaceState(next) {

@@ -1,11 +1,14 @@
 // The storage medium behind an interface: the app uses IndexedDB, tests an in-memory one.
 // Keys, stores and the version of the saved format live in format.ts.
+import { COURSE_PREFIX, FORMAT_VERSION, TOP_KEY } from './format';
 
-export { FORMAT_VERSION } from './format';
+export { COURSE_PREFIX, FORMAT_VERSION, META_KEY, TOP_KEY } from './format';
 
 /** What a medium hands back, unread: shapes are checked by the state layer. */
 export interface SavedRecords {
   formatVersion: unknown;
+  /** Counts the saves made to this medium by every window; absent or 0 before the first. */
+  revision?: number;
   top: unknown;
   courses: Array<[courseId: string, entry: unknown]>;
 }
@@ -23,13 +26,93 @@ export interface AsideCopy {
   records: Array<[key: IDBValidKey, value: unknown]>;
 }
 
+/** The records written after a given revision, as they stand now (`top` undefined: not written). */
+export interface SavedChanges extends RecordChanges {
+  formatVersion: unknown;
+  revision: number;
+}
+
+/** What `commit` hands `prepare`: the records saved since, or all of them when it cannot tell which. */
+export type SavedSince = ({ full: false } & SavedChanges) | ({ full: true; revision: number } & SavedRecords);
+
 export interface StorageAdapter {
   /** Nothing saved yet reads as `top: undefined` and no courses. */
   load(): Promise<SavedRecords>;
-  /** Writes all changes in one transaction, or none of them. */
-  save(changes: RecordChanges): Promise<void>;
+  /**
+   * The records saved after `revision`, read together with the revision they make up; null when the
+   * medium cannot tell which ones (too far back, or the records were replaced): then load everything.
+   */
+  changesSince(revision: number): Promise<SavedChanges | null>;
+  /** Writes all changes in one transaction, or none of them; resolves with the new revision. */
+  save(changes: RecordChanges): Promise<number>;
+  /**
+   * Reads what was saved after `since()` and, in the same transaction, writes what `prepare` makes of it
+   * (nothing for null), so no other window's save can fall in between. `prepare` runs synchronously;
+   * when it throws nothing is written. Resolves with the revision now saved.
+   */
+  commit(since: () => number, prepare: (saved: SavedSince) => RecordChanges | null): Promise<number>;
+  /**
+   * Writes `changes` only if the saved revision is still `revision` (else rejects with StaleSaveError).
+   * Every request is made at once, so a page that is closing, and runs no more code, still has it done.
+   */
+  saveIfAt(revision: number, changes: RecordChanges): Promise<number>;
   /** Copies the saved records aside (never deleting them) and clears the working ones. */
   keepAside(): Promise<void>;
   /** Every copy kept aside, oldest first. */
   listAside?(): Promise<AsideCopy[]>;
+}
+
+/** Another window saved after the revision a write counted on. */
+export class StaleSaveError extends Error {
+  constructor() {
+    super('saved by another window meanwhile');
+    this.name = 'StaleSaveError';
+  }
+}
+
+/** The saves remembered in the meta record, so another window can read only what they touched. */
+export const LOGGED_SAVES = 64;
+
+export interface MetaRecord {
+  formatVersion: unknown;
+  revision?: number;
+  /** The record keys each recent save wrote or deleted, oldest first. */
+  log?: Array<{ revision: number; keys: string[] }>;
+}
+
+export const keysOf = (changes: RecordChanges): string[] => [
+  ...(changes.top !== undefined ? [TOP_KEY] : []),
+  ...changes.putCourses.map(([id]) => COURSE_PREFIX + id),
+  ...changes.deleteCourses.map((id) => COURSE_PREFIX + id),
+];
+
+/** The meta record after one more save of `keys`. */
+export function nextMeta(meta: MetaRecord | undefined, keys: string[]): MetaRecord & { revision: number } {
+  const revision = revisionOf(meta) + 1;
+  const log = [...(meta?.log ?? []), { revision, keys }].slice(-LOGGED_SAVES);
+  return { formatVersion: FORMAT_VERSION, revision, log };
+}
+
+export function revisionOf(meta: MetaRecord | undefined): number {
+  const r = meta?.revision;
+  return typeof r === 'number' && Number.isSafeInteger(r) && r >= 0 ? r : 0;
+}
+
+/**
+ * The keys saved after `revision` up to the meta record's own revision, or null when its log does not
+ * reach back that far (or the medium went back, which only a replacement of the records does).
+ */
+export function keysSince(meta: MetaRecord | undefined, revision: number): string[] | null {
+  const current = revisionOf(meta);
+  if (current === revision) return [];
+  if (current < revision) return null;
+  const log = Array.isArray(meta?.log) ? meta.log : [];
+  const after = log.filter((e) => typeof e?.revision === 'number' && e.revision > revision);
+  if (after.length !== current - revision) return null;
+  const keys = new Set<string>();
+  for (const entry of after) {
+    if (!Array.isArray(entry.keys)) return null;
+    for (const k of entry.keys) keys.add(String(k));
+  }
+  return [...keys];
 }

@@ -1,73 +1,272 @@
-import { type IDBPDatabase, openDB } from 'idb';
-import type { AsideCopy, RecordChanges, SavedRecords, StorageAdapter } from './adapter';
+import { type IDBPDatabase, type IDBPObjectStore, openDB } from 'idb';
 import {
-  ASIDE_STORE,
-  courseKey,
-  createStores,
-  DB_NAME,
-  DB_VERSION,
+  COURSE_PREFIX,
   FORMAT_VERSION,
-  fromRecords,
+  keysOf,
+  keysSince,
   META_KEY,
-  RECORDS_STORE,
+  type MetaRecord,
+  nextMeta,
+  type RecordChanges,
+  revisionOf,
+  type SavedChanges,
+  type SavedRecords,
+  type SavedSince,
+  StaleSaveError,
+  type StorageAdapter,
   TOP_KEY,
-} from './format';
+  type AsideCopy,
+} from './adapter';
+import { ASIDE_STORE as ASIDE, createStores, DB_NAME, DB_VERSION, RECORDS_STORE as RECORDS } from './format';
 
-/** The app's saved state in one IndexedDB database. */
-export class IndexedDbAdapter implements StorageAdapter {
-  private db: Promise<IDBPDatabase>;
+export type OpenDatabase = () => Promise<IDBPDatabase>;
 
-  constructor(name = DB_NAME) {
-    this.db = openDB(name, DB_VERSION, {
+/** Opens the app's database, creating its stores on first use. */
+export function openAppDatabase(name = DB_NAME): Promise<IDBPDatabase> {
+  // An `indexedDB.open` that throws or hands back nothing becomes a rejection here.
+  return Promise.resolve().then(() =>
+    openDB(name, DB_VERSION, {
       upgrade(db) {
         createStores(db);
       },
+    }),
+  );
+}
+
+const closedConnection = (error: unknown) =>
+  error instanceof DOMException && error.name === 'InvalidStateError';
+
+/**
+ * The app's saved state in one IndexedDB database. The connection is opened on first use and again
+ * whenever the browser has closed it (Chromium does so after a commit fails for a full disk).
+ */
+export class IndexedDbAdapter implements StorageAdapter {
+  private connection: Promise<IDBPDatabase> | null = null;
+  private readonly open: OpenDatabase;
+  /** The meta record as this window last read or wrote it; continues its log on a write that cannot read. */
+  private lastMeta: MetaRecord | undefined;
+
+  constructor(name: string | OpenDatabase = DB_NAME) {
+    this.open = typeof name === 'function' ? name : () => openAppDatabase(name);
+  }
+
+  private db(): Promise<IDBPDatabase> {
+    if (!this.connection) {
+      const opening = this.open();
+      this.connection = opening;
+      opening.then(
+        (db) => {
+          db.addEventListener('close', () => this.drop(opening));
+          // Another tab upgrading the database needs this connection gone; the next call reopens.
+          db.addEventListener('versionchange', () => {
+            db.close();
+            this.drop(opening);
+          });
+        },
+        () => this.drop(opening),
+      );
+    }
+    return this.connection;
+  }
+
+  private drop(which: Promise<IDBPDatabase>) {
+    if (this.connection === which) this.connection = null;
+  }
+
+  /** Runs `work` on the connection; on one found closed it opens a new one and tries once more. */
+  private async run<T>(work: (db: IDBPDatabase) => Promise<T>): Promise<T> {
+    const current = this.db();
+    const db = await current;
+    try {
+      return await work(db);
+    } catch (error) {
+      if (!closedConnection(error)) {
+        // After a failed commit the browser may close the connection without telling; start afresh.
+        if (error instanceof DOMException && error.name !== 'ConstraintError') {
+          this.drop(current);
+          try {
+            db.close();
+          } catch {
+            // already closed
+          }
+        }
+        throw error;
+      }
+      this.drop(current);
+      return work(await this.db());
+    }
+  }
+
+  load(): Promise<SavedRecords> {
+    return this.run(async (db) => {
+      const tx = db.transaction(RECORDS, 'readonly');
+      const saved = await readAll(tx.store);
+      await tx.done;
+      this.lastMeta = saved.meta;
+      return saved.records;
     });
   }
 
-  async load(): Promise<SavedRecords> {
-    const db = await this.db;
-    const tx = db.transaction(RECORDS_STORE, 'readonly');
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-    await tx.done;
-    return fromRecords(keys.map((key, i) => [key, values[i]] as const));
-  }
-
-  async save(changes: RecordChanges): Promise<void> {
-    const db = await this.db;
-    const tx = db.transaction(RECORDS_STORE, 'readwrite');
-    const writes: Promise<unknown>[] = [tx.store.put({ formatVersion: FORMAT_VERSION }, META_KEY)];
-    if (changes.top !== undefined) writes.push(tx.store.put(changes.top, TOP_KEY));
-    for (const [id, entry] of changes.putCourses) writes.push(tx.store.put(entry, courseKey(id)));
-    for (const id of changes.deleteCourses) writes.push(tx.store.delete(courseKey(id)));
-    await Promise.all([...writes, tx.done]);
-  }
-
-  async keepAside(): Promise<void> {
-    const db = await this.db;
-    const tx = db.transaction([RECORDS_STORE, ASIDE_STORE], 'readwrite');
-    const records = tx.objectStore(RECORDS_STORE);
-    const [keys, values] = await Promise.all([records.getAllKeys(), records.getAll()]);
-    await tx.objectStore(ASIDE_STORE).add({
-      keptAt: new Date().toISOString(),
-      records: keys.map((k, i) => [k, values[i]]),
-    });
-    await records.clear();
-    await tx.done;
-  }
-
-  async listAside(): Promise<AsideCopy[]> {
-    const db = await this.db;
-    const tx = db.transaction(ASIDE_STORE, 'readonly');
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-    await tx.done;
-    return keys.map((key, i) => {
-      const value = values[i] as { keptAt?: unknown; records?: unknown } | null;
-      return {
-        key,
-        keptAt: typeof value?.keptAt === 'string' ? value.keptAt : '',
-        records: Array.isArray(value?.records) ? (value.records as AsideCopy['records']) : [],
-      };
+  changesSince(revision: number): Promise<SavedChanges | null> {
+    return this.run(async (db) => {
+      const tx = db.transaction(RECORDS, 'readonly');
+      const meta = (await tx.store.get(META_KEY)) as MetaRecord | undefined;
+      const keys = keysSince(meta, revision);
+      const changes = keys ? await readKeys(tx.store, meta, keys) : null;
+      await tx.done;
+      this.lastMeta = meta;
+      return changes;
     });
   }
+
+  save(changes: RecordChanges): Promise<number> {
+    return this.commit(
+      () => 0,
+      () => changes,
+    );
+  }
+
+  commit(since: () => number, prepare: (saved: SavedSince) => RecordChanges | null): Promise<number> {
+    return this.run(async (db) => {
+      const tx = db.transaction(RECORDS, 'readwrite');
+      const meta = (await tx.store.get(META_KEY)) as MetaRecord | undefined;
+      // Asked only now: this transaction runs after every earlier one has finished.
+      const keys = keysSince(meta, since());
+      const saved: SavedSince = keys
+        ? { full: false, ...(await readKeys(tx.store, meta, keys)) }
+        : { full: true, revision: revisionOf(meta), ...(await readAll(tx.store)).records };
+      let changes: RecordChanges | null;
+      try {
+        changes = prepare(saved);
+      } catch (error) {
+        tx.abort();
+        await tx.done.catch(() => undefined);
+        throw error;
+      }
+      if (!changes) {
+        await tx.done;
+        this.lastMeta = meta;
+        return revisionOf(meta);
+      }
+      const next = nextMeta(meta, keysOf(changes));
+      await Promise.all([...putAll(tx.store, next, changes), tx.done]);
+      this.lastMeta = next;
+      return next.revision;
+    });
+  }
+
+  saveIfAt(revision: number, changes: RecordChanges): Promise<number> {
+    // The log goes on from the meta record last seen; if that is not at `revision`, a new log makes the
+    // other windows read everything.
+    const known =
+      revisionOf(this.lastMeta) === revision
+        ? this.lastMeta
+        : { formatVersion: FORMAT_VERSION, revision, log: [] };
+    const next = nextMeta(known, keysOf(changes));
+    return this.run(async (db) => {
+      const tx = db.transaction(RECORDS, 'readwrite');
+      // Requests run in order: if the check finds another window's save, the writes after it are undone.
+      const check = tx.store.get(META_KEY).then((meta) => {
+        if (revisionOf(meta as MetaRecord | undefined) === revision) return;
+        tx.abort();
+        throw new StaleSaveError();
+      });
+      const writes = putAll(tx.store, next, changes);
+      await Promise.all([check, ...writes, tx.done]);
+      this.lastMeta = next;
+      return next.revision;
+    });
+  }
+
+  keepAside(): Promise<void> {
+    return this.run(async (db) => {
+      const tx = db.transaction([RECORDS, ASIDE], 'readwrite');
+      const records = tx.objectStore(RECORDS);
+      const [keys, values] = await Promise.all([records.getAllKeys(), records.getAll()]);
+      const revision = revisionOf(values[keys.indexOf(META_KEY)] as MetaRecord | undefined);
+      await tx.objectStore(ASIDE).add({
+        keptAt: new Date().toISOString(),
+        records: keys.map((k, i) => [k, values[i]]),
+      });
+      await records.clear();
+      // An empty log makes every other window read everything again.
+      await records.put({ formatVersion: FORMAT_VERSION, revision: revision + 1, log: [] }, META_KEY);
+      await tx.done;
+    });
+  }
+
+  listAside(): Promise<AsideCopy[]> {
+    return this.run(async (db) => {
+      const tx = db.transaction(ASIDE, 'readonly');
+      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+      await tx.done;
+      return keys.map((key, i) => {
+        const value = values[i] as { keptAt?: unknown; records?: unknown } | null;
+        return {
+          key,
+          keptAt: typeof value?.keptAt === 'string' ? value.keptAt : '',
+          records: Array.isArray(value?.records) ? (value.records as AsideCopy['records']) : [],
+        };
+      });
+    });
+  }
+}
+
+/** The records store, read-only or not. */
+type RecordStore = Pick<
+  IDBPObjectStore<unknown, ['records'], 'records', 'readonly'>,
+  'get' | 'getAll' | 'getAllKeys'
+>;
+
+function putAll(
+  store: IDBPObjectStore<unknown, ['records'], 'records', 'readwrite'>,
+  meta: MetaRecord,
+  changes: RecordChanges,
+): Promise<unknown>[] {
+  const writes: Promise<unknown>[] = [store.put(meta, META_KEY)];
+  if (changes.top !== undefined) writes.push(store.put(changes.top, TOP_KEY));
+  for (const [id, entry] of changes.putCourses) writes.push(store.put(entry, COURSE_PREFIX + id));
+  for (const id of changes.deleteCourses) writes.push(store.delete(COURSE_PREFIX + id));
+  return writes;
+}
+
+async function readAll(store: RecordStore): Promise<{ records: SavedRecords; meta: MetaRecord | undefined }> {
+  const [keys, values] = await Promise.all([store.getAllKeys(), store.getAll()]);
+  const result: SavedRecords = { formatVersion: undefined, revision: 0, top: undefined, courses: [] };
+  let meta: MetaRecord | undefined;
+  keys.forEach((key, i) => {
+    const value = values[i];
+    if (key === META_KEY) {
+      meta = value as MetaRecord | undefined;
+      result.formatVersion = (value as MetaRecord | null)?.formatVersion;
+      result.revision = revisionOf(value as MetaRecord | undefined);
+    } else if (key === TOP_KEY) result.top = value;
+    else if (typeof key === 'string' && key.startsWith(COURSE_PREFIX)) {
+      result.courses.push([key.slice(COURSE_PREFIX.length), value]);
+    }
+  });
+  return { records: result, meta };
+}
+
+async function readKeys(
+  store: RecordStore,
+  meta: MetaRecord | undefined,
+  keys: string[],
+): Promise<SavedChanges> {
+  const values = await Promise.all(keys.map((k) => store.get(k)));
+  const changes: SavedChanges = {
+    formatVersion: meta?.formatVersion,
+    revision: revisionOf(meta),
+    putCourses: [],
+    deleteCourses: [],
+  };
+  keys.forEach((key, i) => {
+    if (key === TOP_KEY) changes.top = values[i];
+    else if (key.startsWith(COURSE_PREFIX)) {
+      const id = key.slice(COURSE_PREFIX.length);
+      if (values[i] === undefined) changes.deleteCourses.push(id);
+      else changes.putCourses.push([id, values[i]]);
+    }
+  });
+  return changes;
 }

@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, readSaved, seedState, test } from './harness';
+
+const COURSE = '00000000-0000-4000-8000-0000000000a1';
+const COLUMN = '00000000-0000-4000-8000-0000000000c1';
+
+const seeded = {
+  top: {
+    courses: [
+      { id: COURSE, name: '4to B', teacher: 'Laura', studentIds: ['s0', 's1'], gradingFormat: 'numeric' },
+    ],
+    students: { s0: { id: 's0', name: 'Ana López' }, s1: { id: 's1', name: 'Juan Pérez' } },
+  },
+  courses: {
+    [COURSE]: {
+      attendance: [],
+      grades: [],
+      checklists: {},
+      teacherNotes: '',
+      customColumns: [{ id: COLUMN, name: 'Email', values: {} }],
+      periodClosures: [],
+      settings: { columnWidths: {}, freezeColumn: true },
+    },
+  },
+};
+
+/** A second window of the same browser, held to the same rule: no console errors. */
+async function secondWindow(page: Page): Promise<{ other: Page; problems: string[] }> {
+  const other = await page.context().newPage();
+  const problems: string[] = [];
+  other.on('console', (m) => {
+    if (m.type() === 'error') problems.push(m.text());
+  });
+  other.on('pageerror', (e) => problems.push(e.message));
+  return { other, problems };
+}
+
+const later = (ms: number, work: () => Promise<void>) =>
+  new Promise<void>((resolve, reject) => setTimeout(() => work().then(resolve, reject), ms));
+
+const courseNames = (page: Page) =>
+  page
+    .locator('[data-tutorial="course-card-name"]')
+    .evaluateAll((els) => els.map((e) => e.textContent?.trim()));
+
+for (const gap of [0, 50, 150, 350]) {
+  test(`courses created in two windows ${gap} ms apart are both kept, there and after a restart`, async ({
+    page,
+  }) => {
+    const { other, problems } = await secondWindow(page);
+    await openApp(page, '/courses');
+    await openApp(other, '/courses');
+    for (const [p, name] of [
+      [page, 'Tab1'],
+      [other, 'Tab2'],
+    ] as const) {
+      await p.getByPlaceholder('Nombre del curso').fill(name);
+      await p.getByPlaceholder('Docente').fill('Laura');
+    }
+    await Promise.all([
+      page.locator('[data-tutorial="create-course-btn"]').click(),
+      later(gap, () => other.locator('[data-tutorial="create-course-btn"]').click()),
+    ]);
+    for (const p of [page, other]) {
+      await expect(p.getByText('Curso creado con éxito')).toBeVisible();
+      await expect.poll(() => courseNames(p)).toEqual(expect.arrayContaining(['Tab1', 'Tab2']));
+    }
+    await other.close();
+    await page.reload();
+    await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+    expect((await courseNames(page)).sort()).toEqual(['Tab1', 'Tab2']);
+    const saved = await readSaved(page);
+    expect(Object.keys(saved.courses)).toHaveLength(2);
+    expect(problems).toEqual([]);
+  });
+
+  test(`two cells of one course typed in two windows ${gap} ms apart keep every keystroke`, async ({
+    page,
+  }) => {
+    await seedState(page, seeded);
+    const { other, problems } = await secondWindow(page);
+    for (const p of [page, other]) {
+      await openApp(p, '/students');
+      await p
+        .getByRole('dialog', { name: 'SELECCIONAR CURSO' })
+        .getByRole('button', { name: '4to B' })
+        .click();
+    }
+    const ana = page.getByRole('textbox', { name: 'Email de Ana López' });
+    const juan = other.getByRole('textbox', { name: 'Email de Juan Pérez' });
+    const anaText = 'ana@escuela.edu.ar';
+    const juanText = 'juan.perez@escuela.edu.ar';
+    await ana.click();
+    await juan.click();
+    // Keystrokes 40 ms apart: several land in each save window of both.
+    await Promise.all([
+      ana.pressSequentially(anaText, { delay: 40 }),
+      later(gap, () => juan.pressSequentially(juanText, { delay: 40 })),
+    ]);
+    for (const p of [page, other]) {
+      await expect(p.getByRole('textbox', { name: 'Email de Ana López' })).toHaveValue(anaText);
+      await expect(p.getByRole('textbox', { name: 'Email de Juan Pérez' })).toHaveValue(juanText);
+    }
+    await other.close();
+    await page.reload();
+    await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+    await page
+      .getByRole('dialog', { name: 'SELECCIONAR CURSO' })
+      .getByRole('button', { name: '4to B' })
+      .click();
+    await expect(page.getByRole('textbox', { name: 'Email de Ana López' })).toHaveValue(anaText);
+    await expect(page.getByRole('textbox', { name: 'Email de Juan Pérez' })).toHaveValue(juanText);
+    const saved = (await readSaved(page)).courses[COURSE] as { customColumns: Array<{ values: unknown }> };
+    expect(saved.customColumns[0].values).toEqual({ s0: anaText, s1: juanText });
+    expect(problems).toEqual([]);
+  });
+}

@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryAdapter } from '../platform/storage/memory';
+
+// Each test starts the app's modules afresh: boot, the store and the save state are one per page.
+async function freshApp() {
+  vi.resetModules();
+  const boot = await import('./boot');
+  const { store } = await import('../state/store');
+  const { notify } = await import('../ui/notify');
+  const errors = vi.spyOn(notify, 'error').mockReturnValue('t');
+  const successes = vi.spyOn(notify, 'success').mockReturnValue('t');
+  boot.onToasterReady();
+  const page = new EventTarget();
+  /** True when leaving the page now would make the browser ask first. */
+  const leavingAsks = () => {
+    const event = new Event('beforeunload', { cancelable: true });
+    page.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+  const note = (text: string) => store.updateState((s) => ({ ...s, personalNotes: text }));
+  return { ...boot, store, errors, successes, page, leavingAsks, note };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('storage that cannot start', () => {
+  it.each([
+    ['no indexedDB at all', undefined],
+    [
+      'open() throwing',
+      {
+        open: () => {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      },
+    ],
+    ['open() returning nothing', { open: () => undefined }],
+  ])(
+    '%s: the app comes up marked "Sin guardar", says so, and asks before leaving with changes',
+    async (_l, idb) => {
+      vi.stubGlobal('indexedDB', idb);
+      const app = await freshApp();
+      await app.boot({ page: app.page }).catch(() => undefined);
+      expect(app.startupPhase.get()).toBe('ready');
+      expect(app.saveStatus.get()).toBe('unavailable');
+      expect(app.errors).toHaveBeenCalledWith(app.UNAVAILABLE_MESSAGE, expect.anything());
+      expect(app.UNAVAILABLE_MESSAGE).toMatch(/ventana privada.*copia de seguridad/);
+      expect(app.leavingAsks()).toBe(false);
+      app.note('solo en memoria');
+      expect(app.saveStatus.get()).toBe('unavailable');
+      expect(app.leavingAsks()).toBe(true);
+    },
+  );
+});
+
+describe('leaving the page', () => {
+  it('asks while a change waits or is being written, and not once it is saved', async () => {
+    const app = await freshApp();
+    await app.boot({ adapter: new MemoryAdapter(), page: app.page });
+    expect(app.leavingAsks()).toBe(false);
+    app.note('nuevo');
+    expect(app.leavingAsks()).toBe(true);
+    await app.currentPersistence()?.idle();
+    expect(app.leavingAsks()).toBe(false);
+  });
+
+  it('asks while saves fail', async () => {
+    const app = await freshApp();
+    const disk = new MemoryAdapter();
+    disk.failAlways = true;
+    await app.boot({ adapter: disk, page: app.page });
+    app.note('nuevo');
+    await app.currentPersistence()?.flush();
+    expect(app.saveStatus.get()).toBe('error');
+    expect(app.leavingAsks()).toBe(true);
+  });
+});
+
+describe('storage that never answers', () => {
+  let answer: () => void = () => undefined;
+  let disk: MemoryAdapter;
+  beforeEach(() => {
+    disk = new MemoryAdapter({ top: { personalNotes: 'guardado' } });
+    const load = disk.load.bind(disk);
+    disk.load = () => new Promise((resolve) => (answer = () => resolve(load())));
+  });
+
+  it('after the wait offers to go on; going on works unsaved; a late answer merges and saves', async () => {
+    vi.useFakeTimers();
+    const app = await freshApp();
+    void app.boot({ adapter: disk, page: app.page, stallMs: 10_000 });
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(app.startupPhase.get()).toBe('loading');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.startupPhase.get()).toBe('stalled');
+
+    app.continueWithoutSaving();
+    expect(app.startupPhase.get()).toBe('ready');
+    expect(app.saveStatus.get()).toBe('unavailable');
+    expect(app.errors).toHaveBeenCalledWith(app.UNAVAILABLE_MESSAGE, expect.anything());
+    app.store.updateState((s) => ({ ...s, personalNotes: `${s.personalNotes}|mientras` }));
+
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.store.getState().personalNotes).toBe('guardado|mientras');
+    expect(app.successes).toHaveBeenCalledWith(app.STORAGE_BACK_MESSAGE, expect.anything());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.saveStatus.get()).toBe('saved');
+    expect(disk.records.get('top')).toMatchObject({ personalNotes: 'guardado|mientras' });
+  });
+
+  it('an answer within the wait starts the app normally', async () => {
+    const app = await freshApp();
+    const booted = app.boot({ adapter: disk, page: app.page, stallMs: 10_000 });
+    expect(app.startupPhase.get()).toBe('loading');
+    answer();
+    await booted;
+    expect(app.startupPhase.get()).toBe('ready');
+    expect(app.store.getState().personalNotes).toBe('guardado');
+    expect(app.saveStatus.get()).toBe('saved');
+  });
+});
