@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openApp, readSaved, seedState, test } from './harness';
+import { expect, expectAccessible, installClock, openApp, readSaved, seedState, test } from './harness';
 
 interface Note {
   id: string;
@@ -13,7 +12,7 @@ const NOW = new Date('2024-05-15T10:00:00-03:00');
 const TODAY = '2024-05-15';
 
 async function openCalendar(page: Page, calendarEvents: Note[] = [], now = NOW) {
-  await page.clock.setFixedTime(now);
+  await installClock(page, now);
   await seedState(page, { top: { calendarEvents } });
   await openApp(page, '/calendar');
 }
@@ -227,10 +226,6 @@ for (const scheme of ['light', 'dark'] as const) {
     ]);
     await page.locator('[data-tutorial="calendar-lock-btn"]').click();
     await page.mouse.move(0, 700);
-    await page.waitForTimeout(300);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-      [],
-    );
+    await expectAccessible(page);
   });
 }

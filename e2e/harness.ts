@@ -123,12 +123,16 @@ const clocked = new WeakSet<Page>();
  * otherwise runs in real time. The cover's own tests drive the clock themselves.
  */
 export async function openApp(page: Page, path = '/'): Promise<void> {
-  if (!clocked.has(page)) {
-    await page.clock.install();
-    clocked.add(page);
-  }
+  await installClock(page);
   await page.goto(path);
   await skipLoadingCover(page);
+}
+
+/** Puts the page on Playwright's clock, once; `time` sets the moment the page's clock starts from. */
+export async function installClock(page: Page, time?: Date): Promise<void> {
+  if (clocked.has(page)) return;
+  await page.clock.install(time ? { time } : undefined);
+  clocked.add(page);
 }
 
 /** After a reload of a page opened with `openApp`: skips the cover again. */
