@@ -10,6 +10,7 @@ import { routes } from './routes';
 import { SaveStatusBadge } from './SaveStatusBadge';
 import { ThemeProvider, useTheme } from './theme';
 import { UpdatePrompt } from './UpdatePrompt';
+import { TutorialLayer } from '../tutorial/TutorialLayer';
 
 export const LOADING_MS = 2000;
 
@@ -42,6 +43,7 @@ function Shell() {
       <BrowserRouter>
         <ExitGuard />
         <UpdatePrompt />
+        <TutorialLayer paused={loading} />
         <Routes>
           {routes.map((r) => (
             <Route key={r.path} path={r.path} element={r.element} caseSensitive />

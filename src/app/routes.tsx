@@ -6,6 +6,7 @@ import { AttendanceScreen } from '../records/attendance/AttendanceScreen';
 import { GradebookScreen } from '../records/grades/GradebookScreen';
 import { PeriodsScreen } from '../records/periods/PeriodsScreen';
 import { Placeholder } from './Placeholder';
+import { LearningPathScreen } from '../tutorial/LearningPathScreen';
 
 export interface RouteEntry {
   path: string;
@@ -28,11 +29,7 @@ export const routes: RouteEntry[] = [
     title: 'Horarios del Docente',
     element: <Placeholder title="Horarios del Docente" />,
   },
-  {
-    path: '/tutorial-active',
-    title: 'Camino del Aprendizaje',
-    element: <Placeholder title="Camino del Aprendizaje" />,
-  },
+  { path: '/tutorial-active', title: 'Camino del Aprendizaje', element: <LearningPathScreen /> },
   { path: '/about', title: 'Conócenos', element: <Placeholder title="Conócenos" /> },
   { path: '/donate', title: 'Aporte al Proyecto', element: <Placeholder title="Aporte al Proyecto" /> },
   {

@@ -2,6 +2,7 @@ import { X } from 'lucide-react';
 import { Dialog as D, VisuallyHidden } from 'radix-ui';
 import type { ReactNode } from 'react';
 import { cn } from './cn';
+import { keepOpenForTutorialLayer } from './tutorialLayerGuard';
 
 export interface DialogProps {
   open: boolean;
@@ -22,6 +23,10 @@ export interface DialogProps {
   /** tutorial anchor of the close cross */
   closeAnchor?: string;
   anchor?: string;
+  /** "alertdialog" for confirmations */
+  role?: 'dialog' | 'alertdialog';
+  /** extra classes for the title row (a coloured band) */
+  headerClassName?: string;
 }
 
 export function Dialog({
@@ -38,9 +43,12 @@ export function Dialog({
   showClose = dismissible,
   closeAnchor,
   anchor,
+  role = 'dialog',
+  headerClassName,
 }: DialogProps) {
   const block = (e: Event) => {
     if (!dismissible) e.preventDefault();
+    else keepOpenForTutorialLayer(e);
   };
   return (
     <D.Root
@@ -57,6 +65,8 @@ export function Dialog({
           onEscapeKeyDown={block}
           onPointerDownOutside={block}
           onInteractOutside={block}
+          onFocusOutside={keepOpenForTutorialLayer}
+          role={role}
           aria-describedby={description ? undefined : undefined}
           className={cn(
             'fixed top-1/2 left-1/2 z-50 flex max-h-[90dvh] w-[calc(100vw-1.5rem)] max-w-lg -translate-x-1/2 -translate-y-1/2 flex-col',
@@ -64,7 +74,7 @@ export function Dialog({
             className,
           )}
         >
-          <div className="flex items-start gap-2 px-5 pt-5 pb-2">
+          <div className={cn('flex items-start gap-2 px-5 pt-5 pb-2', headerClassName)}>
             {hideTitle ? (
               <VisuallyHidden.Root>
                 <D.Title>{title}</D.Title>
