@@ -1,4 +1,4 @@
-import { Info, MousePointerClick, Pointer, X } from 'lucide-react';
+import { ArrowBigDown, Info, MousePointerClick, X } from 'lucide-react';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocation, useNavigate } from 'react-router';
@@ -101,7 +101,7 @@ function ActiveStep({ levelId, index, count, step }: ActiveStepProps) {
           }}
         >
           <span className="tutorial-pointer absolute bottom-full left-1/2 text-gold-500 drop-shadow">
-            <Pointer className="size-6 rotate-180" fill="currentColor" strokeWidth={1.5} />
+            <ArrowBigDown className="size-6" fill="currentColor" strokeWidth={1.5} />
           </span>
         </div>
       )}
