@@ -6,6 +6,7 @@ import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { seedApp } from './interactions.mjs';
 import { importBenches, pdfBenches, screenBenches } from './screens.mjs';
+import { tutorialBenches } from './tutorial.mjs';
 
 const executablePath =
   process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
@@ -102,6 +103,7 @@ try {
   await importBenches({ page, results });
   await pdfBenches({ page, results });
   await screenBenches({ context, page, appUrl: 'http://localhost:4401', results });
+  await tutorialBenches({ context, page, appUrl: 'http://localhost:4401', results });
 } finally {
   await browser.close();
   await app.close();

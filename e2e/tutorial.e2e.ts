@@ -315,7 +315,7 @@ test.describe('motion', () => {
     await openApp(page);
     const animations = () =>
       page.evaluate(() =>
-        ['.tutorial-bob', '.tutorial-frame', '.tutorial-pointer'].map(
+        ['.tutorial-bob', '.tutorial-glow', '.tutorial-pointer'].map(
           (s) => getComputedStyle(document.querySelector(s) as Element).animationName,
         ),
       );

@@ -100,6 +100,7 @@ function ActiveStep({ levelId, index, count, step }: ActiveStepProps) {
             height: view.target.height + 8,
           }}
         >
+          <span className="tutorial-glow absolute -inset-1 rounded-xl" />
           <span className="tutorial-pointer absolute bottom-full left-1/2 text-gold-500 drop-shadow">
             <ArrowBigDown className="size-6" fill="currentColor" strokeWidth={1.5} />
           </span>

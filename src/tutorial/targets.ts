@@ -7,12 +7,13 @@ import type { IconName, TutorialTarget } from './types';
 /** The tutorial layer's own elements carry this attribute; presses on them are never the screen's. */
 export const LAYER_ATTR = TUTORIAL_LAYER_ATTR;
 
+// Found by the icon's own class; one plain class keeps the lookup among thousands of elements quick.
 const ICON_SELECTORS: Record<IconName, string> = {
-  plus: '.lucide-plus, [data-icon="plus"]',
-  'sticky-note': '.lucide-sticky-note, [data-icon="sticky-note"]',
-  lock: '.lucide-lock, [data-icon="lock"]',
-  pencil: '.lucide-pencil, [data-icon="pencil"]',
-  'json-file': '.lucide-file-json, .lucide-file-braces, [data-icon="json-file"]',
+  plus: '.lucide-plus',
+  'sticky-note': '.lucide-sticky-note',
+  lock: '.lucide-lock',
+  pencil: '.lucide-pencil',
+  'json-file': '.lucide-file-json',
 };
 
 const TEXT_INPUT_TYPES = new Set(['', 'text', 'search', 'email', 'tel', 'url', 'number', 'password']);
@@ -24,6 +25,11 @@ interface Matcher {
   selector: string;
   /** a further test of one candidate */
   accepts?: (el: Element) => boolean;
+  /**
+   * A quicker way to the candidates where they are few among many of their kind: elements found by
+   * this selector lead, through `closest(selector)`, to the candidates in the same tree order.
+   */
+  via?: string;
 }
 
 const quote = (text: string) => `"${text.replace(/["\\]/g, '\\$&')}"`;
@@ -52,6 +58,8 @@ function matcherOf(target: TutorialTarget): Matcher | null {
       return {
         selector: 'button, [role="button"]',
         accepts: (el) => el.querySelector(icon) !== null,
+        // A screen holds far fewer icons of one kind than buttons.
+        via: icon,
       };
     }
     case 'calendar-day':
@@ -72,25 +80,38 @@ export function isShown(el: Element): boolean {
 
 const outsideLayer = (el: Element) => el.closest(`[${LAYER_ATTR}]`) === null;
 
+/** The matching controls in tree order, each once; lazily, so a search can stop at the first. */
+function* matches(m: Matcher, root: ParentNode): Generator<Element> {
+  if (!m.via) {
+    for (const el of root.querySelectorAll(m.selector))
+      if ((!m.accepts || m.accepts(el)) && outsideLayer(el)) yield el;
+    return;
+  }
+  let last: Element | null = null;
+  for (const mark of root.querySelectorAll(m.via)) {
+    const el = mark.closest(m.selector);
+    if (el && el !== last && outsideLayer(el)) {
+      last = el;
+      yield el;
+    }
+  }
+}
+
 /** Every control that fits the target, shown or not, in tree order (portals come after the screen). */
 export function candidates(target: TutorialTarget, root: ParentNode = document): Element[] {
   const m = matcherOf(target);
-  if (!m) return [];
-  const found: Element[] = [];
-  for (const el of root.querySelectorAll(m.selector)) {
-    if ((!m.accepts || m.accepts(el)) && outsideLayer(el)) found.push(el);
-  }
-  return found;
+  return m ? [...matches(m, root)] : [];
 }
 
 /** The first shown control that fits the target, or null. */
 export function findTarget(target: TutorialTarget, root: ParentNode = document): Element | null {
   const m = matcherOf(target);
   if (!m) return null;
-  // Walks the matches lazily: the common case stops at the first element.
-  for (const el of root.querySelectorAll(m.selector)) {
-    if ((!m.accepts || m.accepts(el)) && outsideLayer(el) && isShown(el)) return el;
-  }
+  // Usually the first match is the one shown: a single lookup that stops at it.
+  const first = m.via ? root.querySelector(m.via)?.closest(m.selector) : root.querySelector(m.selector);
+  if (first && (m.via || !m.accepts || m.accepts(first)) && outsideLayer(first) && isShown(first))
+    return first;
+  for (const el of matches(m, root)) if (isShown(el)) return el;
   return null;
 }
 
