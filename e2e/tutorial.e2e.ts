@@ -82,7 +82,7 @@ test.describe('learning path', () => {
     await expect(cards.nth(1).getByRole('button')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'COMENZAR AHORA' }).click();
-    const ask = page.getByRole('alertdialog', { name: '¿INICIAR NIVEL?' });
+    const ask = page.getByRole('dialog', { name: '¿INICIAR NIVEL?' });
     await expect(ask).toContainText(
       'Te guiaremos paso a paso. Deberás realizar las acciones indicadas para completar el nivel.',
     );

@@ -65,7 +65,7 @@ export function LearningPathScreen() {
       <Dialog
         open={confirming !== null}
         onClose={() => setConfirming(null)}
-        role="alertdialog"
+        confirmation
         title={
           <span className="flex items-center gap-2">
             <Rocket className="size-5 text-gold-600 dark:text-gold-400" aria-hidden />

@@ -75,7 +75,7 @@ describe('finding the controls a step names', () => {
           <StickyNote />
         </button>
         <div role="dialog" id="dialog" />
-        <div role="alertdialog" id="confirm" />
+        <div role="dialog" id="confirm" data-confirmation="" />
         <div role="dialog" id="popover" />
       </div>,
     );

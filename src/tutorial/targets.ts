@@ -39,8 +39,8 @@ function matcherOf(target: TutorialTarget): Matcher | null {
     case 'anchor':
       return { selector: `[data-tutorial=${quote(target.anchor)}]` };
     case 'open-dialog':
-      // Confirmations speak as alertdialog and are left out by the role itself.
-      return { selector: '[role="dialog"]' };
+      // Confirmation dialogs carry a mark of their own and are left out.
+      return { selector: '[role="dialog"]:not([data-confirmation])' };
     case 'field-placeholder':
       return {
         selector: 'input[placeholder]',

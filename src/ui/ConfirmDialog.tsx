@@ -39,7 +39,7 @@ export function ConfirmDialog({
       open={open}
       onOpenChange={onOpenChange}
       onClose={onClose}
-      role="alertdialog"
+      confirmation
       title={
         <span className="flex items-center gap-2">
           {icon}

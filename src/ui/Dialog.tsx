@@ -23,8 +23,8 @@ export interface DialogProps {
   /** tutorial anchor of the close cross */
   closeAnchor?: string;
   anchor?: string;
-  /** "alertdialog" for confirmations */
-  role?: 'dialog' | 'alertdialog';
+  /** a yes/no question; the tutorial's "open dialog" target leaves these out */
+  confirmation?: boolean;
   /** extra classes for the title row (a coloured band) */
   headerClassName?: string;
 }
@@ -43,7 +43,7 @@ export function Dialog({
   showClose = dismissible,
   closeAnchor,
   anchor,
-  role = 'dialog',
+  confirmation,
   headerClassName,
 }: DialogProps) {
   const block = (e: Event) => {
@@ -66,7 +66,7 @@ export function Dialog({
           onPointerDownOutside={block}
           onInteractOutside={block}
           onFocusOutside={keepOpenForTutorialLayer}
-          role={role}
+          data-confirmation={confirmation ? '' : undefined}
           aria-describedby={description ? undefined : undefined}
           className={cn(
             'fixed top-1/2 left-1/2 z-50 flex max-h-[90dvh] w-[calc(100vw-1.5rem)] max-w-lg -translate-x-1/2 -translate-y-1/2 flex-col',
