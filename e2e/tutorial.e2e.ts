@@ -277,6 +277,20 @@ test.describe('tutorial engine', () => {
     await expect(page).toHaveURL('/');
   });
 
+  test('"Siguiente" keeps an open pop-over open, so the next step finds its control', async ({ page }) => {
+    await seedTutorial(page, { progress: {}, activeId: 'courses_expert', currentStep: 2 });
+    await openApp(page, '/courses');
+    await page.locator('[data-tutorial="reset-options-btn"]').click();
+    await expect(bubble(page)).toContainText('Paso 4 de 6');
+    await expectFramed(page, '[data-tutorial="reset-data-btn"]');
+    await bubble(page).getByRole('button', { name: 'Siguiente' }).click();
+    await expect(bubble(page)).toContainText('Paso 5 de 6');
+    await expectFramed(page, '[data-tutorial="delete-all-btn"]');
+    await bubble(page).getByRole('button', { name: 'Siguiente' }).click();
+    await expect(bubble(page)).toContainText('Paso 6 de 6');
+    await expect(page.locator('[data-tutorial="delete-all-btn"]')).toBeVisible();
+  });
+
   test('a level that names no step shows nothing at all', async ({ page }) => {
     await seedTutorial(page, { progress: {}, activeId: 'courses_basic', currentStep: 7 });
     await openApp(page);
