@@ -89,23 +89,6 @@ function ActiveStep({ levelId, index, count, step }: ActiveStepProps) {
 
   return (
     <>
-      {view.target && (
-        <div
-          aria-hidden
-          className="tutorial-frame absolute rounded-xl border-4 border-gold-500"
-          style={{
-            left: view.target.left - 4,
-            top: view.target.top - 4,
-            width: view.target.width + 8,
-            height: view.target.height + 8,
-          }}
-        >
-          <span className="tutorial-glow absolute -inset-1 rounded-xl" />
-          <span className="tutorial-pointer absolute bottom-full left-1/2 text-gold-500 drop-shadow">
-            <ArrowBigDown className="size-6" fill="currentColor" strokeWidth={1.5} />
-          </span>
-        </div>
-      )}
       <div
         {...pieceProps}
         ref={bubble}
@@ -150,6 +133,24 @@ function ActiveStep({ levelId, index, count, step }: ActiveStepProps) {
           </div>
         </section>
       </div>
+      {/* Drawn after the bubble, so the pointer stays in sight where the two meet. */}
+      {view.target && (
+        <div
+          aria-hidden
+          className="tutorial-frame absolute rounded-xl border-4 border-gold-500"
+          style={{
+            left: view.target.left - 4,
+            top: view.target.top - 4,
+            width: view.target.width + 8,
+            height: view.target.height + 8,
+          }}
+        >
+          <span className="tutorial-glow absolute -inset-1 rounded-xl" />
+          <span className="tutorial-pointer absolute bottom-full left-1/2 text-gold-500 drop-shadow">
+            <ArrowBigDown className="size-6" fill="currentColor" strokeWidth={1.5} />
+          </span>
+        </div>
+      )}
       <button
         {...pieceProps}
         type="button"
