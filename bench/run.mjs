@@ -9,6 +9,7 @@ import { seedApp } from './interactions.mjs';
 import { plannerBenches } from './planner.mjs';
 import { offlineBenches } from './offline.mjs';
 import { importBenches, pdfBenches, screenBenches } from './screens.mjs';
+import { tutorialBenches } from './tutorial.mjs';
 
 const executablePath =
   process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
@@ -109,6 +110,7 @@ try {
   await pdfBenches({ page, results });
   await screenBenches({ context, page, appUrl: 'http://localhost:4401', results });
   await plannerBenches({ context, page, appUrl: 'http://localhost:4401', results });
+  await tutorialBenches({ context, page, appUrl: 'http://localhost:4401', results });
 } finally {
   await browser.close();
   await app.close();

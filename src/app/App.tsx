@@ -10,6 +10,7 @@ import { routes } from './routes';
 import { SaveStatusBadge } from './SaveStatusBadge';
 import { ThemeProvider, useTheme } from './theme';
 import { UpdatePrompt } from './UpdatePrompt';
+import { TutorialLayer } from '../tutorial/TutorialLayer';
 
 export const LOADING_MS = 2000;
 
@@ -70,6 +71,7 @@ function Shell() {
           <BrowserRouter basename={import.meta.env.BASE_URL}>
             <ExitGuard />
             <UpdatePrompt />
+            <TutorialLayer paused={!coverTimeUp} />
             {/* Navigation runs in a transition, so the screen being left stays until the next one has loaded. */}
             <Suspense fallback={<div className="min-h-dvh" aria-busy="true" />}>
               <Routes>

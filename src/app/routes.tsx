@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { keptAsideCopies } from './boot';
 import { HomeMenu } from './HomeMenu';
 import { lazyScreen } from './lazyScreen';
-import { Placeholder } from './Placeholder';
 
 // The home menu comes with the first load; every other screen is fetched when first opened.
 const CoursesScreen = lazyScreen(() => import('../courses/CoursesScreen'), 'CoursesScreen');
@@ -13,6 +12,7 @@ const AttendanceScreen = lazyScreen(
 );
 const GradebookScreen = lazyScreen(() => import('../records/grades/GradebookScreen'), 'GradebookScreen');
 const PeriodsScreen = lazyScreen(() => import('../records/periods/PeriodsScreen'), 'PeriodsScreen');
+const LearningPathScreen = lazyScreen(() => import('../tutorial/LearningPathScreen'), 'LearningPathScreen');
 const DataManagementScreen = lazyScreen(
   () => import('../reports/DataManagementScreen'),
   'DataManagementScreen',
@@ -51,11 +51,7 @@ export const routes: RouteEntry[] = [
     title: 'Horarios del Docente',
     element: <SchedulesScreen />,
   },
-  {
-    path: '/tutorial-active',
-    title: 'Camino del Aprendizaje',
-    element: <Placeholder title="Camino del Aprendizaje" />,
-  },
+  { path: '/tutorial-active', title: 'Camino del Aprendizaje', element: <LearningPathScreen /> },
   { path: '/about', title: 'Conócenos', element: <AboutPage /> },
   { path: '/donate', title: 'Aporte al Proyecto', element: <DonatePage /> },
   {

@@ -90,16 +90,16 @@ export function CreateCourseForm({ onOpenImport, onOpenMirror }: CreateCourseFor
           onKeyDown={ignoreEnter}
           autoComplete="off"
         />
-        <div data-tutorial="grading-format-select">
-          <Select
-            label="Formato de notas"
-            hideLabel
-            placeholder="Formato de notas"
-            value={format}
-            onValueChange={(v) => setFormat(asGradingFormat(v))}
-            options={GRADING_FORMAT_OPTIONS}
-          />
-        </div>
+        {/* The anchor sits on the drop-down itself, so its text is the chosen option and not the hidden label. */}
+        <Select
+          label="Formato de notas"
+          hideLabel
+          placeholder="Formato de notas"
+          anchor="grading-format-select"
+          value={format}
+          onValueChange={(v) => setFormat(asGradingFormat(v))}
+          options={GRADING_FORMAT_OPTIONS}
+        />
       </div>
       <TextArea
         label={'Carga masiva de alumnos (separados por punto ".")'}

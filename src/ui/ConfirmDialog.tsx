@@ -39,6 +39,7 @@ export function ConfirmDialog({
       open={open}
       onOpenChange={onOpenChange}
       onClose={onClose}
+      confirmation
       title={
         <span className="flex items-center gap-2">
           {icon}

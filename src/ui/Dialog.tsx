@@ -2,6 +2,7 @@ import { X } from 'lucide-react';
 import { Dialog as D, VisuallyHidden } from 'radix-ui';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { cn } from './cn';
+import { keepOpenForTutorialLayer } from './tutorialLayerGuard';
 
 export interface DialogProps {
   open: boolean;
@@ -24,6 +25,10 @@ export interface DialogProps {
   anchor?: string;
   /** replaces the default focus on opening (the first field, with its text selected) */
   onOpenAutoFocus?: (event: Event) => void;
+  /** a yes/no question; the tutorial's "open dialog" target leaves these out */
+  confirmation?: boolean;
+  /** extra classes for the title row (a coloured band) */
+  headerClassName?: string;
 }
 
 /** The open dialogs, latest last, each with the history entry of the screen it was opened on. */
@@ -78,9 +83,12 @@ export function Dialog({
   closeAnchor,
   anchor,
   onOpenAutoFocus,
+  confirmation,
+  headerClassName,
 }: DialogProps) {
   const block = (e: Event) => {
     if (!dismissible) e.preventDefault();
+    else keepOpenForTutorialLayer(e);
   };
   useCloseOnBack(open, () => {
     onOpenChange?.(false);
@@ -102,6 +110,8 @@ export function Dialog({
           onEscapeKeyDown={block}
           onPointerDownOutside={block}
           onInteractOutside={block}
+          onFocusOutside={keepOpenForTutorialLayer}
+          data-confirmation={confirmation ? '' : undefined}
           aria-describedby={description ? undefined : undefined}
           className={cn(
             'fixed top-1/2 left-1/2 z-50 flex max-h-[90dvh] w-[calc(100vw-1.5rem)] max-w-lg -translate-x-1/2 -translate-y-1/2 flex-col',
@@ -109,7 +119,7 @@ export function Dialog({
             className,
           )}
         >
-          <div className="flex items-start gap-2 px-5 pt-5 pb-2">
+          <div className={cn('flex items-start gap-2 px-5 pt-5 pb-2', headerClassName)}>
             {hideTitle ? (
               <VisuallyHidden.Root>
                 <D.Title>{title}</D.Title>

@@ -1,6 +1,7 @@
 import { Popover as P } from 'radix-ui';
 import type { ReactNode } from 'react';
 import { cn } from './cn';
+import { keepOpenForTutorialLayer } from './tutorialLayerGuard';
 
 export interface PopoverProps {
   open?: boolean;
@@ -35,6 +36,7 @@ export function Popover({
           sideOffset={6}
           collisionPadding={8}
           aria-label={label}
+          onInteractOutside={keepOpenForTutorialLayer}
           className={cn(
             'z-50 w-72 max-w-[calc(100vw-1rem)] rounded-2xl border border-slate-200 bg-white p-4 shadow-xl dark:border-slate-700 dark:bg-slate-900',
             className,

@@ -1,0 +1,365 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, openApp, readSaved, seedState, test } from './harness';
+
+// The bubble bobs and glides; without motion the test's presses need not wait for it to settle.
+test.use({ reducedMotion: 'reduce' });
+
+type Tutorial = { progress: Record<string, number>; activeId: string | null; currentStep: number };
+
+const layer = (page: Page) => page.locator('[data-tutorial-layer]');
+const bubble = (page: Page) => layer(page).getByRole('region', { name: 'Tutorial' });
+const frame = (page: Page) => layer(page).locator('.tutorial-frame');
+const cancelButton = (page: Page) => layer(page).getByRole('button', { name: 'Cancelar Tutorial' });
+
+async function savedTutorial(page: Page): Promise<Tutorial> {
+  return (await readSaved(page)).top.tutorial as Tutorial;
+}
+
+/** The saved tutorial catches up with what the screen shows (saves are gathered for a moment). */
+async function expectSavedTutorial(page: Page, expected: Partial<Tutorial>) {
+  await expect.poll(() => savedTutorial(page), { timeout: 5000 }).toMatchObject(expected);
+}
+
+async function seedTutorial(
+  page: Page,
+  tutorial: Tutorial,
+  extra: Record<string, unknown> = {},
+  courses = {},
+) {
+  await seedState(page, { top: { tutorial, ...extra }, courses });
+}
+
+const entry = (attendance: unknown[] = []) => ({
+  attendance,
+  grades: [],
+  checklists: {},
+  teacherNotes: '',
+  customColumns: [],
+  periodClosures: [],
+  settings: { columnWidths: {}, freezeColumn: true },
+});
+const twoCourses = {
+  courses: [
+    { id: 'c1', name: '4to B', teacher: 'TizaVerde', studentIds: ['s1', 's2'], gradingFormat: 'numeric' },
+    { id: 'c2', name: '5to A', teacher: 'Prof. Paz', studentIds: [], gradingFormat: 'numeric' },
+  ],
+  students: { s1: { id: 's1', name: 'Ana López' }, s2: { id: 's2', name: 'Bruno Díaz' } },
+};
+
+/** The frame stands 4 px outside the target on every side. */
+async function expectFramed(page: Page, selector: string) {
+  await expect(frame(page)).toBeVisible();
+  await expect
+    .poll(async () => {
+      const target = await page.locator(selector).locator('visible=true').first().boundingBox();
+      const box = await frame(page).boundingBox();
+      if (!target || !box) return null;
+      return [box.x - target.x, box.y - target.y, box.width - target.width, box.height - target.height].map(
+        (v) => Math.round(v),
+      );
+    })
+    .toEqual([-4, -4, 8, 8]);
+}
+
+test.describe('learning path', () => {
+  test('with no progress: 0 %, the first level to start and the second locked; "Después" changes nothing', async ({
+    page,
+  }) => {
+    await openApp(page, '/tutorial-active');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Camino del Aprendizaje');
+    await expect(page.getByTestId('path-percent')).toHaveText('0% Completado');
+    await expect(page.getByText(/Pasos completados/)).toHaveCount(0);
+    const cards = page.getByRole('list', { name: 'Próximos niveles' }).getByRole('listitem');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.first()).toContainText('Nivel Inicial');
+    await expect(cards.first()).toContainText('Cursos: Nivel 1');
+    await expect(cards.first()).toContainText(
+      'Este paso pertenece al nivel inicial. Sigue las instrucciones para avanzar.',
+    );
+    await expect(cards.nth(1)).toContainText('Nómina: Nivel 1');
+    await expect(cards.nth(1)).toContainText('Completa el paso anterior para desbloquear');
+    await expect(cards.nth(1).getByRole('button')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'COMENZAR AHORA' }).click();
+    const ask = page.getByRole('dialog', { name: '¿INICIAR NIVEL?' });
+    await expect(ask).toContainText(
+      'Te guiaremos paso a paso. Deberás realizar las acciones indicadas para completar el nivel.',
+    );
+    await ask.getByRole('button', { name: 'Después' }).click();
+    await expect(ask).toBeHidden();
+    await expect(page).toHaveURL('/tutorial-active');
+    await expect(layer(page)).toHaveCount(0);
+  });
+
+  test('progress shows the completed levels in order and the first one not done as current', async ({
+    page,
+  }) => {
+    // Level 3 done out of order: it counts in the percentage, not in the list.
+    await seedTutorial(page, {
+      progress: { courses_basic: 100, attendance_basic: 100, students_basic: 50 },
+      activeId: null,
+      currentStep: 0,
+    });
+    await openApp(page, '/tutorial-active');
+    await expect(page.getByTestId('path-percent')).toHaveText('10% Completado');
+    const toggle = page.getByRole('button', { name: 'Pasos completados (1)' });
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await toggle.click();
+    await expect(page.locator('#completed-levels li')).toHaveText(['Cursos: Nivel 1']);
+    const cards = page.getByRole('list', { name: 'Próximos niveles' }).getByRole('listitem');
+    await expect(cards.first()).toContainText('Nómina: Nivel 1');
+    await expect(cards.nth(1)).toContainText('Asistencias: Nivel 1');
+  });
+
+  test('the quick tips open from the path and close by their button, the cross and escape', async ({
+    page,
+  }) => {
+    await openApp(page, '/tutorial-active');
+    const tips = page.getByRole('dialog', { name: 'CONSEJOS RÁPIDOS' });
+    for (const close of ['ENTENDIDO, ¡GRACIAS!', 'Cerrar', 'Escape']) {
+      await page.getByRole('button', { name: 'CONSEJOS RÁPIDOS' }).click();
+      await expect(tips.getByRole('heading', { level: 3 })).toHaveText([
+        'Archivo PDF',
+        'Notas de periodos',
+        'Modo Oscuro Rápido',
+        "Importación 'Mi Escuela'",
+        'Carga Masiva sin Archivos',
+        'Cálculo de Asistencias',
+        'Nivelación de Notas',
+        'Respaldo de Datos',
+      ]);
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else await tips.getByRole('button', { name: close }).click();
+      await expect(tips).toBeHidden();
+    }
+  });
+});
+
+test.describe('tutorial engine', () => {
+  test('level 1 from the path: framed tile, a press, typed text, then cancel on the third step', async ({
+    page,
+  }) => {
+    await openApp(page, '/tutorial-active');
+    await page.getByRole('button', { name: 'COMENZAR AHORA' }).click();
+    await page.getByRole('button', { name: '¡Vamos!' }).click();
+    await expect(page).toHaveURL('/');
+    await expect(bubble(page)).toContainText('Paso 1 de 7');
+    await expect(bubble(page)).toContainText('"Cursos de alumnos"');
+    await expect(bubble(page).getByRole('button', { name: 'Siguiente' })).toHaveCount(0);
+    await expectFramed(page, '[data-tutorial="courses"]');
+
+    await page.locator('[data-tutorial="courses"]').click();
+    await expect(page).toHaveURL('/courses');
+    await expect(bubble(page)).toContainText('Paso 2 de 7');
+    await expect(bubble(page)).toContainText('"4to B"');
+    await expectFramed(page, '[data-tutorial="course-name-input"]');
+    // Letter case and spaces do not count.
+    await page.locator('[data-tutorial="course-name-input"]').pressSequentially('4TO  b');
+    await expect(bubble(page)).toContainText('Paso 3 de 7');
+    await expect(page.locator('[data-tutorial="course-name-input"]')).toHaveValue('4TO  b');
+
+    await cancelButton(page).click();
+    await expect(page).toHaveURL('/tutorial-active');
+    await expect(layer(page)).toHaveCount(0);
+    await expect(page.getByTestId('path-percent')).toHaveText('0% Completado');
+    await expectSavedTutorial(page, { progress: {}, activeId: null, currentStep: 0 });
+
+    await page.getByRole('button', { name: 'COMENZAR AHORA' }).click();
+    await page.getByRole('button', { name: '¡Vamos!' }).click();
+    await expect(bubble(page)).toContainText('Paso 1 de 7');
+  });
+
+  test('a running level shows the same step after a reload', async ({ page }) => {
+    await seedTutorial(page, { progress: {}, activeId: 'courses_basic', currentStep: 2 });
+    await openApp(page, '/courses');
+    await expect(bubble(page)).toContainText('Paso 3 de 7');
+    await expect(bubble(page)).toContainText('"TizaVerde"');
+    // Typed into another field than the framed one, the teacher name still counts.
+    await page.locator('[data-tutorial="course-name-input"]').fill('tizaverde');
+    await expect(bubble(page)).toContainText('Paso 4 de 7');
+    await expectSavedTutorial(page, { activeId: 'courses_basic', currentStep: 3 });
+    await page.reload();
+    await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+    await expect(bubble(page)).toContainText('Paso 4 de 7');
+  });
+
+  test('the format step advances by the chosen option "Alfabético", not by the hidden label', async ({
+    page,
+  }) => {
+    await seedTutorial(page, { progress: {}, activeId: 'courses_basic', currentStep: 2 });
+    await openApp(page, '/courses');
+    await page.locator('[data-tutorial="teacher-name-input"]').fill('TizaVerd');
+    await page.keyboard.type('e');
+    // The format is still "Numérico": the step waits.
+    await expect(bubble(page)).toContainText('Paso 4 de 7');
+    await page.waitForTimeout(800);
+    await expect(bubble(page)).toContainText('Paso 4 de 7');
+
+    // Chosen before the step comes: its condition holds at once.
+    await seedTutorial(page, { progress: {}, activeId: 'courses_basic', currentStep: 2 });
+    await openApp(page, '/courses');
+    await page.locator('[data-tutorial="course-name-input"]').fill('x');
+    await page.getByRole('combobox', { name: 'Formato de notas' }).click();
+    await page.getByRole('option', { name: 'Alfabético (NS, S, B, MB, E)' }).click();
+    await page.locator('[data-tutorial="teacher-name-input"]').fill('TizaVerde');
+    await expect(bubble(page)).toContainText('Paso 5 de 7');
+  });
+
+  test('a double tap on the framed button advances one step only', async ({ page }) => {
+    await seedTutorial(page, { progress: {}, activeId: 'courses_basic', currentStep: 5 });
+    await openApp(page, '/courses');
+    await page.locator('[data-tutorial="course-name-input"]').fill('4to B');
+    await page.locator('[data-tutorial="teacher-name-input"]').fill('TizaVerde');
+    await expect(bubble(page)).toContainText('Paso 6 de 7');
+    await page.locator('[data-tutorial="create-course-btn"]').dblclick();
+    await expect(bubble(page)).toContainText('Paso 7 de 7');
+    await page.waitForTimeout(500);
+    await expect(bubble(page)).toContainText('Paso 7 de 7');
+    await expectSavedTutorial(page, { activeId: 'courses_basic', currentStep: 6, progress: {} });
+  });
+
+  test('the last step, pressing back, goes home and then marks the level done on the path', async ({
+    page,
+  }) => {
+    await seedTutorial(page, { progress: {}, activeId: 'courses_basic', currentStep: 6 });
+    await openApp(page, '/courses');
+    await expectFramed(page, '[data-tutorial="back-button"]');
+    await page.locator('[data-tutorial="back-button"]').click();
+    await expect(page).toHaveURL('/tutorial-active');
+    await expect(layer(page)).toHaveCount(0);
+    await expect(page.getByTestId('path-percent')).toHaveText('5% Completado');
+    await expect(page.getByRole('button', { name: 'Pasos completados (1)' })).toBeVisible();
+    await expectSavedTutorial(page, { progress: { courses_basic: 100 }, activeId: null, currentStep: 0 });
+  });
+
+  test("a press on another control with the step's anchor than the framed one advances", async ({ page }) => {
+    const march = ['2025-03-03', '2025-03-04'].map((date) => ({ date, records: {} }));
+    await seedTutorial(page, { progress: {}, activeId: 'attendance_advanced', currentStep: 1 }, twoCourses, {
+      c1: entry(march),
+      c2: entry(),
+    });
+    await openApp(page, '/attendance');
+    await expect(bubble(page)).toContainText('Paso 2 de 9');
+    // Any press inside the open picker counts.
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /^4to B/ })
+      .click();
+    await expect(bubble(page)).toContainText('Paso 3 de 9');
+    await bubble(page).getByRole('button', { name: 'Siguiente' }).click();
+    await expect(bubble(page)).toContainText('Paso 4 de 9');
+    await page.locator('[data-tutorial="column-lock-btn"]').click();
+    await expect(bubble(page)).toContainText('Paso 5 de 9');
+    const pencils = page.locator('[data-tutorial="edit-date-btn"]').locator('visible=true');
+    await expect(pencils.nth(1)).toBeVisible();
+    await expectFramed(page, '[data-tutorial="edit-date-btn"]');
+    await pencils.nth(1).click();
+    await expect(bubble(page)).toContainText('Paso 6 de 9');
+  });
+
+  test('"Siguiente" works while a dialog is open, and the dialog stays open', async ({ page }) => {
+    await seedTutorial(page, { progress: {}, activeId: 'grades_advanced', currentStep: 9 }, twoCourses, {
+      c1: entry(),
+      c2: entry(),
+    });
+    await openApp(page, '/grades');
+    const picker = page.getByRole('dialog', { name: 'SELECCIONAR CURSO' });
+    await expect(picker).toBeVisible();
+    await expect(bubble(page)).toContainText('Paso 10 de 11');
+    await expect(frame(page)).toHaveCount(0);
+    await bubble(page).getByRole('button', { name: 'Siguiente' }).click();
+    await expect(bubble(page)).toContainText('Paso 11 de 11');
+    await expect(picker).toBeVisible();
+    await expect(page).toHaveURL('/grades');
+    // The picker still works as before: escape closes it and goes home.
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL('/');
+  });
+
+  test('"Siguiente" keeps an open pop-over open, so the next step finds its control', async ({ page }) => {
+    await seedTutorial(page, { progress: {}, activeId: 'courses_expert', currentStep: 2 });
+    await openApp(page, '/courses');
+    await page.locator('[data-tutorial="reset-options-btn"]').click();
+    await expect(bubble(page)).toContainText('Paso 4 de 6');
+    await expectFramed(page, '[data-tutorial="reset-data-btn"]');
+    await bubble(page).getByRole('button', { name: 'Siguiente' }).click();
+    await expect(bubble(page)).toContainText('Paso 5 de 6');
+    await expectFramed(page, '[data-tutorial="delete-all-btn"]');
+    await bubble(page).getByRole('button', { name: 'Siguiente' }).click();
+    await expect(bubble(page)).toContainText('Paso 6 de 6');
+    await expect(page.locator('[data-tutorial="delete-all-btn"]')).toBeVisible();
+  });
+
+  test('a level that names no step shows nothing at all', async ({ page }) => {
+    await seedTutorial(page, { progress: {}, activeId: 'courses_basic', currentStep: 7 });
+    await openApp(page);
+    await expect(page.locator('[data-tutorial="courses"]')).toBeVisible();
+    await expect(layer(page)).toHaveCount(0);
+  });
+
+  test("the bubble's buttons are a finger wide and the layer sits above toasts", async ({ page }) => {
+    await seedTutorial(page, { progress: {}, activeId: 'courses_expert', currentStep: 1 });
+    await openApp(page, '/courses');
+    const next = bubble(page).getByRole('button', { name: 'Siguiente' });
+    for (const button of [next, cancelButton(page)]) {
+      expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    }
+    // Framed where it shows: the import button stands twice, one of them hidden at each width.
+    await expectFramed(page, '[data-tutorial="excel-import-btn"]');
+    const z = await page.evaluate(() => {
+      const of = (el: Element | null) => (el ? Number(getComputedStyle(el).zIndex) || 0 : 0);
+      return {
+        layer: of(document.querySelector('[data-tutorial-layer]')),
+        toasts: of(document.querySelector('[data-sonner-toaster]')),
+      };
+    });
+    expect(z.layer).toBeGreaterThan(z.toasts);
+    await next.click();
+    await expect(bubble(page)).toContainText('Paso 3 de 6');
+  });
+});
+
+test.describe('motion', () => {
+  test.use({ reducedMotion: 'no-preference' });
+  test('the bubble bobs and the frame pulses, unless the system asks for reduced motion', async ({
+    page,
+  }) => {
+    await seedTutorial(page, { progress: {}, activeId: 'courses_basic', currentStep: 0 });
+    await openApp(page);
+    const animations = () =>
+      page.evaluate(() =>
+        ['.tutorial-bob', '.tutorial-glow', '.tutorial-pointer'].map(
+          (s) => getComputedStyle(document.querySelector(s) as Element).animationName,
+        ),
+      );
+    await expect(frame(page)).toBeVisible();
+    expect(await animations()).toEqual(['tutorial-bob', 'tutorial-glow', 'tutorial-point']);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    expect(await animations()).toEqual(['none', 'none', 'none']);
+  });
+});
+
+test.describe('accessibility', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the path screen and the bubble pass the checks (${scheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+      await seedTutorial(page, { progress: { courses_basic: 100 }, activeId: null, currentStep: 0 });
+      await openApp(page, '/tutorial-active');
+      await page.getByRole('button', { name: 'Pasos completados (1)' }).click();
+      const serious = async () =>
+        (await new AxeBuilder({ page }).analyze()).violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      expect(await serious()).toEqual([]);
+      await page.getByRole('button', { name: 'CONSEJOS RÁPIDOS' }).click();
+      await expect(page.getByRole('dialog', { name: 'CONSEJOS RÁPIDOS' })).toBeVisible();
+      expect(await serious()).toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'COMENZAR AHORA' }).click();
+      await page.getByRole('button', { name: '¡Vamos!' }).click();
+      await expect(bubble(page)).toContainText('Paso 1 de 6');
+      expect(await serious()).toEqual([]);
+    });
+  }
+});

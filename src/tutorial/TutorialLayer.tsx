@@ -1,0 +1,185 @@
+import { ArrowBigDown, Info, MousePointerClick, X } from 'lucide-react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { useLocation, useNavigate } from 'react-router';
+import { store, updateState, useAppState } from '../state/store';
+import { cn } from '../ui/cn';
+import { placeBubble } from './placement';
+import { createStepGate, type StepGate } from './stepGate';
+import { tutorialSteps } from './steps';
+import { LAYER_ATTR } from './targets';
+import { cancelLevel, runningStep } from './tutorialState';
+import type { TutorialStep } from './types';
+import { useStepWatch, useTargetView } from './useStepWatch';
+import './tutorial.css';
+
+const PATH_SCREEN = '/tutorial-active';
+const layerProps = { [LAYER_ATTR]: '', 'data-radix-aria-hidden-exclude': '' };
+// Each piece carries the mark itself: a press that removes its piece (the step moves on) is still
+// known as the layer's when a dialog asks about it after the fact.
+const pieceProps = { [LAYER_ATTR]: '' };
+
+/**
+ * The running level over whatever screen is shown: the frame on the target, the bubble and the cancel
+ * button. Nothing at all, not even a listener, while no level runs. `paused` holds it back while the
+ * start-up cover is up.
+ */
+export function TutorialLayer({ paused = false }: { paused?: boolean }) {
+  const tutorial = useAppState((s) => s.tutorial);
+  const running = runningStep(tutorial, tutorialSteps);
+  if (!running || paused) return null;
+  return createPortal(
+    <div {...layerProps} className="pointer-events-none fixed inset-0 z-[2147483647]">
+      <ActiveStep
+        key={`${running.levelId}:${running.index}`}
+        levelId={running.levelId}
+        index={running.index}
+        count={running.steps.length}
+        step={running.step}
+      />
+    </div>,
+    document.body,
+  );
+}
+
+interface ActiveStepProps {
+  levelId: string;
+  index: number;
+  count: number;
+  step: TutorialStep;
+}
+
+function ActiveStep({ levelId, index, count, step }: ActiveStepProps) {
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  // The router hands out a new navigate on every route; the step's gate must outlive route changes.
+  const navigateRef = useRef(navigate);
+  navigateRef.current = navigate;
+  const [gate, setGate] = useState<StepGate | null>(null);
+  useEffect(() => {
+    const g = createStepGate({
+      store,
+      levelId,
+      index,
+      count,
+      onComplete: () => navigateRef.current(PATH_SCREEN),
+    });
+    setGate(g);
+    return () => g.dispose();
+  }, [levelId, index, count]);
+  useStepWatch(step, gate, pathname);
+  const view = useTargetView(step, pathname);
+
+  const bubble = useRef<HTMLDivElement>(null);
+  const [bubbleHeight, setBubbleHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = bubble.current;
+    if (!el) return;
+    setBubbleHeight(el.offsetHeight);
+    const watch = new ResizeObserver(() => setBubbleHeight(el.offsetHeight));
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+
+  const place = placeBubble(view, view.target, step.preferredPosition, bubbleHeight);
+  const cancel = () => {
+    updateState(cancelLevel);
+    navigate(PATH_SCREEN);
+  };
+
+  return (
+    <>
+      <div
+        {...pieceProps}
+        ref={bubble}
+        className="tutorial-glide pointer-events-auto absolute"
+        style={{
+          left: place.left,
+          width: place.width,
+          top: place.y,
+          transform: place.above ? 'translateY(-100%)' : undefined,
+        }}
+      >
+        <section
+          aria-label="Tutorial"
+          className="tutorial-bob rounded-2xl border-4 border-gold-500 bg-white p-4 text-slate-800 shadow-2xl dark:bg-slate-900 dark:text-slate-100"
+        >
+          <div className="flex items-start gap-3">
+            <span className="flex size-9 shrink-0 items-center justify-center rounded-full bg-gold-500/20 text-gold-700 dark:text-gold-400">
+              {step.isAction ? (
+                <MousePointerClick className="size-5" aria-hidden />
+              ) : (
+                <Info className="size-5" aria-hidden />
+              )}
+            </span>
+            <p role="status" className="min-w-0 flex-1 text-sm leading-snug font-semibold sm:text-base">
+              {withQuotes(step.message)}
+            </p>
+          </div>
+          <div className="mt-3 flex items-center justify-between gap-3">
+            <span className="text-xs font-bold text-slate-600 dark:text-slate-300">
+              Paso {index + 1} de {count}
+            </span>
+            {!step.isAction && (
+              <button
+                type="button"
+                onMouseDown={keepFocus}
+                onClick={() => gate?.advanceNow()}
+                className="inline-flex min-h-11 items-center rounded-xl bg-gold-500 px-5 text-sm font-extrabold text-slate-900 hover:bg-gold-400 active:bg-gold-600"
+              >
+                Siguiente
+              </button>
+            )}
+          </div>
+        </section>
+      </div>
+      {/* Drawn after the bubble, so the pointer stays in sight where the two meet. */}
+      {view.target && (
+        <div
+          aria-hidden
+          className="tutorial-frame absolute rounded-xl border-4 border-gold-500"
+          style={{
+            left: view.target.left - 4,
+            top: view.target.top - 4,
+            width: view.target.width + 8,
+            height: view.target.height + 8,
+          }}
+        >
+          <span className="tutorial-glow absolute -inset-1 rounded-xl" />
+          <span className="tutorial-pointer absolute bottom-full left-1/2 text-gold-500 drop-shadow">
+            <ArrowBigDown className="size-6" fill="currentColor" strokeWidth={1.5} />
+          </span>
+        </div>
+      )}
+      <button
+        {...pieceProps}
+        type="button"
+        onMouseDown={keepFocus}
+        onClick={cancel}
+        className={cn(
+          'pointer-events-auto absolute bottom-6 left-1/2 inline-flex min-h-11 -translate-x-1/2 items-center gap-2',
+          'rounded-full bg-red-600 px-5 text-sm font-bold text-white shadow-xl hover:bg-red-700 active:bg-red-800',
+        )}
+      >
+        <X className="size-4" aria-hidden />
+        Cancelar Tutorial
+      </button>
+    </>
+  );
+}
+
+/** Pressing the layer's buttons leaves the focus where the teacher was working (a field, a dialog). */
+const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
+
+/** Quoted values stand out, quotes and letter case kept. */
+function withQuotes(message: string): ReactNode[] {
+  return message.split(/("[^"]*")/).map((part, i) =>
+    i % 2 === 1 ? (
+      <strong key={i} className="font-black text-brand-700 dark:text-gold-400">
+        {part}
+      </strong>
+    ) : (
+      part
+    ),
+  );
+}
