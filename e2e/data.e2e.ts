@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { SAVED_FORMAT } from '../src/platform/storage/format';
-import { expect, openApp, readSaved, seedAppState, seedState, test } from './harness';
+import { expect, expectAccessible, openApp, readSaved, seedAppState, seedState, test } from './harness';
 
 const course = (id: string, name: string, studentIds: string[]) => ({
   id,
@@ -54,11 +53,6 @@ async function savedTop(page: Page, check: (top: Record<string, unknown>) => boo
   return (await readSaved(page)).top;
 }
 
-async function expectNoSeriousAxeFaults(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
-}
-
 test('the screen shows both cards and the safety note, with no accessibility faults in either theme', async ({
   page,
 }) => {
@@ -69,9 +63,9 @@ test('the screen shows both cards and the safety note, with no accessibility fau
   for (const title of ['Exportar Datos', 'Importar Datos', 'Tus datos están seguros']) {
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
   }
-  await expectNoSeriousAxeFaults(page);
+  await expectAccessible(page);
   await page.emulateMedia({ colorScheme: 'light' });
-  await expectNoSeriousAxeFaults(page);
+  await expectAccessible(page);
 });
 
 test('export downloads the backup named by the UTC date, holding the whole state', async ({ page }) => {
@@ -204,7 +198,7 @@ test('a copy kept aside by an earlier release can be restored', async ({ page })
   await openApp(page, '/data-management');
   const copy = page.getByRole('listitem').filter({ hasText: 'Copia del 10/3/2025' });
   await expect(copy.getByText('2 cursos, 2 alumnos')).toBeVisible();
-  await expectNoSeriousAxeFaults(page);
+  await expectAccessible(page);
   const download = page.waitForEvent('download');
   await copy.getByRole('button', { name: 'Descargar copia' }).click();
   expect((await download).suggestedFilename()).toBe('tizaverde_copia_2025-03-10.json');

@@ -1,14 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { readPdf } from '../src/reports/readPdf.testing';
-import { expect, openApp, test } from './harness';
-
-async function expectNoSeriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
-}
+import { expect, expectAccessible, openApp, test } from './harness';
 
 test('the version history lists 27 releases, newest first, with details only where they exist', async ({
   page,
@@ -138,7 +130,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.getByRole('button', { name: 'Ver cambios detallados' }).first().click();
       }
       await page.mouse.move(1, 1);
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page);
       await page.screenshot({
         path: test.info().outputPath(`${path.slice(1)}-${scheme}.png`),
         fullPage: true,

@@ -1,8 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { readPdf } from '../src/reports/readPdf.testing';
-import { expect, openApp, readSaved, seedState, test } from './harness';
+import { expect, expectAccessible, openApp, readSaved, seedState, test } from './harness';
 
 const anchor = (name: string) => `[data-tutorial="${name}"]`;
 
@@ -196,12 +195,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.locator(anchor('schedule-lock-btn')).click();
     await page.locator(anchor('create-schedule-btn')).click();
     await page.mouse.move(1, 1);
-    await page.waitForTimeout(300);
-    const check = async () => {
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
-    };
+    const check = () => expectAccessible(page);
     await check();
     await page.screenshot({ path: test.info().outputPath(`schedules-${scheme}.png`), fullPage: true });
     await page.locator(anchor('edit-module-btn')).first().click();

@@ -1,15 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './harness';
+import { expect, expectAccessible, openApp, test } from './harness';
 
 const NOT_KEEPING = /Este navegador no está guardando tus datos/;
-
-async function seriousAxeProblems(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
-}
 
 const brokenStorage = {
   'no indexedDB': () => {
@@ -92,13 +84,13 @@ test('storage that never answers: the cover shows at once; after 10 s the app of
   await expect(cover).toContainText('El almacenamiento de este navegador no responde.');
   // axe needs the page's timers running
   await page.clock.resume();
-  expect(await seriousAxeProblems(page)).toEqual([]);
+  await expectAccessible(page);
   await goOn.click();
   await expect(cover).toBeHidden();
   await expect(page.locator('[data-tutorial="courses"]')).toBeVisible();
   await expect(page.getByRole('button', { name: /Sin guardar/ })).toBeVisible();
   await expect(page.getByText(NOT_KEEPING)).toBeVisible();
-  expect(await seriousAxeProblems(page)).toEqual([]);
+  await expectAccessible(page);
 });
 
 const coverParts = async (page: Page) => {

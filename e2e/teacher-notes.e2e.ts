@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openApp, readSaved, seedState, test } from './harness';
+import { expect, expectAccessible, openApp, readSaved, seedState, test } from './harness';
 
 const course = (id: string, name: string) => ({
   id,
@@ -141,11 +140,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await openNotes(page, { courses: threeCourses, personalNotes: 'Comprar tizas' });
     const check = async () => {
       await page.mouse.move(0, 700);
-      await page.waitForTimeout(300);
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-        [],
-      );
+      await expectAccessible(page);
     };
     await check();
     await page.locator('[data-tutorial="course-notes-tab"]').click();

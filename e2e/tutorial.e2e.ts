@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openApp, readSaved, seedState, test } from './harness';
+import { expect, expectAccessible, openApp, readSaved, seedState, test } from './harness';
 
 // The bubble bobs and glides; without motion the test's presses need not wait for it to settle.
 test.use({ reducedMotion: 'reduce' });
@@ -347,19 +346,15 @@ test.describe('accessibility', () => {
       await seedTutorial(page, { progress: { courses_basic: 100 }, activeId: null, currentStep: 0 });
       await openApp(page, '/tutorial-active');
       await page.getByRole('button', { name: 'Pasos completados (1)' }).click();
-      const serious = async () =>
-        (await new AxeBuilder({ page }).analyze()).violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-      expect(await serious()).toEqual([]);
+      await expectAccessible(page);
       await page.getByRole('button', { name: 'CONSEJOS RÁPIDOS' }).click();
       await expect(page.getByRole('dialog', { name: 'CONSEJOS RÁPIDOS' })).toBeVisible();
-      expect(await serious()).toEqual([]);
+      await expectAccessible(page);
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'COMENZAR AHORA' }).click();
       await page.getByRole('button', { name: '¡Vamos!' }).click();
       await expect(bubble(page)).toContainText('Paso 1 de 6');
-      expect(await serious()).toEqual([]);
+      await expectAccessible(page);
     });
   }
 });
