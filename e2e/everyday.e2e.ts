@@ -89,9 +89,11 @@ test('a toast lets the next work be typed and added at once, whatever it covers'
   await pressAt(page, add);
   await expect(toast.first()).toBeVisible();
   await expect(field).toHaveValue('');
-  await page.waitForTimeout(400);
-  const saved = (await readSaved(page)).courses.c1 as { grades: { name: string }[] };
-  expect(saved.grades.map((w) => w.name)).toEqual(['TP 1', 'TP 2']);
+  await expect
+    .poll(async () =>
+      ((await readSaved(page)).courses.c1 as { grades: { name: string }[] }).grades.map((w) => w.name),
+    )
+    .toEqual(['TP 1', 'TP 2']);
 });
 
 test('a toast description is smaller than its message, and its close button still takes a press', async ({

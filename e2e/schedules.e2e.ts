@@ -200,7 +200,6 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.screenshot({ path: test.info().outputPath(`schedules-${scheme}.png`), fullPage: true });
     await page.locator(anchor('edit-module-btn')).first().click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await page.waitForTimeout(300);
     await check();
   });
 }
