@@ -4,6 +4,7 @@ import * as XLSX from '@e965/xlsx';
 import { MAX_DATA_ROWS, MAX_FILE_BYTES, MAX_UNPACKED_BYTES, MESSAGES, RosterFileError } from './rosterErrors';
 import type { Cell } from './rosterRows';
 import { HEADER_ROWS, namesFromRows } from './rosterRows';
+import { soundCompoundFile } from './oleCheck';
 import { chooseSeparator, decodeText, looksLikeText, TextDecodingError } from './textDecoding';
 import { storedZip, unpackZip, type ZipMember } from './workbookZip';
 import { isWellFormedXml } from './xmlCheck';
@@ -28,13 +29,25 @@ function wholeXml(member: ZipMember): boolean {
   }
 }
 
-/** Any failure of the spreadsheet library is a file it cannot read. */
+/**
+ * Any failure of the spreadsheet library is a file it cannot read. For the older binary format it also
+ * reports, on the console, records it does not know and skips: in a file written by a spreadsheet
+ * program that is a damaged record, whose cells would be lost without a word, so it counts as a failure.
+ */
 function readWorkbook(read: () => XLSX.WorkBook): XLSX.WorkBook {
+  const complaints: string[] = [];
+  const { error: consoleError, warn: consoleWarn } = console;
+  console.error = console.warn = (...args: unknown[]) => complaints.push(args.map(String).join(' '));
   try {
-    return read();
+    const workbook = read();
+    if (complaints.some((line) => /Missing Info for XLS Record/i.test(line))) throw new Error(complaints[0]);
+    return workbook;
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
     throw new RosterFileError(/password|encrypt/i.test(text) ? MESSAGES.protected : MESSAGES.unreadable);
+  } finally {
+    console.error = consoleError;
+    console.warn = consoleWarn;
   }
 }
 
@@ -70,7 +83,12 @@ export async function readSheetRows(input: Uint8Array | ArrayBuffer): Promise<Ce
     const checked = storedZip(members);
     workbook = readWorkbook(() => XLSX.read(checked, { ...options, type: 'array' }));
   } else if (isOle) {
-    workbook = readWorkbook(() => XLSX.read(bytes, { ...options, type: 'array' }));
+    const sound = soundCompoundFile(bytes);
+    if (!sound) throw new RosterFileError(MESSAGES.unreadable);
+    // the shared text table, with its count of uses, is kept for the check below
+    const withTable = { ...options, type: 'array', bookSST: true } as XLSX.ParsingOptions;
+    workbook = readWorkbook(() => XLSX.read(sound, withTable));
+    if (lostSharedStrings(workbook)) throw new RosterFileError(MESSAGES.unreadable);
   } else {
     // Text is decoded here, not by the reader, so Latin-1 exports keep their accents; raw keeps names
     // from being taken for numbers or dates.
@@ -105,6 +123,20 @@ export async function readSheetRows(input: Uint8Array | ArrayBuffer): Promise<Ce
 }
 
 type SheetCell = { t?: string; v?: unknown } | undefined;
+
+/**
+ * The binary format counts, in its table of shared texts, how many cells use one. A workbook of one
+ * sheet with fewer text cells than that count has lost some to a damaged record: its students would be
+ * missing without a word. (Other cells may hold text of their own, so more is fine.)
+ */
+function lostSharedStrings(workbook: XLSX.WorkBook): boolean {
+  const declared = (workbook as { Strings?: { Count?: number } }).Strings?.Count;
+  if (workbook.SheetNames.length !== 1 || !declared) return false;
+  const data = (workbook.Sheets[workbook.SheetNames[0]]?.['!data'] ?? []) as SheetCell[][];
+  let texts = 0;
+  for (const line of data) for (const cell of line ?? []) if (cell?.t === 's') texts++;
+  return texts < declared;
+}
 
 /**
  * The used area: it starts where the sheet says, but ends at its last cell rather than at the size the

@@ -49,12 +49,14 @@ export function rowName(row: readonly Cell[] | null | undefined): string | null 
   return `${surname}, ${firstName}`;
 }
 
-// Control characters (but tab and line breaks), the replacement character a broken encoding leaves,
-// non-characters and halves of surrogate pairs: a file giving these is damaged, not a list of names.
+// Control characters, the replacement character a broken encoding leaves, non-characters and halves of
+// surrogate pairs: a file giving these is damaged, not a list of names. A line break inside a name is
+// one too: no school list breaks a name in two lines, but a quote added by damage swallows the rows
+// below it into one cell.
 export function showsDamage(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (c < 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) return true;
+    if (c < 0x20) return true;
     if ((c >= 0x7f && c <= 0x9f) || c >= 0xfffd) return true;
     if (c >= 0xd800 && c <= 0xdbff) {
       const next = text.charCodeAt(i + 1);

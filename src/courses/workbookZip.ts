@@ -131,7 +131,9 @@ export async function unpackZip(bytes: Uint8Array): Promise<ZipMember[]> {
     throw new RosterFileError(MESSAGES.tooLarge);
   }
   for (const member of listed) {
-    if (member.flags & 0x41) throw new RosterFileError(MESSAGES.protected);
+    // Spreadsheet programs protect a workbook inside another kind of container; an encryption flag on a
+    // zip member is a changed byte.
+    if (member.flags & 0x41) throw damaged();
     // Zip64 and methods other than stored and deflated never occur in a spreadsheet of a class list.
     if (member.size === 0xffffffff || member.packedSize === 0xffffffff) throw damaged();
     if (member.method !== 0 && member.method !== 8) throw damaged();
