@@ -60,7 +60,9 @@ describe('readRosterNames on spreadsheet files', () => {
 const utf32le = (text: string) => {
   const points = [0xfeff, ...[...text].map((c) => c.codePointAt(0) ?? 0)];
   const bytes = new Uint8Array(4 * points.length);
-  points.forEach((p, i) => new DataView(bytes.buffer).setUint32(4 * i, p, true));
+  points.forEach((p, i) => {
+    new DataView(bytes.buffer).setUint32(4 * i, p, true);
+  });
   return bytes;
 };
 

@@ -7,7 +7,9 @@ const utf32 = (text: string, littleEndian: boolean) => {
   const bytes = new Uint8Array(4 + 4 * points.length);
   const view = new DataView(bytes.buffer);
   view.setUint32(0, 0xfeff, littleEndian);
-  points.forEach((p, i) => view.setUint32(4 + 4 * i, p, littleEndian));
+  points.forEach((p, i) => {
+    view.setUint32(4 + 4 * i, p, littleEndian);
+  });
   return [...bytes];
 };
 const utf16le = (text: string) => [0xff, 0xfe, ...[...text].flatMap((c) => [c.charCodeAt(0), 0])];
