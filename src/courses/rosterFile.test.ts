@@ -197,12 +197,13 @@ describe('readRosterNames on workbooks', () => {
   });
 });
 
-/** A zip whose one central directory entry claims `size` unpacked bytes. */
-function zipClaiming(size: number): Uint8Array {
+/** A zip whose one central directory entry claims `size` unpacked bytes packed into `packed`. */
+function zipClaiming(size: number, packed: number): Uint8Array {
   const bytes = new Uint8Array(30 + 46 + 22);
   const view = new DataView(bytes.buffer);
   view.setUint32(0, 0x04034b50, true);
   view.setUint32(30, 0x02014b50, true);
+  view.setUint32(30 + 20, packed, true);
   view.setUint32(30 + 24, size, true);
   const eocd = 30 + 46;
   view.setUint32(eocd, 0x06054b50, true);
@@ -236,7 +237,9 @@ describe('readRosterNames refuses what is not a class list', () => {
     ));
   it('a file past the size limit', () => rejects(new Uint8Array(MAX_FILE_BYTES + 1), MESSAGES.tooLarge));
   it('a workbook that would unpack to far too much', () =>
-    rejects(zipClaiming(0xffffffff), MESSAGES.tooLarge));
+    rejects(zipClaiming(90 * 1024 * 1024, 1024 * 1024), MESSAGES.tooLarge));
+  it('a workbook claiming more than its packed bytes can hold', () =>
+    rejects(zipClaiming(0xffffffff, 100), MESSAGES.unreadable));
   it('a cut workbook', () => rejects(fixture('lista.xlsx').subarray(0, 2000), MESSAGES.unreadable));
   it.each([
     ['smaller', -100],

@@ -127,6 +127,8 @@ async function inflate(packed: Uint8Array, size: number): Promise<Uint8Array> {
 /** Every member of a zip archive, unpacked and checked; throws the teacher's message on any damage. */
 export async function unpackZip(bytes: Uint8Array): Promise<ZipMember[]> {
   const listed = listMembers(bytes);
+  // Deflate packs at most about 1032 to 1: a member declaring more than that lies about its size.
+  if (listed.some((m) => m.size > m.packedSize * 1032 + 1024)) throw damaged();
   if (listed.reduce((total, member) => total + member.size, 0) > MAX_UNPACKED_BYTES) {
     throw new RosterFileError(MESSAGES.tooLarge);
   }
