@@ -137,6 +137,7 @@ describe('readRosterNames on text files', () => {
         0,
       ]),
     ],
+    ['a quote that swallows the rows below it', utf8(`${header}Paz;Ana;1\nGómez;Luis;"2\nRíos;Eva;3\n`)],
     ['a control character in a name', utf8(`${header}${'Paz;Ana\n'.repeat(20)}Pa\u0001z;Ana\n`)],
     [
       'Windows-1252 bytes that are no letter',

@@ -5,7 +5,13 @@ import { MAX_DATA_ROWS, MAX_FILE_BYTES, MAX_UNPACKED_BYTES, MESSAGES, RosterFile
 import type { Cell } from './rosterRows';
 import { HEADER_ROWS, namesFromRows } from './rosterRows';
 import { soundCompoundFile } from './oleCheck';
-import { chooseSeparator, decodeText, looksLikeText, TextDecodingError } from './textDecoding';
+import {
+  chooseSeparator,
+  decodeText,
+  hasRunawayQuote,
+  looksLikeText,
+  TextDecodingError,
+} from './textDecoding';
 import { storedZip, unpackZip, type ZipMember } from './workbookZip';
 import { isWellFormedXml } from './xmlCheck';
 
@@ -100,6 +106,7 @@ export async function readSheetRows(input: Uint8Array | ArrayBuffer): Promise<Ce
       throw error;
     }
     const FS = chooseSeparator(text, HEADER_ROWS);
+    if (hasRunawayQuote(text, FS)) throw new RosterFileError(MESSAGES.unreadable);
     workbook = readWorkbook(() => XLSX.read(text, { ...options, type: 'string', raw: true, FS }));
   }
 

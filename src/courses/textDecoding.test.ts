@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { chooseSeparator, decodeText, looksLikeText, TextDecodingError } from './textDecoding';
+import {
+  chooseSeparator,
+  decodeText,
+  hasRunawayQuote,
+  looksLikeText,
+  TextDecodingError,
+} from './textDecoding';
 
 const utf8 = (text: string) => [...new TextEncoder().encode(text)];
 const utf32 = (text: string, littleEndian: boolean) => {
@@ -66,5 +72,18 @@ describe('chooseSeparator', () => {
     ['no separator on a data row', `${header('a;b;c')}"Paz;Ana;1"\n"Gómez;Luis;2"\n`, ','],
   ])('%s', (_case, text, separator) => {
     expect(chooseSeparator(text, 8)).toBe(separator);
+  });
+});
+
+describe('hasRunawayQuote', () => {
+  it.each<[string, string, boolean]>([
+    ['quoted cells that close', '"Paz";"Ana"\n"""Gómez""";Luis\n', false],
+    ['a quote inside an unquoted cell', 'O"Neill;Ana\nPaz;Luis\n', false],
+    ['a separator inside quotes', '"Paz;Ana";1\n', false],
+    ['a quoted cell never closed', 'Paz;Ana\n"Gómez;Luis\nRíos;Eva\n', true],
+    ['a quoted cell across a line break', 'Paz;"Ana\nGómez";Luis\n', true],
+    ['a quote lost from a doubled pair', '""Gómez""";Luis\nPaz;Ana\n', true],
+  ])('%s', (_case, text, runaway) => {
+    expect(hasRunawayQuote(text, ';')).toBe(runaway);
   });
 });

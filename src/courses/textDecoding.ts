@@ -183,3 +183,31 @@ export function chooseSeparator(text: string, firstDataLine: number): Separator 
   // No separator on any data row: every row is one cell, split later by the row rule.
   return (lines.get(best) ?? 0) === 0 ? ',' : best;
 }
+
+/**
+ * Whether a delimited text has a quoted cell that spans a line break or never closes, read as the
+ * spreadsheet reader reads it (a quote opens a cell only at its start). No school list breaks a cell over
+ * two lines; a quote that damage added or removed would swallow the rows below it without a word.
+ */
+export function hasRunawayQuote(text: string, separator: Separator): boolean {
+  let cellStart = true;
+  let quotedCell = false;
+  let inside = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (cellStart) {
+      cellStart = false;
+      quotedCell = c === '"';
+      if (quotedCell) {
+        inside = true;
+        continue;
+      }
+    }
+    if (c === '"' && quotedCell) inside = !inside;
+    else if (c === '\n' || c === '\r') {
+      if (inside) return true;
+      cellStart = true;
+    } else if (c === separator && !inside) cellStart = true;
+  }
+  return inside;
+}
