@@ -69,6 +69,11 @@ describe('chooseSeparator', () => {
     ['quoted separators are not counted', `${header('')}"Paz;Ana",1\n"Gómez;Luis",2\n`, ','],
     ['old Mac line ends', `${header('x, y, z').replaceAll('\n', '\r')}Paz;Ana\rGómez;Luis\r`, ';'],
     ['Windows line ends', `${header('x, y, z').replaceAll('\n', '\r\n')}Paz;Ana\r\nGómez;Luis\r\n`, ';'],
+    [
+      'a stray quote inside a header cell',
+      `Escuela "Centro, Sede Norte\n\n\n\n\n\n\n\nPaz;Ana\nGómez;Luis\n`,
+      ';',
+    ],
     ['no separator on a data row', `${header('a;b;c')}"Paz;Ana;1"\n"Gómez;Luis;2"\n`, ','],
   ])('%s', (_case, text, separator) => {
     expect(chooseSeparator(text, 8)).toBe(separator);

@@ -148,48 +148,31 @@ export type Separator = (typeof SEPARATORS)[number];
  * The separator of a delimited text, judged on its data rows (from `firstDataLine` on): the school's
  * header lines above them are free text whose commas say nothing. The separator found on the most lines
  * wins, then the most frequent; a tie goes to the semicolon, since names keep their commas unquoted in
- * semicolon files ("Pérez, Juan"). Quoted text is not counted.
+ * semicolon files ("Pérez, Juan"). Separators inside quoted cells are not counted.
  */
 export function chooseSeparator(text: string, firstDataLine: number): Separator {
-  const lines = new Map<Separator, number>(SEPARATORS.map((s) => [s, 0]));
-  const total = new Map<Separator, number>(SEPARATORS.map((s) => [s, 0]));
-  let line = 0;
-  let quoted = false;
-  let seen = new Set<Separator>();
-  const endLine = () => {
-    if (line >= firstDataLine) for (const s of seen) lines.set(s, (lines.get(s) ?? 0) + 1);
-    seen = new Set();
-    line++;
-  };
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (c === '"') quoted = !quoted;
-    else if (quoted) continue;
-    else if (c === '\n' || (c === '\r' && text[i + 1] !== '\n')) endLine();
-    else if (c === ';' || c === ',' || c === '\t') {
-      if (line >= firstDataLine) {
-        seen.add(c);
-        total.set(c, (total.get(c) ?? 0) + 1);
-      }
+  let best: Separator = ';';
+  let bestCount = { lines: 0, total: 0 };
+  for (const separator of SEPARATORS) {
+    const count = countSeparator(text, separator, firstDataLine);
+    if (count.lines > bestCount.lines || (count.lines === bestCount.lines && count.total > bestCount.total)) {
+      best = separator;
+      bestCount = count;
     }
   }
-  endLine();
-  let best: Separator = ';';
-  for (const s of SEPARATORS) {
-    const [l, t] = [lines.get(s) ?? 0, total.get(s) ?? 0];
-    const [bl, bt] = [lines.get(best) ?? 0, total.get(best) ?? 0];
-    if (l > bl || (l === bl && t > bt)) best = s;
-  }
   // No separator on any data row: every row is one cell, split later by the row rule.
-  return (lines.get(best) ?? 0) === 0 ? ',' : best;
+  return bestCount.lines === 0 ? ',' : best;
 }
 
 /**
- * Whether a delimited text has a quoted cell that spans a line break or never closes, read as the
- * spreadsheet reader reads it (a quote opens a cell only at its start). No school list breaks a cell over
- * two lines; a quote that damage added or removed would swallow the rows below it without a word.
+ * Walks a delimited text as the spreadsheet reader does: a quote opens a quoted cell only at the start
+ * of a cell, and inside one, quotes toggle. `visit` sees every character with whether it is quoted.
  */
-export function hasRunawayQuote(text: string, separator: Separator): boolean {
+function walkCells(
+  text: string,
+  separator: Separator,
+  visit: (c: string, quoted: boolean, at: number) => void,
+): boolean {
   let cellStart = true;
   let quotedCell = false;
   let inside = false;
@@ -204,10 +187,42 @@ export function hasRunawayQuote(text: string, separator: Separator): boolean {
       }
     }
     if (c === '"' && quotedCell) inside = !inside;
-    else if (c === '\n' || c === '\r') {
-      if (inside) return true;
-      cellStart = true;
-    } else if (c === separator && !inside) cellStart = true;
+    else if (c === '\n' || c === '\r' || c === separator) {
+      if (!inside) cellStart = true;
+    }
+    visit(c, inside, i);
   }
   return inside;
+}
+
+function countSeparator(text: string, separator: Separator, firstDataLine: number) {
+  let line = 0;
+  let onLine = false;
+  let lines = 0;
+  let total = 0;
+  walkCells(text, separator, (c, quoted, at) => {
+    if (quoted) return;
+    if (c === '\n' || (c === '\r' && text[at + 1] !== '\n')) {
+      line++;
+      onLine = false;
+    } else if (c === separator && line >= firstDataLine) {
+      total++;
+      if (!onLine) lines++;
+      onLine = true;
+    }
+  });
+  return { lines, total };
+}
+
+/**
+ * Whether a delimited text has a quoted cell that spans a line break or never closes, read as the
+ * spreadsheet reader reads it (a quote opens a cell only at its start). No school list breaks a cell over
+ * two lines; a quote that damage added or removed would swallow the rows below it without a word.
+ */
+export function hasRunawayQuote(text: string, separator: Separator): boolean {
+  let spansLines = false;
+  const endsInside = walkCells(text, separator, (c, quoted) => {
+    if (quoted && (c === '\n' || c === '\r')) spansLines = true;
+  });
+  return spansLines || endsInside;
 }
