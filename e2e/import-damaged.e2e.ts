@@ -85,7 +85,12 @@ function explained(file: Damaged, names: string[]): boolean {
     return names.length <= NAMES.length && whole.every((n, i) => n === NAMES[i]);
   }
   // Text and the older binary format carry no checksum: a changed letter is read as written. Each
-  // changed byte may alter, join or split at most a couple of rows, never the rest of the list.
+  // changed byte may alter one text (in the older format a text shared by several rows), or join or
+  // split a couple of rows, never the rest of the list.
+  if (names.length === NAMES.length) {
+    const changed = new Set(names.flatMap((n, i) => (n === NAMES[i] ? [] : [`${NAMES[i]}→${n}`])));
+    if (changed.size <= 2 * file.flips) return true;
+  }
   const left = [...NAMES];
   let extra = 0;
   for (const n of names) {

@@ -178,6 +178,8 @@ function checkRecords(stream: Uint8Array): void {
   let area: { firstRow: number; endRow: number; firstColumn: number; endColumn: number } | null = null;
   let sheet = false;
   let last = -1;
+  // A workbook stream opens with the record that starts its global part.
+  if (stream.length < 8 || view.getUint16(0, true) !== 0x0809 || view.getUint16(6, true) !== 0x0005) fail();
   for (let at = 0; at + 4 <= stream.length; ) {
     const type = view.getUint16(at, true);
     const size = view.getUint16(at + 2, true);
