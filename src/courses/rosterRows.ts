@@ -15,7 +15,7 @@ export const HEADER_ROWS = 8;
 // What spreadsheet programs write for a formula that failed (English, Spanish and LibreOffice forms),
 // and what number-like texts a failed computation leaves: values, never names.
 const ERROR_TEXT =
-  /^(#(NULL!|DIV\/0!|VALUE!|REF!|NAME\?|NUM!|N\/A|GETTING_DATA|SPILL!|CALC!|FIELD!|BLOCKED!|CONNECT!|BUSY!|UNKNOWN!|¡NULO!|¡DIV\/0!|¡VALOR!|¡REF!|¿NOMBRE\?|¡NUM!|¡DESBORDAMIENTO!|¡CALC!)|Err:\d{3}|NaN|-?Infinity)$/i;
+  /^(#(NULL!|DIV\/0!|VALUE!|REF!|NAME\?|NUM!|N\/A|GETTING_DATA|SPILL!|CALC!|FIELD!|BLOCKED!|CONNECT!|BUSY!|UNKNOWN!|¡NULO!|¡DIV\/0!|¡VALOR!|¡REF!|¿NOMBRE\?|¡NUM!|¡DESBORDAMIENTO!|¡CALC!)|Err:\d{3}|NaN|-?Infinity)$/;
 
 function cellText(cell: Cell): string {
   // An absent, empty or zero cell gives no text; nor does a number that is no number.
