@@ -83,7 +83,9 @@ describe('chooseSeparator', () => {
 describe('hasRunawayQuote', () => {
   it.each<[string, string, boolean]>([
     ['quoted cells that close', '"Paz";"Ana"\n"""Gómez""";Luis\n', false],
-    ['a quote inside an unquoted cell', 'O"Neill;Ana\nPaz;Luis\n', false],
+    ['quotes inside an unquoted cell', 'O"Ne"ill;Ana\nPaz;Luis\n', false],
+    ['an odd number of quotes', 'Paz;Ana;"\nGómez;Luis\n', true],
+    ['a line break turned into a quote in a header', 'Escuela;;"Sede, Centro;;\nPaz;Ana\n', true],
     ['a separator inside quotes', '"Paz;Ana";1\n', false],
     ['a quoted cell never closed', 'Paz;Ana\n"Gómez;Luis\nRíos;Eva\n', true],
     ['a quoted cell across a line break', 'Paz;"Ana\nGómez";Luis\n', true],

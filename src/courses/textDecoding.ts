@@ -215,11 +215,16 @@ function countSeparator(text: string, separator: Separator, firstDataLine: numbe
 }
 
 /**
- * Whether a delimited text has a quoted cell that spans a line break or never closes, read as the
- * spreadsheet reader reads it (a quote opens a cell only at its start). No school list breaks a cell over
- * two lines; a quote that damage added or removed would swallow the rows below it without a word.
+ * Whether a delimited text has a quote out of place: a quoted cell that spans a line break or never
+ * closes, read as the spreadsheet reader reads it (a quote opens a cell only at its start), or an odd
+ * number of quotes, which no program writes (it doubles a quote inside a quoted cell). No school list
+ * breaks a cell over two lines; a quote that damage added or removed would swallow rows without a word,
+ * or hide the separator.
  */
 export function hasRunawayQuote(text: string, separator: Separator): boolean {
+  let quotes = 0;
+  for (let at = text.indexOf('"'); at >= 0; at = text.indexOf('"', at + 1)) quotes++;
+  if (quotes % 2 === 1) return true;
   let spansLines = false;
   const endsInside = walkCells(text, separator, (c, quoted) => {
     if (quoted && (c === '\n' || c === '\r')) spansLines = true;
