@@ -13,6 +13,7 @@ import { EditorStudentList } from './EditorStudentList';
 import { asGradingFormat, GRADING_FORMAT_OPTIONS } from './gradingFormats';
 import { ignoreEnter } from './keyboard';
 import { swapWithNeighbour } from './listMoves';
+import { checkNames, cleanName } from './nameRules';
 import { sortIdsByName } from './sortStudents';
 import { StudentFileImport } from './StudentFileImport';
 import { TransferDialog } from './TransferDialog';
@@ -65,8 +66,13 @@ export function CourseEditor({ course, onClose }: CourseEditorProps) {
   }, []);
 
   const addTyped = () => {
-    if (addText.trim() === '') return;
-    appendNewStudents(splitBulkNames(addText));
+    if (cleanName(addText) === '') return;
+    const checked = checkNames(splitBulkNames(addText));
+    if (checked.error !== undefined) {
+      notify.error(checked.error);
+      return;
+    }
+    appendNewStudents(checked.names);
     setAddText('');
     notify.success('Alumnos añadidos');
   };

@@ -12,8 +12,8 @@ import { FileChooser } from './FileChooser';
 import { asGradingFormat, GRADING_FORMAT_OPTIONS } from './gradingFormats';
 import { collectCourseImport } from './importCounting';
 import { ignoreEnter } from './keyboard';
-import { RosterFileError } from './rosterFile';
-import { namesFromFile } from './rosterUpload';
+import { RosterFileError } from './rosterErrors';
+import { readRosterFile } from './rosterReader';
 
 export interface CourseImportDialogProps {
   isOpen: boolean;
@@ -33,11 +33,14 @@ export function CourseImportDialog({ isOpen, onClose, format, onFormatChange }: 
   const [repeated, setRepeated] = useState(0);
   const [courseName, setCourseName] = useState('');
   const [teacher, setTeacher] = useState('');
-  // A read that finishes after the dialog was closed is dropped.
+  // A read still running when the dialog closes is ended, and its answer dropped.
   const session = useRef(0);
+  const reading = useRef<AbortController | null>(null);
 
   const close = () => {
     session.current++;
+    reading.current?.abort();
+    reading.current = null;
     setStep('upload');
     setProcessing(false);
     setNames([]);
@@ -49,9 +52,12 @@ export function CourseImportDialog({ isOpen, onClose, format, onFormatChange }: 
 
   const read = async (file: File, chooser: HTMLInputElement) => {
     const mine = ++session.current;
+    reading.current?.abort();
+    const controller = new AbortController();
+    reading.current = controller;
     setProcessing(true);
     try {
-      const found = collectCourseImport(await namesFromFile(file));
+      const found = collectCourseImport(await readRosterFile(file, { signal: controller.signal }));
       if (mine !== session.current) return;
       if (found.names.length === 0) {
         notify.error(
@@ -71,7 +77,10 @@ export function CourseImportDialog({ isOpen, onClose, format, onFormatChange }: 
         notify.error('Error al procesar el archivo.');
       }
     } finally {
-      if (mine === session.current) setProcessing(false);
+      if (mine === session.current) {
+        setProcessing(false);
+        reading.current = null;
+      }
       chooser.value = '';
     }
   };

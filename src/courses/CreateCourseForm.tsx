@@ -9,6 +9,7 @@ import { TextArea, TextField } from '../ui/TextField';
 import { splitBulkNames } from './bulkNames';
 import { asGradingFormat, GRADING_FORMAT_OPTIONS } from './gradingFormats';
 import { ignoreEnter } from './keyboard';
+import { checkNames } from './nameRules';
 
 export interface CreateCourseFormProps {
   onOpenImport: () => void;
@@ -28,7 +29,12 @@ export function CreateCourseForm({ onOpenImport, onOpenMirror }: CreateCourseFor
       notify.error('Completa el nombre del curso y el docente');
       return;
     }
-    createCourse({ name, teacher, gradingFormat: format, studentNames: splitBulkNames(bulk) });
+    const checked = checkNames(splitBulkNames(bulk));
+    if (checked.error !== undefined) {
+      notify.error(checked.error);
+      return;
+    }
+    createCourse({ name, teacher, gradingFormat: format, studentNames: checked.names });
     setName('');
     setTeacher('');
     setBulk('');

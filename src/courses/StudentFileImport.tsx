@@ -5,8 +5,8 @@ import { cn } from '../ui/cn';
 import { notify } from '../ui/notify';
 import { FileChooser } from './FileChooser';
 import { collectEditorImport, editorImportMessage } from './importCounting';
-import { RosterFileError } from './rosterFile';
-import { namesFromFile } from './rosterUpload';
+import { RosterFileError } from './rosterErrors';
+import { readRosterFile } from './rosterReader';
 
 export interface StudentFileImportProps {
   /** names of the students in the editor's working list */
@@ -19,19 +19,23 @@ export interface StudentFileImportProps {
 export function StudentFileImport({ existingNames, onStudentsExtracted }: StudentFileImportProps) {
   const input = useRef<HTMLInputElement>(null);
   const [processing, setProcessing] = useState(false);
-  // A file still being read when the editor closes must not add anyone.
+  // A file still being read when the editor closes must not add anyone: its read is ended.
   const alive = useRef(true);
+  const reading = useRef<AbortController | null>(null);
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
+      reading.current?.abort();
     };
   }, []);
 
   const read = async (file: File, chooser: HTMLInputElement) => {
     setProcessing(true);
+    const controller = new AbortController();
+    reading.current = controller;
     try {
-      const names = await namesFromFile(file);
+      const names = await readRosterFile(file, { signal: controller.signal });
       if (!alive.current) return;
       const result = collectEditorImport(names, existingNames);
       if (result.names.length > 0) onStudentsExtracted(result.names);

@@ -1,71 +1,60 @@
+// Reads a spreadsheet into rows and names. It runs in the reading worker (rosterReader.worker.ts), where a
+// damaged file may take long without freezing the screen; the limits below still keep it short.
+import * as XLSX from '@e965/xlsx';
+import { MAX_DATA_ROWS, MAX_FILE_BYTES, MAX_UNPACKED_BYTES, MESSAGES, RosterFileError } from './rosterErrors';
 import type { Cell } from './rosterRows';
 import { HEADER_ROWS, namesFromRows } from './rosterRows';
-import { decodeText, looksLikeText } from './textDecoding';
+import { soundCompoundFile } from './oleCheck';
+import {
+  chooseSeparator,
+  decodeText,
+  hasRunawayQuote,
+  looksLikeText,
+  TextDecodingError,
+} from './textDecoding';
+import { storedZip, unpackZip, type ZipMember } from './workbookZip';
+import { isWellFormedXml } from './xmlCheck';
 
-// A class list is a few kilobytes and a whole school a few thousand rows; these limits stop a wrong or
-// hostile file long before it could freeze the phone.
-export const MAX_FILE_BYTES = 5 * 1024 * 1024;
-export const MAX_DATA_ROWS = 10_000;
-/** What a compressed workbook may unpack to. */
-export const MAX_UNPACKED_BYTES = 80 * 1024 * 1024;
-
-/** A file that cannot be read as a student list; the message is the teacher's own explanation. */
-export class RosterFileError extends Error {
-  override name = 'RosterFileError';
-}
-
-export const MESSAGES = {
-  tooLarge: 'El archivo es demasiado grande para ser una lista de alumnos (más de 5 MB).',
-  tooManyRows: `La planilla tiene más de ${MAX_DATA_ROWS.toLocaleString('es-AR')} filas; una lista de alumnos tiene muchas menos.`,
-  notSpreadsheet: 'El archivo no es una planilla. Elige un archivo .xlsx, .xls o .csv.',
-  protected: 'El archivo está protegido con contraseña. Guárdalo sin contraseña y vuelve a intentarlo.',
-  unreadable: 'No se pudo leer el archivo. Verifica que sea una planilla .xlsx, .xls o .csv sin dañar.',
-} as const;
+export { MAX_DATA_ROWS, MAX_FILE_BYTES, MAX_UNPACKED_BYTES, MESSAGES, RosterFileError };
 
 const ZIP = [0x50, 0x4b, 0x03, 0x04];
 const OLE = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
 const hasMagic = (bytes: Uint8Array, magic: readonly number[]) => magic.every((b, i) => bytes[i] === b);
 
-/**
- * The total unpacked size a zip declares in its central directory, or null when it has none to read
- * (the reader then reports the damage itself).
- */
-export function zipUnpackedSize(bytes: Uint8Array): number | null {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const lowest = Math.max(0, bytes.length - 22 - 0xffff);
-  for (let at = bytes.length - 22; at >= lowest; at--) {
-    if (view.getUint32(at, true) !== 0x06054b50) continue;
-    const entries = view.getUint16(at + 10, true);
-    let entry = view.getUint32(at + 16, true);
-    let total = 0;
-    for (let i = 0; i < entries; i++) {
-      if (entry + 46 > bytes.length || view.getUint32(entry, true) !== 0x02014b50) return null;
-      total += view.getUint32(entry + 24, true);
-      entry +=
-        46 +
-        view.getUint16(entry + 28, true) +
-        view.getUint16(entry + 30, true) +
-        view.getUint16(entry + 32, true);
-    }
-    return total;
+const latin = new TextDecoder('latin1');
+/** Whether a workbook part that should be XML is whole, well-formed XML (other parts pass as they are). */
+function wholeXml(member: ZipMember): boolean {
+  if (!/\.(xml|rels)$/i.test(latin.decode(member.name))) return true;
+  const d = member.data;
+  const encoding =
+    d[0] === 0xff && d[1] === 0xfe ? 'utf-16le' : d[0] === 0xfe && d[1] === 0xff ? 'utf-16be' : 'utf-8';
+  try {
+    return isWellFormedXml(new TextDecoder(encoding, { fatal: true }).decode(d));
+  } catch {
+    return false;
   }
-  return null;
 }
 
-type SheetJs = typeof import('@e965/xlsx');
-let sheetJs: Promise<SheetJs> | null = null;
-// Loaded on the first import only: most visits never read a spreadsheet.
-const loadSheetJs = () => {
-  sheetJs ??= import('@e965/xlsx').catch((error: unknown) => {
-    sheetJs = null;
-    throw error;
-  });
-  return sheetJs;
-};
-
-function readerFailure(error: unknown): RosterFileError {
-  const text = error instanceof Error ? error.message : String(error);
-  return new RosterFileError(/password|encrypt/i.test(text) ? MESSAGES.protected : MESSAGES.unreadable);
+/**
+ * Any failure of the spreadsheet library is a file it cannot read. For the older binary format it also
+ * reports, on the console, records it does not know and skips: in a file written by a spreadsheet
+ * program that is a damaged record, whose cells would be lost without a word, so it counts as a failure.
+ */
+function readWorkbook(read: () => XLSX.WorkBook): XLSX.WorkBook {
+  const complaints: string[] = [];
+  const { error: consoleError, warn: consoleWarn } = console;
+  console.error = console.warn = (...args: unknown[]) => complaints.push(args.map(String).join(' '));
+  try {
+    const workbook = read();
+    if (complaints.some((line) => /Missing Info for XLS Record/i.test(line))) throw new Error(complaints[0]);
+    return workbook;
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    throw new RosterFileError(/password|encrypt/i.test(text) ? MESSAGES.protected : MESSAGES.unreadable);
+  } finally {
+    console.error = consoleError;
+    console.warn = consoleWarn;
+  }
 }
 
 /**
@@ -79,13 +68,8 @@ export async function readSheetRows(input: Uint8Array | ArrayBuffer): Promise<Ce
 
   const isZip = hasMagic(bytes, ZIP);
   const isOle = hasMagic(bytes, OLE);
-  if (isZip) {
-    const unpacked = zipUnpackedSize(bytes);
-    if (unpacked !== null && unpacked > MAX_UNPACKED_BYTES) throw new RosterFileError(MESSAGES.tooLarge);
-  }
   if (!isZip && !isOle && !looksLikeText(bytes)) throw new RosterFileError(MESSAGES.notSpreadsheet);
 
-  const XLSX = await loadSheetJs();
   const rowLimit = HEADER_ROWS + MAX_DATA_ROWS;
   const options = {
     cellFormula: false,
@@ -98,16 +82,32 @@ export async function readSheetRows(input: Uint8Array | ArrayBuffer): Promise<Ce
     sheetRows: rowLimit + 1,
   } as const;
 
-  let workbook: ReturnType<SheetJs['read']>;
-  try {
-    workbook =
-      isZip || isOle
-        ? XLSX.read(bytes, { ...options, type: 'array' })
-        : // Text is decoded here, not by the reader, so Latin-1 exports keep their accents; raw keeps
-          // names from being taken for numbers or dates.
-          XLSX.read(decodeText(bytes), { ...options, type: 'string', raw: true });
-  } catch (error) {
-    throw readerFailure(error);
+  let workbook: XLSX.WorkBook;
+  if (isZip) {
+    const members = await unpackZip(bytes);
+    if (!members.every(wholeXml)) throw new RosterFileError(MESSAGES.unreadable);
+    const checked = storedZip(members);
+    workbook = readWorkbook(() => XLSX.read(checked, { ...options, type: 'array' }));
+  } else if (isOle) {
+    const sound = soundCompoundFile(bytes);
+    if (!sound) throw new RosterFileError(MESSAGES.unreadable);
+    // the shared text table, with its count of uses, is kept for the check below
+    const withTable = { ...options, type: 'array', bookSST: true } as XLSX.ParsingOptions;
+    workbook = readWorkbook(() => XLSX.read(sound, withTable));
+    if (lostSharedStrings(workbook)) throw new RosterFileError(MESSAGES.unreadable);
+  } else {
+    // Text is decoded here, not by the reader, so Latin-1 exports keep their accents; raw keeps names
+    // from being taken for numbers or dates.
+    let text: string;
+    try {
+      text = decodeText(bytes);
+    } catch (error) {
+      if (error instanceof TextDecodingError) throw new RosterFileError(MESSAGES.unreadable);
+      throw error;
+    }
+    const FS = chooseSeparator(text, HEADER_ROWS);
+    if (hasRunawayQuote(text, FS)) throw new RosterFileError(MESSAGES.unreadable);
+    workbook = readWorkbook(() => XLSX.read(text, { ...options, type: 'string', raw: true, FS }));
   }
 
   const sheet = workbook.SheetNames.length > 0 ? workbook.Sheets[workbook.SheetNames[0]] : undefined;
@@ -132,6 +132,20 @@ export async function readSheetRows(input: Uint8Array | ArrayBuffer): Promise<Ce
 type SheetCell = { t?: string; v?: unknown } | undefined;
 
 /**
+ * The binary format counts, in its table of shared texts, how many cells use one. A workbook of one
+ * sheet with fewer text cells than that count has lost some to a damaged record: its students would be
+ * missing without a word. (Other cells may hold text of their own, so more is fine.)
+ */
+function lostSharedStrings(workbook: XLSX.WorkBook): boolean {
+  const declared = (workbook as { Strings?: { Count?: number } }).Strings?.Count;
+  if (workbook.SheetNames.length !== 1 || !declared) return false;
+  const data = (workbook.Sheets[workbook.SheetNames[0]]?.['!data'] ?? []) as SheetCell[][];
+  let texts = 0;
+  for (const line of data) for (const cell of line ?? []) if (cell?.t === 's') texts++;
+  return texts < declared;
+}
+
+/**
  * The used area: it starts where the sheet says, but ends at its last cell rather than at the size the
  * file declares, since some exporters declare a million rows they never fill.
  */
@@ -153,9 +167,11 @@ function usedArea(data: SheetCell[][], start: { r: number; c: number }) {
 }
 
 function cellValue(cell: SheetCell): Cell {
+  // error cells, and numbers a failed formula left behind (a cached "#DIV/0!" read as a number)
   if (!cell || cell.t === 'e' || cell.t === 'z') return '';
   const v = cell.v;
-  if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : '';
+  if (typeof v === 'string' || typeof v === 'boolean') return v;
   return v instanceof Date ? v.toISOString() : '';
 }
 

@@ -18,6 +18,10 @@ describe('rowName', () => {
     ['a keyword in the first name skips the row', ['Paz', 'Cursodi'], null],
     ['an empty row is skipped', [], null],
     ['a one-cell number row is skipped', [42], null],
+    ['an error value is no surname', ['#DIV/0!', 'Eva'], null],
+    ['a number that is no number is no surname', [Number.NaN, 'Eva'], null],
+    ['the text NaN left by a failed computation is no surname', ['NaN', 'Eva'], null],
+    ['a surname that only looks like it stays', ['Nan', 'Eva'], 'Nan, Eva'],
   ])('%s', (_case, row, name) => {
     expect(rowName(row)).toBe(name);
   });
