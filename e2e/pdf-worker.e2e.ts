@@ -6,9 +6,11 @@ const STUDENTS = 40;
 const ids = Array.from({ length: STUDENTS }, (_, i) => `s${i + 1}`);
 const name = (i: number) => `Rodríguez Etchegaray, María ${i + 1}`;
 
+type Day = { date: string; records: Record<string, string> };
+
 /** A school year of weekdays from 3 March: 180 class dates. */
-function yearOfDays() {
-  const days = [];
+function yearOfDays(): Day[] {
+  const days: Day[] = [];
   const day = new Date(2025, 2, 3, 12);
   while (days.length < 180) {
     if (day.getDay() !== 0 && day.getDay() !== 6) {
@@ -83,4 +85,31 @@ test("a year's attendance list of a full course is written off the page, with pr
   for (let i = 0; i < STUDENTS; i++) expect(printed).toContain(name(i));
   expect(printed).toContain('% Asist.');
   expect(printed).toContain(`Página ${pages.length}`);
+});
+
+test('a writer that cannot start shows the error toast, logs the failure and keeps the dialog for another try', async ({
+  page,
+  allowConsole,
+}) => {
+  allowConsole(/Failed to load resource|pdf\.worker/);
+  await seedState(page, {
+    top: {
+      courses: [{ id: 'c1', name: '5to A', teacher: '', studentIds: ['s1'], gradingFormat: 'numeric' }],
+      students: { s1: { id: 's1', name: 'Ana López' } },
+    },
+  });
+  const warnings: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'warning') warnings.push(msg.text());
+  });
+  await page.route(/pdf\.worker-[\w-]+\.js$/, (route) => route.abort());
+  await openApp(page, '/attendance');
+  await page.getByRole('button', { name: /^5to A/ }).click();
+  await page.getByRole('button', { name: 'PDF' }).click();
+  const dialog = page.getByRole('dialog', { name: 'CONFIGURAR PDF' });
+  await dialog.getByRole('button', { name: 'Descargar PDF' }).click();
+  await expect(page.getByText('Error al exportar el PDF')).toBeVisible();
+  expect(warnings.some((w) => w.startsWith('Error al exportar:'))).toBe(true);
+  await expect(dialog.getByRole('status')).toBeHidden();
+  await expect(dialog.getByRole('button', { name: 'Descargar PDF' })).toBeEnabled();
 });
