@@ -1,4 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import { readFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
 import { readPdf } from '../src/reports/readPdf.testing';
 import { expect, openApp, seedState, test } from './harness';
 
@@ -87,17 +89,54 @@ test("a year's attendance list of a full course is written off the page, with pr
   expect(printed).toContain(`Página ${pages.length}`);
 });
 
-test('a writer that cannot start shows the error toast, logs the failure and keeps the dialog for another try', async ({
-  page,
-  allowConsole,
-}) => {
-  allowConsole(/Failed to load resource|pdf\.worker/);
+async function seedSmallCourse(page: Page) {
   await seedState(page, {
     top: {
       courses: [{ id: 'c1', name: '5to A', teacher: '', studentIds: ['s1'], gradingFormat: 'numeric' }],
       students: { s1: { id: 's1', name: 'Ana López' } },
     },
   });
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the progress passes the accessibility checks (${scheme}), and "Cancelar" during it writes nothing`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await seedSmallCourse(page);
+    // The writer's script is held back until the test lets it go, which keeps the progress on screen.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/pdf\.worker-[\w-]+\.js$/, async (route) => {
+      await released;
+      await route.continue().catch(() => {});
+    });
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await openApp(page, '/attendance');
+    await page.getByRole('button', { name: /^5to A/ }).click();
+    await page.getByRole('button', { name: 'PDF' }).click();
+    const dialog = page.getByRole('dialog', { name: 'CONFIGURAR PDF' });
+    await dialog.getByRole('button', { name: 'Descargar PDF' }).click();
+    await expect(dialog.getByRole('status')).toHaveText('Generando PDF…');
+    await page.mouse.move(0, 0);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialog).toBeHidden();
+    release();
+    await page.waitForTimeout(1500);
+    expect(downloads).toEqual([]);
+  });
+}
+
+test('a writer that cannot start shows the error toast, logs the failure and keeps the dialog for another try', async ({
+  page,
+  allowConsole,
+}) => {
+  allowConsole(/Failed to load resource|pdf\.worker/);
+  await seedSmallCourse(page);
   const warnings: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'warning') warnings.push(msg.text());
