@@ -127,14 +127,20 @@ describe('writing in a worker', () => {
     expect(logDiagnostic).toHaveBeenCalledWith('Error al exportar:', expect.any(Error));
     expect(notify.error).toHaveBeenCalledTimes(1);
   });
+});
 
-  it('cancelling ends the worker and delivers and reports nothing', async () => {
+describe.each([
+  ['in a worker', true],
+  ['on the page', false],
+])('cancelling a list written %s', (_, withWorker) => {
+  it('delivers and reports nothing, and ends the worker', async () => {
+    if (withWorker) vi.stubGlobal('Worker', FakeWorker);
     const controller = new AbortController();
     const done = exportPdfReport(titles, HEADERS, rows(5), 'nomina', { signal: controller.signal });
     controller.abort();
     await expect(done).resolves.toBe(false);
     await new Promise((r) => setTimeout(r, 300));
-    expect(FakeWorker.made[0].terminated).toBe(true);
+    if (withWorker) expect(FakeWorker.made[0].terminated).toBe(true);
     expect(deliverFile).not.toHaveBeenCalled();
     expect(logDiagnostic).not.toHaveBeenCalled();
     expect(notify.error).not.toHaveBeenCalled();

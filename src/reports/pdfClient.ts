@@ -67,6 +67,8 @@ export async function exportPdfReport(
 ): Promise<boolean> {
   try {
     const bytes = await writePdf(titles, headers, rows, { signal });
+    // Written on the page (no workers), a cancelled list only stops here.
+    signal?.throwIfAborted();
     const name = `${fileName}.pdf`;
     if (isAndroid()) deliverDataUri(name, `data:application/pdf;base64,${toBase64(bytes)}`);
     else deliverFile(name, new Blob([bytes as BlobPart], { type: 'application/pdf' }), 'application/pdf');
