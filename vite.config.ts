@@ -40,6 +40,9 @@ const offline = VitePWA({
 export default defineConfig({
   plugins: [react(), tailwindcss(), dropJsPdfOptionals(), offline],
   preview: { port: Number(process.env.PORT) || 4173, strictPort: true, host: 'localhost' },
+  // The PDF writer's worker is a module worker, so its chunks (jsPDF loaded on demand) are modules too;
+  // jsPDF's unused optional packages stay out of them as well.
+  worker: { format: 'es', plugins: () => [dropJsPdfOptionals()] },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
     environment: 'jsdom',

@@ -1,6 +1,6 @@
 import { Calendar, CheckCircle2, ChevronDown, FileDown, Sparkles } from 'lucide-react';
 import { memo, useState } from 'react';
-import { exportPdfReport } from '../reports/pdfReport';
+import { exportPdfReport } from '../reports/pdfClient';
 import { shortDate } from '../reports/pdfText';
 import { Collapsible } from '../ui/Accordion';
 import { cn } from '../ui/cn';

@@ -1,10 +1,34 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Toaster } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { diagnosticLines } from '../platform';
 import { PdfExportDialog, type PdfExportDialogProps } from './PdfExportDialog';
-import { exportPdfReport } from './pdfReport';
+import { exportPdfReport } from './pdfClient';
+import { buildPdfReport } from './pdfReport';
 
-vi.mock('./pdfReport', () => ({ exportPdfReport: vi.fn(async () => {}) }));
+// The real export path (the page writes here: a simulated page has no workers), watched.
+vi.mock('./pdfClient', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./pdfClient')>();
+  return { ...real, exportPdfReport: vi.fn(real.exportPdfReport) };
+});
+vi.mock('./pdfReport', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./pdfReport')>();
+  return { ...real, buildPdfReport: vi.fn(real.buildPdfReport) };
+});
+vi.mock('../platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform')>()),
+  deliverFile: vi.fn(),
+}));
+
+/** An export that finishes when the test says so. */
+function heldExport() {
+  let finish: (delivered: boolean) => void = () => {};
+  vi.mocked(exportPdfReport).mockImplementationOnce(
+    () => new Promise<boolean>((resolve) => (finish = resolve)),
+  );
+  return (delivered: boolean) => act(async () => finish(delivered));
+}
 
 const base: PdfExportDialogProps = {
   isOpen: true,
@@ -24,12 +48,15 @@ const fields = () => ({
 const values = () => Object.values(fields()).map((f) => f.value);
 
 describe('PdfExportDialog', () => {
-  beforeEach(() => vi.mocked(exportPdfReport).mockClear());
+  beforeEach(() => {
+    vi.mocked(exportPdfReport).mockClear();
+  });
   afterEach(cleanup);
 
-  it('writes the list with the titles as edited, then closes', async () => {
+  it('writes the list with the titles as edited, shows the progress and closes once it is handed over', async () => {
     const user = userEvent.setup();
     const onClose = vi.fn();
+    const finish = heldExport();
     render(<PdfExportDialog {...base} onClose={onClose} />);
     expect(screen.getByRole('dialog', { name: 'CONFIGURAR PDF' })).toBeVisible();
     const { main, secondary, tertiary } = fields();
@@ -43,7 +70,49 @@ describe('PdfExportDialog', () => {
       base.headers,
       base.data,
       'nomina_4to B',
+      { signal: expect.any(AbortSignal) },
     );
+    expect(screen.getByRole('status')).toHaveTextContent('Generando PDF…');
+    // A second tap while it is written makes no second file.
+    expect(screen.getByRole('button', { name: 'Descargar PDF' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Descargar PDF' }));
+    expect(exportPdfReport).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+    await finish(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing build logs "Error al exportar:", shows the error toast and keeps the titles for another try', async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    vi.mocked(buildPdfReport).mockRejectedValueOnce(new Error('sin memoria'));
+    render(
+      <>
+        <Toaster />
+        <PdfExportDialog {...base} onClose={onClose} />
+      </>,
+    );
+    await user.type(fields().tertiary, 'Turno tarde');
+    await user.click(screen.getByRole('button', { name: 'Descargar PDF' }));
+    expect(await screen.findByText('Error al exportar el PDF')).toBeInTheDocument();
+    expect(diagnosticLines().at(-1)).toBe('Error al exportar: Error: sin memoria');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(values()).toEqual(['Nómina - 4to B', 'Prof. Núñez', 'Turno tarde']);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Descargar PDF' })).toBeEnabled();
+  });
+
+  it('"Cancelar" while the list is written stops it and closes at once', async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    const finish = heldExport();
+    render(<PdfExportDialog {...base} onClose={onClose} />);
+    await user.click(screen.getByRole('button', { name: 'Descargar PDF' }));
+    const { signal } = vi.mocked(exportPdfReport).mock.calls[0][4]!;
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(signal!.aborted).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await finish(false);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

@@ -1,9 +1,10 @@
-import { Download, FileText, Info } from 'lucide-react';
-import { useState } from 'react';
+import { Download, FileText, Info, LoaderCircle } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
 import { Button } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
 import { TextField } from '../ui/TextField';
-import { exportPdfReport, type PdfTitles } from './pdfReport';
+import { exportPdfReport } from './pdfClient';
+import type { PdfTitles } from './pdfReport';
 
 export interface PdfExportDialogProps {
   isOpen: boolean;
@@ -35,16 +36,43 @@ export function PdfExportDialog({
       setTitles({ main: defaultMainTitle, secondary: defaultSecondaryTitle, tertiary: '' });
   }
 
+  // The writing in progress: the dialog shows it and stays open until the file is handed over.
+  const [writing, setWriting] = useState(false);
+  const job = useRef<AbortController | null>(null);
+  // Closed by the caller or gone from the screen: a list still being written is not delivered later.
+  useEffect(() => {
+    if (!isOpen) return;
+    return () => {
+      job.current?.abort();
+      job.current = null;
+      setWriting(false);
+    };
+  }, [isOpen]);
+
   const set = (field: keyof PdfTitles, value: string) => setTitles((t) => ({ ...t, [field]: value }));
-  const download = () => {
-    void exportPdfReport(titles, headers, data, fileName);
+  const download = async () => {
+    if (job.current) return;
+    const controller = new AbortController();
+    job.current = controller;
+    setWriting(true);
+    const delivered = await exportPdfReport(titles, headers, data, fileName, { signal: controller.signal });
+    if (job.current !== controller) return;
+    job.current = null;
+    setWriting(false);
+    // After a failure (already told by a toast) the titles stay, for another try.
+    if (delivered) onClose();
+  };
+  const cancel = () => {
+    job.current?.abort();
+    job.current = null;
+    setWriting(false);
     onClose();
   };
 
   return (
     <Dialog
       open={isOpen}
-      onClose={onClose}
+      onClose={cancel}
       title={
         <span className="flex items-center gap-2">
           <FileText className="size-5 text-brand-600 dark:text-brand-400" aria-hidden />
@@ -53,11 +81,15 @@ export function PdfExportDialog({
       }
       footer={
         <div className="grid w-full grid-cols-2 gap-2">
-          <Button variant="outline" onClick={onClose}>
+          <Button variant="outline" onClick={cancel}>
             Cancelar
           </Button>
-          <Button onClick={download}>
-            <Download className="size-4" aria-hidden />
+          <Button onClick={download} disabled={writing} aria-busy={writing}>
+            {writing ? (
+              <LoaderCircle className="size-4 animate-spin" aria-hidden />
+            ) : (
+              <Download className="size-4" aria-hidden />
+            )}
             Descargar PDF
           </Button>
         </div>
@@ -68,24 +100,37 @@ export function PdfExportDialog({
           label="Primer Título (Sección)"
           placeholder="Ej: Asistencias - 4to B"
           value={titles.main}
+          readOnly={writing}
           onChange={(e) => set('main', e.target.value)}
         />
         <TextField
           label="Segundo Título (Docente)"
           placeholder="Nombre del docente"
           value={titles.secondary}
+          readOnly={writing}
           onChange={(e) => set('secondary', e.target.value)}
         />
         <TextField
           label="Tercer Título (Libre)"
           placeholder="Información adicional, periodo, etc."
           value={titles.tertiary}
+          readOnly={writing}
           onChange={(e) => set('tertiary', e.target.value)}
         />
-        <p className="flex gap-2 rounded-xl border border-sky-200 bg-sky-50 p-3 text-xs text-sky-900 dark:border-sky-900 dark:bg-sky-950/50 dark:text-sky-200">
-          <Info className="mt-0.5 size-4 shrink-0" aria-hidden />
-          El PDF incluirá automáticamente la fecha actual y la marca de TizaVerde en el pie de página.
-        </p>
+        {writing ? (
+          <div
+            role="status"
+            className="flex items-center gap-2 rounded-xl border border-brand-200 bg-brand-50 p-3 text-sm font-semibold text-brand-900 dark:border-brand-800 dark:bg-brand-950/50 dark:text-brand-100"
+          >
+            <LoaderCircle className="size-5 shrink-0 animate-spin" aria-hidden />
+            Generando PDF…
+          </div>
+        ) : (
+          <p className="flex gap-2 rounded-xl border border-sky-200 bg-sky-50 p-3 text-xs text-sky-900 dark:border-sky-900 dark:bg-sky-950/50 dark:text-sky-200">
+            <Info className="mt-0.5 size-4 shrink-0" aria-hidden />
+            El PDF incluirá automáticamente la fecha actual y la marca de TizaVerde en el pie de página.
+          </p>
+        )}
       </div>
     </Dialog>
   );

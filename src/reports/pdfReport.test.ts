@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deliverDataUri, deliverFile, isAndroid, logDiagnostic } from '../platform';
-import { buildPdfReport, exportPdfReport, type PdfTitles } from './pdfReport';
+import { describe, expect, it } from 'vitest';
+import { buildPdfReport, type PdfTitles } from './pdfReport';
 import { toPrintable } from './pdfText';
 import { type PdfPage, readPdf } from './readPdf.testing';
-
-vi.mock('../platform', () => ({
-  deliverFile: vi.fn(),
-  deliverDataUri: vi.fn(),
-  isAndroid: vi.fn(() => false),
-  logDiagnostic: vi.fn(),
-}));
 
 const MARCH_5 = new Date(2024, 2, 5, 10, 30);
 const HEADERS = ['Alumno', 'Teléfono', 'Año'];
@@ -136,39 +128,6 @@ describe('the PDF list', () => {
     expect(page.lines.map((l) => l.text)).toEqual(
       expect.arrayContaining(['LISTA DE LUKASZ', 'Lukasz Nowak ?', 'Ørsted', 'O']),
     );
-  });
-});
-
-describe('exportPdfReport', () => {
-  const titles = { main: 'Nómina - 4to B', secondary: '', tertiary: '' };
-  beforeEach(() => vi.clearAllMocks());
-
-  it('downloads "{fileName}.pdf" with the name unchanged', async () => {
-    await exportPdfReport(titles, HEADERS, [], 'nomina_4to B (turno mañana)');
-    const [name, blob, mime] = vi.mocked(deliverFile).mock.calls[0];
-    expect([name, mime]).toEqual(['nomina_4to B (turno mañana).pdf', 'application/pdf']);
-    const pages = await readPdf(new Uint8Array(await (blob as Blob).arrayBuffer()));
-    expect(line(pages[0], 'NÓMINA - 4TO B')).toBeDefined();
-  });
-
-  it('hands Android the document as a base64 data URI', async () => {
-    vi.mocked(isAndroid).mockReturnValueOnce(true);
-    await exportPdfReport(titles, HEADERS, [], 'nomina_4to B');
-    expect(deliverFile).not.toHaveBeenCalled();
-    const [name, uri] = vi.mocked(deliverDataUri).mock.calls[0];
-    expect(name).toBe('nomina_4to B.pdf');
-    const prefix = 'data:application/pdf;base64,';
-    expect(uri.startsWith(prefix)).toBe(true);
-    const pages = await readPdf(new Uint8Array(Buffer.from(uri.slice(prefix.length), 'base64')));
-    expect(line(pages[0], 'NÓMINA - 4TO B')).toBeDefined();
-  });
-
-  it('logs a failure instead of throwing it at the caller', async () => {
-    vi.mocked(deliverFile).mockImplementation(() => {
-      throw new Error('sin espacio');
-    });
-    await expect(exportPdfReport(titles, HEADERS, [], 'x')).resolves.toBeUndefined();
-    expect(logDiagnostic).toHaveBeenCalledWith('Error al exportar:', expect.any(Error));
   });
 });
 

@@ -1,4 +1,3 @@
-import { deliverDataUri, deliverFile, isAndroid, logDiagnostic } from '../platform';
 import { planStrips } from './pdfStrips';
 import { shortDate, toPrintable } from './pdfText';
 
@@ -38,7 +37,7 @@ export async function buildPdfReport(
   now: Date = new Date(),
 ): Promise<Uint8Array> {
   const [{ jsPDF }, { autoTable }] = await Promise.all([import('jspdf'), import('jspdf-autotable')]);
-  const doc = new jsPDF({ orientation: 'landscape', unit: 'mm', format: 'a4' });
+  const doc = new jsPDF({ orientation: 'landscape', unit: 'mm', format: 'a4', compress: true });
   const pageWidth = doc.internal.pageSize.getWidth();
   const pageHeight = doc.internal.pageSize.getHeight();
 
@@ -104,33 +103,4 @@ export async function buildPdfReport(
   });
 
   return new Uint8Array(doc.output('arraybuffer'));
-}
-
-/**
- * Writes the list and hands it to the teacher as "{fileName}.pdf" (the name is used unchanged).
- * Reports nothing to the teacher either way; a failure goes to the diagnostic log.
- */
-export async function exportPdfReport(
-  titles: PdfTitles,
-  headers: string[],
-  rows: string[][],
-  fileName: string,
-): Promise<void> {
-  try {
-    const bytes = await buildPdfReport(titles, headers, rows);
-    const name = `${fileName}.pdf`;
-    if (isAndroid()) deliverDataUri(name, `data:application/pdf;base64,${toBase64(bytes)}`);
-    else deliverFile(name, new Blob([bytes as BlobPart], { type: 'application/pdf' }), 'application/pdf');
-  } catch (error) {
-    logDiagnostic('Error al exportar:', error);
-  }
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
 }

@@ -1,6 +1,6 @@
 import { CalendarClock, Plus } from 'lucide-react';
 import { useCallback, useState } from 'react';
-import { exportPdfReport } from '../../reports/pdfReport';
+import { exportPdfReport } from '../../reports/pdfClient';
 import { newId } from '../../state/ids';
 import { updateState, useAppState } from '../../state/store';
 import type { AppState, ScheduleEntry, TeacherSchedule } from '../../state/types';

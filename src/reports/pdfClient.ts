@@ -1,0 +1,91 @@
+import { deliverDataUri, deliverFile, isAndroid, logDiagnostic } from '../platform';
+import { notify } from '../ui/notify';
+import type { PdfReply, PdfRequest } from './pdf.worker';
+import { buildPdfReport, type PdfTitles } from './pdfReport';
+
+export interface PdfJobOptions {
+  /** aborting stops the writing and rejects with the signal's reason */
+  signal?: AbortSignal;
+  /** the date printed in the footer; now by default */
+  now?: Date;
+}
+
+/**
+ * The document's bytes, written in a worker of its own so the page stays responsive however long the
+ * list. Where workers do not exist (tests in a simulated page) the same writer runs here instead.
+ */
+export function writePdf(
+  titles: PdfTitles,
+  headers: string[],
+  rows: string[][],
+  { signal, now = new Date() }: PdfJobOptions = {},
+): Promise<Uint8Array> {
+  if (signal?.aborted) return Promise.reject(signal.reason);
+  if (typeof Worker === 'undefined') return buildPdfReport(titles, headers, rows, now);
+
+  return new Promise((resolve, reject) => {
+    // One worker per document: cancelling is ending it, and nothing of a finished list stays in memory.
+    const worker = new Worker(new URL('./pdf.worker.ts', import.meta.url), { type: 'module', name: 'pdf' });
+    const settle = (done: () => void) => {
+      worker.terminate();
+      signal?.removeEventListener('abort', onAbort);
+      done();
+    };
+    const onAbort = () => settle(() => reject(signal?.reason));
+    signal?.addEventListener('abort', onAbort);
+    worker.addEventListener('message', (event: MessageEvent<PdfReply>) => {
+      const reply = event.data;
+      settle(() => {
+        if (reply.ok) resolve(reply.bytes);
+        else reject(Object.assign(new Error(reply.message), { name: reply.name }));
+      });
+    });
+    worker.addEventListener('error', (event) => {
+      // The worker's script could not run at all (it failed to load); the event says little more.
+      event.preventDefault();
+      settle(() => reject(new Error(event.message || 'el escritor de PDF no pudo iniciarse')));
+    });
+    worker.addEventListener('messageerror', () =>
+      settle(() => reject(new Error('el escritor de PDF devolvió un archivo ilegible'))),
+    );
+    const request: PdfRequest = { titles, headers, rows, now: now.getTime() };
+    worker.postMessage(request);
+  });
+}
+
+/**
+ * Writes the list and hands it to the teacher as "{fileName}.pdf" (the name is used unchanged).
+ * Resolves true once the file is handed over. A failure goes to the diagnostic log and shows an error
+ * toast; a cancelled writing reports nothing.
+ */
+export async function exportPdfReport(
+  titles: PdfTitles,
+  headers: string[],
+  rows: string[][],
+  fileName: string,
+  { signal }: Pick<PdfJobOptions, 'signal'> = {},
+): Promise<boolean> {
+  try {
+    const bytes = await writePdf(titles, headers, rows, { signal });
+    // Written on the page (no workers), a cancelled list only stops here.
+    signal?.throwIfAborted();
+    const name = `${fileName}.pdf`;
+    if (isAndroid()) deliverDataUri(name, `data:application/pdf;base64,${toBase64(bytes)}`);
+    else deliverFile(name, new Blob([bytes as BlobPart], { type: 'application/pdf' }), 'application/pdf');
+    return true;
+  } catch (error) {
+    if (signal?.aborted) return false;
+    logDiagnostic('Error al exportar:', error);
+    notify.error('Error al exportar el PDF');
+    return false;
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
