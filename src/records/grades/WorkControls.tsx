@@ -118,6 +118,8 @@ export const NoteButton = memo(function NoteButton({
   return (
     <Popover
       label={`Nota de ${work.name}`}
+      // The tap that closes the note (often on a grade or check cell) must not also change that cell.
+      modal
       trigger={
         <button
           type="button"
