@@ -1,6 +1,6 @@
 import { Plus, TriangleAlert } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
-import { getState, updateState, useAppState } from '../state/store';
+import { applyUpdate, getState, updateState, useAppState } from '../state/store';
 import type { Course, GradingFormat } from '../state/types';
 import { Button, IconButton } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
@@ -55,11 +55,9 @@ export function CourseEditor({ course, onClose }: CourseEditorProps) {
   const [transferId, setTransferId] = useState<string | null>(null);
 
   const appendNewStudents = useCallback((names: string[]) => {
-    let created: string[] = [];
-    updateState((s) => {
-      const result = addStudentRecords(s, names);
-      created = result.ids;
-      return result.state;
+    const created = applyUpdate((s) => {
+      const { state, ids } = addStudentRecords(s, names);
+      return { state, result: ids };
     });
     setIds((list) => [...list, ...created]);
   }, []);
