@@ -89,7 +89,7 @@ export function CourseImportDialog({ isOpen, onClose, format, onFormatChange }: 
   return (
     <Dialog
       open={isOpen}
-      onOpenChange={(open) => !open && close()}
+      onClose={close}
       title="IMPORTAR DESDE EXCEL"
       closeAnchor="close-excel-dialog"
       footer={

@@ -80,7 +80,12 @@ describe('applyUpdate', () => {
   it('hands back the result of the update it applied, and a refusal changes nothing', () => {
     const target = createStore();
     const id = applyUpdate((s) => {
-      const { state, courseId } = addCourse(s, { name: '4to B', teacher: '', gradingFormat: 'numeric', studentNames: [] });
+      const { state, courseId } = addCourse(s, {
+        name: '4to B',
+        teacher: '',
+        gradingFormat: 'numeric',
+        studentNames: [],
+      });
       return { state, result: courseId };
     }, target);
     expect(target.getState().courses.map((c) => c.id)).toEqual([id]);

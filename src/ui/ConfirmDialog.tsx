@@ -4,8 +4,7 @@ import { Dialog } from './Dialog';
 
 export interface ConfirmDialogProps {
   open: boolean;
-  onOpenChange?: (open: boolean) => void;
-  onClose?: () => void;
+  onClose: () => void;
   title: ReactNode;
   message: ReactNode;
   confirmLabel: string;
@@ -19,7 +18,6 @@ export interface ConfirmDialogProps {
 /** A yes/no question before a destructive action. */
 export function ConfirmDialog({
   open,
-  onOpenChange,
   onClose,
   title,
   message,
@@ -30,14 +28,9 @@ export function ConfirmDialog({
   confirmAnchor,
   icon,
 }: ConfirmDialogProps) {
-  const close = () => {
-    onOpenChange?.(false);
-    onClose?.();
-  };
   return (
     <Dialog
       open={open}
-      onOpenChange={onOpenChange}
       onClose={onClose}
       title={
         <span className="flex items-center gap-2">
@@ -47,7 +40,7 @@ export function ConfirmDialog({
       }
       footer={
         <>
-          <Button variant="outline" onClick={close}>
+          <Button variant="outline" onClick={onClose}>
             {cancelLabel}
           </Button>
           <Button
@@ -55,7 +48,7 @@ export function ConfirmDialog({
             anchor={confirmAnchor}
             onClick={() => {
               onConfirm();
-              close();
+              onClose();
             }}
           >
             {confirmLabel}

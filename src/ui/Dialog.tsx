@@ -5,8 +5,7 @@ import { cn } from './cn';
 
 export interface DialogProps {
   open: boolean;
-  onOpenChange?: (open: boolean) => void;
-  /** called when the dialog asks to close (cross, escape, tap outside) */
+  /** called when the dialog asks to close (cross, escape, tap outside, the system back); the caller clears its flag */
   onClose?: () => void;
   title: ReactNode;
   /** Keeps the title for screen readers only. */
@@ -65,7 +64,6 @@ function useCloseOnBack(open: boolean, close: () => void) {
 
 export function Dialog({
   open,
-  onOpenChange,
   onClose,
   title,
   hideTitle,
@@ -82,15 +80,11 @@ export function Dialog({
   const block = (e: Event) => {
     if (!dismissible) e.preventDefault();
   };
-  useCloseOnBack(open, () => {
-    onOpenChange?.(false);
-    onClose?.();
-  });
+  useCloseOnBack(open, () => onClose?.());
   return (
     <D.Root
       open={open}
       onOpenChange={(next) => {
-        onOpenChange?.(next);
         if (!next) onClose?.();
       }}
     >

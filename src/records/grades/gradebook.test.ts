@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MirrorConfig } from '../../state/types';
+import type { GradeWork, MirrorConfig } from '../../state/types';
 import { closePeriod, deleteClosure } from '../periods/periods';
 import {
   addWork,
@@ -80,9 +80,13 @@ describe('taps on letter grades and checks', () => {
   const a = course('A', ['s1', 's2'], 'alphabetic');
   const stored = (grade: string | undefined, mark: string | undefined) => {
     const w = work('w1', 1, grade === undefined ? {} : { s1: grade, s2: 'B' });
-    return stateWith([a], { A: data({ grades: [{ ...w, checklists: mark === undefined ? {} : { s1: mark } }] }) });
+    return stateWith([a], {
+      A: data({
+        grades: [{ ...w, checklists: (mark === undefined ? {} : { s1: mark }) as GradeWork['checklists'] }],
+      }),
+    });
   };
-  const after = (state: ReturnType<typeof stored>) => state.courseData.A.grades[0];
+  const workAfter = (state: ReturnType<typeof stored>) => state.courseData.A.grades[0];
 
   it.each([
     [undefined, 'NS'],
@@ -92,7 +96,7 @@ describe('taps on letter grades and checks', () => {
     ['E', ''],
     ['8', ''],
   ])('a letter grade %j becomes %j, and the other student keeps theirs', (grade, expected) => {
-    const next = after(cycleLetterGrade(stored(grade, undefined), 'A', 'w1', 's1'));
+    const next = workAfter(cycleLetterGrade(stored(grade, undefined), 'A', 'w1', 's1'));
     expect(next.records.s1).toBe(expected);
     expect(next.records.s2).toBe(grade === undefined ? undefined : 'B');
   });
@@ -104,7 +108,7 @@ describe('taps on letter grades and checks', () => {
     ['neg', 'null'],
     ['odd', 'null'],
   ])('a check %j becomes %j', (mark, expected) => {
-    expect(after(cycleCheck(stored('B', mark), 'A', 'w1', 's1')).checklists.s1).toBe(expected);
+    expect(workAfter(cycleCheck(stored('B', mark), 'A', 'w1', 's1')).checklists.s1).toBe(expected);
   });
 
   it('a tap on a work that is gone changes nothing', () => {

@@ -1,31 +1,24 @@
 import { Pencil, Trash2, TriangleAlert } from 'lucide-react';
 import { updateState } from '../../state/store';
-import { Button } from '../../ui/Button';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { Dialog } from '../../ui/Dialog';
+import { FormDialog } from '../../ui/FormDialog';
 import { notify } from '../../ui/notify';
 import { TextField } from '../../ui/TextField';
-import { deleteClosure, setPeriodGrade } from './periods';
-
-export interface GradeEdit {
-  closureId: string;
-  studentId: string;
-  text: string;
-}
+import { deleteClosure, type GradeEdit, setPeriodGrade } from './periods';
 
 export function ClosePeriodDialog({
   open,
-  onOpenChange,
+  onClose,
   onConfirm,
 }: {
   open: boolean;
-  onOpenChange: (open: boolean) => void;
+  onClose: () => void;
   onConfirm: () => void;
 }) {
   return (
     <ConfirmDialog
       open={open}
-      onOpenChange={onOpenChange}
+      onClose={onClose}
       tone="primary"
       icon={<TriangleAlert className="size-5 text-amber-500" aria-hidden />}
       title="¿CERRAR NOTAS HOY?"
@@ -39,16 +32,17 @@ export function ClosePeriodDialog({
 
 export function DeletePeriodDialog({
   courseId,
-  closureId,
+  subject,
   onClose,
 }: {
   courseId: string;
-  closureId: string | null;
+  /** the id of the closure to delete, or null while closed */
+  subject: string | null;
   onClose: () => void;
 }) {
   return (
     <ConfirmDialog
-      open={closureId !== null}
+      open={subject !== null}
       onClose={onClose}
       icon={<Trash2 className="size-5 text-red-600" aria-hidden />}
       title="¿ELIMINAR PERIODO?"
@@ -56,8 +50,8 @@ export function DeletePeriodDialog({
       confirmLabel="Eliminar Periodo"
       confirmAnchor="confirm-delete-period-btn"
       onConfirm={() => {
-        if (!closureId) return;
-        updateState((s) => deleteClosure(s, courseId, closureId));
+        if (!subject) return;
+        updateState((s) => deleteClosure(s, courseId, subject));
         notify.success('Periodo eliminado');
       }}
     />
@@ -67,25 +61,25 @@ export function DeletePeriodDialog({
 /** "EDITAR NOTA": any text is stored as typed; only its two buttons close it. */
 export function EditPeriodGradeDialog({
   courseId,
-  edit,
+  subject,
   onText,
   onClose,
 }: {
   courseId: string;
-  edit: GradeEdit | null;
+  subject: GradeEdit | null;
   onText: (text: string) => void;
   onClose: () => void;
 }) {
   const save = () => {
-    if (!edit) return;
-    updateState((s) => setPeriodGrade(s, courseId, edit.closureId, edit.studentId, edit.text));
+    if (!subject) return;
+    const { closureId, studentId, text } = subject;
+    updateState((s) => setPeriodGrade(s, courseId, closureId, studentId, text));
     onClose();
     notify.success('Nota editada');
   };
   return (
-    <Dialog
-      open={edit !== null}
-      onOpenChange={() => {}}
+    <FormDialog
+      open={subject !== null}
       // Only the back action reaches this: the card has no cross, escape or outside tap.
       onClose={onClose}
       dismissible={false}
@@ -96,24 +90,16 @@ export function EditPeriodGradeDialog({
           EDITAR NOTA
         </span>
       }
-      footer={
-        <>
-          <Button variant="outline" onClick={onClose}>
-            Cancelar
-          </Button>
-          <Button anchor="save-period-edit-btn" onClick={save}>
-            Guardar
-          </Button>
-        </>
-      }
+      saveAnchor="save-period-edit-btn"
+      onSave={save}
     >
       <TextField
         label="Nueva Calificación"
-        value={edit?.text ?? ''}
+        value={subject?.text ?? ''}
         onChange={(e) => onText(e.target.value)}
         autoFocus
         autoComplete="off"
       />
-    </Dialog>
+    </FormDialog>
   );
 }

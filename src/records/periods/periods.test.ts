@@ -107,7 +107,11 @@ describe('final grade', () => {
     [{ s1: 'Aprobado' }, 'Aprobado'],
   ])('the edit card for the entry %j opens holding %j', (grades, expected) => {
     expect(editableEntry(closure('p0', 0, grades), 's1')).toBe(expected);
-    expect(startGradeEdit(closure('p0', 0, grades), 's1')).toEqual({ closureId: 'p0', studentId: 's1', text: expected });
+    expect(startGradeEdit(closure('p0', 0, grades), 's1')).toEqual({
+      closureId: 'p0',
+      studentId: 's1',
+      text: expected,
+    });
   });
 
   it('follows an edited period grade at once', () => {

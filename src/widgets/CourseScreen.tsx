@@ -1,0 +1,118 @@
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
+import { useAppState } from '../state/store';
+import type { Course, Student } from '../state/types';
+import { cn } from '../ui/cn';
+import { CoursePicker } from './CoursePicker';
+import { ManagementLock } from './ManagementLock';
+import { PageHeader } from './PageHeader';
+import { StudentSearchBox } from './StudentSearchBox';
+import { filterStudents } from './studentFilter';
+import { useCourseSelection } from './useCourseSelection';
+import { isNarrow, useWindowWidth } from './useWindowWidth';
+
+/** What a course screen's body is drawn from. */
+export interface CourseView {
+  course: Course;
+  /** the course's students that the search lists, in the course's order */
+  listed: Student[];
+  locked: boolean;
+  narrow: boolean;
+  width: number;
+}
+
+export interface CourseScreenProps {
+  title: string;
+  /** the header's buttons; on phones they get a row of their own under the title */
+  actions?: (view: CourseView) => ReactNode;
+  /** the screen's own controls between the search box and the lock */
+  tools?: (view: CourseView) => ReactNode;
+  /** false for a screen without a student search */
+  searchable?: boolean;
+  children: (view: CourseView) => ReactNode;
+}
+
+/**
+ * The frame of the roster, attendance, gradebook and period closures: the course picker until a course is
+ * chosen, then the header with the course controls, the search box, the lock and the screen's body. The
+ * search and the lock stay when the teacher switches course; a new visit starts again at the picker.
+ */
+export function CourseScreen({ title, actions, tools, searchable = true, children }: CourseScreenProps) {
+  const { courses, course, select, next, prev } = useCourseSelection();
+  const students = useAppState((s) => s.students);
+  const [search, setSearch] = useState('');
+  const [locked, setLocked] = useState(true);
+  const width = useWindowWidth();
+  const narrow = isNarrow(width);
+  const studentIds = course?.studentIds;
+  const listed = useMemo(
+    () => filterStudents(studentIds ?? [], students, search),
+    [studentIds, students, search],
+  );
+
+  if (!course) {
+    return (
+      <div className="min-h-dvh">
+        <PageHeader title={title} />
+        <CoursePicker isOpen courses={courses} onSelect={select} />
+      </div>
+    );
+  }
+
+  const view: CourseView = { course, listed, locked, narrow, width };
+  const headerActions = actions?.(view);
+  const ownTools = tools?.(view);
+  return (
+    <div className="flex h-dvh flex-col">
+      <PageHeader
+        title={title}
+        course={course}
+        onNextCourse={next}
+        onPrevCourse={prev}
+        actions={narrow ? undefined : headerActions}
+      />
+      {narrow && headerActions && (
+        // The header's own row keeps its room for the title and the course name.
+        <section
+          aria-label="Acciones del curso"
+          className="flex items-center justify-end gap-2 bg-brand-700 px-2 pb-2 shadow-md dark:bg-brand-900"
+        >
+          {headerActions}
+        </section>
+      )}
+      <div className="border-b border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900">
+        <div className="mx-auto flex max-w-7xl flex-wrap items-center justify-end gap-2 px-3 py-2 sm:px-4">
+          {searchable && (
+            <StudentSearchBox
+              value={search}
+              onChange={setSearch}
+              anchor="search-input"
+              // With tools of its own beside the lock, on a phone the box takes a row to itself.
+              className={cn('min-w-0 flex-1', ownTools ? 'max-md:basis-full' : null)}
+            />
+          )}
+          {ownTools}
+          <ManagementLock locked={locked} onToggle={() => setLocked((l) => !l)} />
+        </div>
+      </div>
+      <main className="flex min-h-0 flex-1 flex-col overflow-y-auto">{children(view)}</main>
+    </div>
+  );
+}
+
+/** What a course screen shows when the search lists no student. */
+export function NoResults() {
+  return <p className="py-12 text-center font-semibold text-slate-500 dark:text-slate-400">Sin resultados</p>;
+}
+
+/** The students whose history is unfolded on the cards, with the tap that folds or unfolds one. */
+export function useOpenSet(): [ReadonlySet<string>, (id: string) => void] {
+  const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
+  const toggle = useCallback((id: string) => {
+    setOpen((current) => {
+      const next = new Set(current);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  }, []);
+  return [open, toggle];
+}
