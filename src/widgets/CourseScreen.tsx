@@ -26,7 +26,7 @@ export interface CourseScreenProps {
   actions?: (view: CourseView) => ReactNode;
   /** the screen's own controls between the search box and the lock */
   tools?: (view: CourseView) => ReactNode;
-  /** false for a screen without a student search */
+  /** false for a screen without a student search; its lock then sits among the header's buttons */
   searchable?: boolean;
   children: (view: CourseView) => ReactNode;
 }
@@ -59,8 +59,17 @@ export function CourseScreen({ title, actions, tools, searchable = true, childre
   }
 
   const view: CourseView = { course, listed, locked, narrow, width };
-  const headerActions = actions?.(view);
+  const lock = <ManagementLock locked={locked} onToggle={() => setLocked((l) => !l)} />;
   const ownTools = tools?.(view);
+  // Without a search box the lock joins the header's buttons, where it sat on its own card.
+  const headerActions = searchable ? (
+    actions?.(view)
+  ) : (
+    <>
+      {actions?.(view)}
+      <span className="rounded-xl bg-white dark:bg-slate-900">{lock}</span>
+    </>
+  );
   return (
     <div className="flex h-dvh flex-col">
       <PageHeader
@@ -79,22 +88,24 @@ export function CourseScreen({ title, actions, tools, searchable = true, childre
           {headerActions}
         </section>
       )}
-      <div className="border-b border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900">
-        <div className="mx-auto flex max-w-7xl flex-wrap items-center justify-end gap-2 px-3 py-2 sm:px-4">
-          {searchable && (
-            <StudentSearchBox
-              value={search}
-              onChange={setSearch}
-              anchor="search-input"
-              // With tools of its own beside the lock, on a phone the box takes a row to itself.
-              className={cn('min-w-0 flex-1', ownTools ? 'max-md:basis-full' : null)}
-            />
-          )}
-          {ownTools}
-          <ManagementLock locked={locked} onToggle={() => setLocked((l) => !l)} />
-        </div>
-      </div>
-      <main className="flex min-h-0 flex-1 flex-col overflow-y-auto">{children(view)}</main>
+      <main className="flex min-h-0 flex-1 flex-col">
+        {searchable && (
+          <div className="border-b border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900">
+            <div className="mx-auto flex max-w-7xl flex-wrap items-center justify-end gap-2 px-3 py-2 sm:px-4">
+              <StudentSearchBox
+                value={search}
+                onChange={setSearch}
+                anchor="search-input"
+                // With tools of its own beside the lock, on a phone the box takes a row to itself.
+                className={cn('min-w-0 flex-1', ownTools ? 'max-md:basis-full' : null)}
+              />
+              {ownTools}
+              {lock}
+            </div>
+          </div>
+        )}
+        <div className="flex min-h-0 flex-1 flex-col overflow-y-auto">{children(view)}</div>
+      </main>
     </div>
   );
 }
