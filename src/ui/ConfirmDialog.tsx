@@ -32,12 +32,8 @@ export function ConfirmDialog({
     <Dialog
       open={open}
       onClose={onClose}
-      title={
-        <span className="flex items-center gap-2">
-          {icon}
-          {title}
-        </span>
-      }
+      icon={icon}
+      title={title}
       footer={
         <>
           <Button variant="outline" onClick={onClose}>

@@ -8,6 +8,8 @@ export interface DialogProps {
   /** called when the dialog asks to close (cross, escape, tap outside, the system back); the caller clears its flag */
   onClose?: () => void;
   title: ReactNode;
+  /** shown before the title */
+  icon?: ReactNode;
   /** Keeps the title for screen readers only. */
   hideTitle?: boolean;
   description?: ReactNode;
@@ -66,6 +68,7 @@ export function Dialog({
   open,
   onClose,
   title,
+  icon,
   hideTitle,
   description,
   children,
@@ -109,7 +112,13 @@ export function Dialog({
                 <D.Title>{title}</D.Title>
               </VisuallyHidden.Root>
             ) : (
-              <D.Title className="flex-1 text-lg font-extrabold tracking-tight text-slate-900 dark:text-white">
+              <D.Title
+                className={cn(
+                  'flex-1 text-lg font-extrabold tracking-tight text-slate-900 dark:text-white',
+                  icon ? 'flex items-center gap-2' : null,
+                )}
+              >
+                {icon}
                 {title}
               </D.Title>
             )}

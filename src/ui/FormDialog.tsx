@@ -46,7 +46,10 @@ export function DialogButtons({
 }
 
 export interface FormDialogProps
-  extends Pick<DialogProps, 'title' | 'className' | 'dismissible' | 'showClose' | 'onOpenAutoFocus'> {
+  extends Pick<
+    DialogProps,
+    'title' | 'icon' | 'className' | 'dismissible' | 'showClose' | 'onOpenAutoFocus'
+  > {
   open: boolean;
   onClose: () => void;
   onSave: () => void;

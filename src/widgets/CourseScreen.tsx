@@ -10,25 +10,29 @@ import { filterStudents } from './studentFilter';
 import { useCourseSelection } from './useCourseSelection';
 import { isNarrow, useWindowWidth } from './useWindowWidth';
 
-/** What a course screen's body is drawn from. */
-export interface CourseView {
+/** What a course screen's body is drawn from; `D` names the dialogs that the header's buttons open. */
+export interface CourseView<D extends string = string> {
   course: Course;
   /** the course's students that the search lists, in the course's order */
   listed: Student[];
   locked: boolean;
   narrow: boolean;
   width: number;
+  /** the dialog a header button opened, until it closes */
+  dialog: D | null;
+  openDialog: (dialog: D) => void;
+  closeDialog: () => void;
 }
 
-export interface CourseScreenProps {
+export interface CourseScreenProps<D extends string> {
   title: string;
   /** the header's buttons; on phones they get a row of their own under the title */
-  actions?: (view: CourseView) => ReactNode;
+  actions?: (view: CourseView<D>) => ReactNode;
   /** the screen's own controls between the search box and the lock */
-  tools?: (view: CourseView) => ReactNode;
+  tools?: (view: CourseView<D>) => ReactNode;
   /** false for a screen without a student search; its lock then sits among the header's buttons */
   searchable?: boolean;
-  children: (view: CourseView) => ReactNode;
+  children: (view: CourseView<D>) => ReactNode;
 }
 
 /**
@@ -36,11 +40,19 @@ export interface CourseScreenProps {
  * chosen, then the header with the course controls, the search box, the lock and the screen's body. The
  * search and the lock stay when the teacher switches course; a new visit starts again at the picker.
  */
-export function CourseScreen({ title, actions, tools, searchable = true, children }: CourseScreenProps) {
+export function CourseScreen<D extends string>({
+  title,
+  actions,
+  tools,
+  searchable = true,
+  children,
+}: CourseScreenProps<D>) {
   const { courses, course, select, next, prev } = useCourseSelection();
   const students = useAppState((s) => s.students);
   const [search, setSearch] = useState('');
   const [locked, setLocked] = useState(true);
+  const [dialog, setDialog] = useState<D | null>(null);
+  const closeDialog = useCallback(() => setDialog(null), []);
   const width = useWindowWidth();
   const narrow = isNarrow(width);
   const studentIds = course?.studentIds;
@@ -58,7 +70,16 @@ export function CourseScreen({ title, actions, tools, searchable = true, childre
     );
   }
 
-  const view: CourseView = { course, listed, locked, narrow, width };
+  const view: CourseView<D> = {
+    course,
+    listed,
+    locked,
+    narrow,
+    width,
+    dialog,
+    openDialog: setDialog,
+    closeDialog,
+  };
   const lock = <ManagementLock locked={locked} onToggle={() => setLocked((l) => !l)} />;
   const ownTools = tools?.(view);
   // Without a search box the lock joins the header's buttons, where it sat on its own card.

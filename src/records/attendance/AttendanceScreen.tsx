@@ -22,53 +22,46 @@ const NO_DAYS: AttendanceDay[] = [];
 
 const hasNote = (d: AttendanceDay) => typeof d.note === 'string' && d.note !== '';
 
-type OpenDialog = 'pdf' | 'bulk' | 'auto' | null;
+type HeaderDialog = 'pdf' | 'bulk' | 'auto';
 
 /** "Asistencias": the attendance register of one course, chosen first in the course picker. */
 export function AttendanceScreen() {
-  const [dialog, setDialog] = useState<OpenDialog>(null);
   return (
-    <CourseScreen
+    <CourseScreen<HeaderDialog>
       title="Asistencias"
-      actions={() => (
+      actions={({ openDialog }) => (
         <>
-          <HeaderAction icon={FileDown} label="PDF" onClick={() => setDialog('pdf')} />
+          <HeaderAction icon={FileDown} label="PDF" onClick={() => openDialog('pdf')} />
           <HeaderAction
             icon={CalendarPlus}
             label="Cargar Fechas"
             tone="gold"
             anchor="bulk-attendance-btn"
-            onClick={() => setDialog('bulk')}
+            onClick={() => openDialog('bulk')}
           />
         </>
       )}
-      tools={({ narrow }) => (
+      tools={({ narrow, openDialog }) => (
         <Button
           variant="secondary"
           size={narrow ? 'icon' : 'md'}
           aria-label={narrow ? 'Autocompletar' : undefined}
-          onClick={() => setDialog('auto')}
+          onClick={() => openDialog('auto')}
         >
           <ListChecks className="size-4" aria-hidden />
           {!narrow && 'Autocompletar'}
         </Button>
       )}
     >
-      {(view) => <CourseAttendance view={view} dialog={dialog} onCloseDialog={() => setDialog(null)} />}
+      {(view) => <CourseAttendance {...view} />}
     </CourseScreen>
   );
 }
 
-interface CourseAttendanceProps {
-  view: CourseView;
-  dialog: OpenDialog;
-  onCloseDialog: () => void;
-}
-
 // Not keyed by course: expanded mode, open histories and the dialogs' choices stay when the teacher
 // switches course.
-function CourseAttendance({ view, dialog, onCloseDialog }: CourseAttendanceProps) {
-  const { course, listed, locked, narrow, width } = view;
+function CourseAttendance(view: CourseView<HeaderDialog>) {
+  const { course, listed, locked, narrow, width, dialog, closeDialog } = view;
   const courseId = course.id;
   const [expanded, setExpanded] = useState(false);
   const [openHistories, toggleHistory] = useOpenSet();
@@ -111,14 +104,14 @@ function CourseAttendance({ view, dialog, onCloseDialog }: CourseAttendanceProps
       return { state: result.state, result: result.added.length };
     });
     notify.success(`Se agregaron ${added} fechas`);
-    onCloseDialog();
+    closeDialog();
     setBulkDays(new Set());
   };
 
   const applyAutocomplete = (date: string, status: MarkStatus) => {
     updateState((s) => autocomplete(s, courseId, date, status));
     notify.success('Asistencia completada');
-    onCloseDialog();
+    closeDialog();
   };
 
   const saveEditedDate = (value: string) => {
@@ -170,7 +163,7 @@ function CourseAttendance({ view, dialog, onCloseDialog }: CourseAttendanceProps
 
       <BulkDatesDialog
         open={dialog === 'bulk'}
-        onClose={onCloseDialog}
+        onClose={closeDialog}
         month={bulkMonth}
         onMonthChange={setBulkMonth}
         selected={bulkDays}
@@ -179,7 +172,7 @@ function CourseAttendance({ view, dialog, onCloseDialog }: CourseAttendanceProps
       />
       <AutocompleteDialog
         open={dialog === 'auto'}
-        onClose={onCloseDialog}
+        onClose={closeDialog}
         dates={dates}
         date={autoDate}
         onDateChange={setAutoDate}
@@ -196,7 +189,7 @@ function CourseAttendance({ view, dialog, onCloseDialog }: CourseAttendanceProps
       <DeleteDateDialog subject={deleting} onClose={() => setDeleting(null)} onConfirm={removeDate} />
       <CoursePdfDialog
         open={dialog === 'pdf'}
-        onClose={onCloseDialog}
+        onClose={closeDialog}
         course={course}
         title="Asistencias"
         file="asistencias"

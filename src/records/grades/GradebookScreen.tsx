@@ -30,12 +30,11 @@ import type { GradebookActions } from './WorkControls';
 const NO_WORKS: GradeWork[] = [];
 const NO_CLOSURES: PeriodClosure[] = [];
 
-type OpenDialog = 'pdf' | 'checks' | 'fill' | null;
+type HeaderDialog = 'pdf' | 'checks' | 'fill';
 
 /** "Notas": the works of one course with a grade and a check per student, and the running average. */
 export function GradebookScreen() {
   const [workName, setWorkName] = useState('');
-  const [dialog, setDialog] = useState<OpenDialog>(null);
 
   const addWorkNamed = (courseId: string) => {
     if (workName === '') return;
@@ -46,13 +45,13 @@ export function GradebookScreen() {
   };
 
   return (
-    <CourseScreen
+    <CourseScreen<HeaderDialog>
       title="Notas"
-      actions={({ course }) => (
+      actions={({ course, openDialog }) => (
         <>
-          <HeaderAction icon={FileDown} label="PDF" onClick={() => setDialog('pdf')} />
-          <HeaderAction icon={ListChecks} label="Modificar Checks" onClick={() => setDialog('checks')} />
-          <HeaderAction icon={WandSparkles} label="Completar Vacíos" onClick={() => setDialog('fill')} />
+          <HeaderAction icon={FileDown} label="PDF" onClick={() => openDialog('pdf')} />
+          <HeaderAction icon={ListChecks} label="Modificar Checks" onClick={() => openDialog('checks')} />
+          <HeaderAction icon={WandSparkles} label="Completar Vacíos" onClick={() => openDialog('fill')} />
           <HeaderAddField
             value={workName}
             onChange={setWorkName}
@@ -64,20 +63,14 @@ export function GradebookScreen() {
         </>
       )}
     >
-      {(view) => <CourseGradebook view={view} dialog={dialog} onCloseDialog={() => setDialog(null)} />}
+      {(view) => <CourseGradebook {...view} />}
     </CourseScreen>
   );
 }
 
-interface CourseGradebookProps {
-  view: CourseView;
-  dialog: OpenDialog;
-  onCloseDialog: () => void;
-}
-
 /** The part that follows the data: it re-renders on every grade, while its rows skip unless their student changed. */
-function CourseGradebook({ view, dialog, onCloseDialog }: CourseGradebookProps) {
-  const { course, listed, locked, narrow, width } = view;
+function CourseGradebook(view: CourseView<HeaderDialog>) {
+  const { course, listed, locked, narrow, width, dialog, closeDialog } = view;
   const courseId = course.id;
   const [expanded, setExpanded] = useState(false);
   const [openHistories, toggleHistory] = useOpenSet();
@@ -153,11 +146,11 @@ function CourseGradebook({ view, dialog, onCloseDialog }: CourseGradebookProps) 
         onClose={() => setRenameTarget(null)}
       />
       <DeleteWorkDialog courseId={courseId} subject={deleteTarget} onClose={() => setDeleteTarget(null)} />
-      <BulkChecksDialog isOpen={dialog === 'checks'} onClose={onCloseDialog} courseId={courseId} />
-      <BulkGradingDialog isOpen={dialog === 'fill'} onClose={onCloseDialog} mode="grade-fill" />
+      <BulkChecksDialog isOpen={dialog === 'checks'} onClose={closeDialog} courseId={courseId} />
+      <BulkGradingDialog isOpen={dialog === 'fill'} onClose={closeDialog} mode="grade-fill" />
       <CoursePdfDialog
         open={dialog === 'pdf'}
-        onClose={onCloseDialog}
+        onClose={closeDialog}
         course={course}
         title="Notas"
         file="notas"

@@ -84,12 +84,8 @@ export function EditPeriodGradeDialog({
       onClose={onClose}
       dismissible={false}
       className="max-w-sm"
-      title={
-        <span className="flex items-center gap-2">
-          <Pencil className="size-5 text-brand-600 dark:text-brand-400" aria-hidden />
-          EDITAR NOTA
-        </span>
-      }
+      icon={<Pencil className="size-5 text-brand-600 dark:text-brand-400" aria-hidden />}
+      title="EDITAR NOTA"
       saveAnchor="save-period-edit-btn"
       onSave={save}
     >

@@ -16,35 +16,28 @@ import { closePeriodOf, type GradeEdit, periodPdfTable, startGradeEdit } from '.
 
 const NO_CLOSURES: PeriodClosure[] = [];
 
-type OpenDialog = 'pdf' | 'bulk' | null;
+type HeaderDialog = 'pdf' | 'bulk';
 
 /** "Notas de Periodos": the closed periods of one course with their frozen averages and the final grade. */
 export function PeriodsScreen() {
-  const [dialog, setDialog] = useState<OpenDialog>(null);
   return (
-    <CourseScreen
+    <CourseScreen<HeaderDialog>
       title="Notas de Periodos"
       searchable={false}
-      actions={() => (
+      actions={({ openDialog }) => (
         <>
-          <HeaderAction icon={FileDown} label="PDF" onClick={() => setDialog('pdf')} />
-          <HeaderAction icon={CalendarCheck} label="Cierre Múltiple" onClick={() => setDialog('bulk')} />
+          <HeaderAction icon={FileDown} label="PDF" onClick={() => openDialog('pdf')} />
+          <HeaderAction icon={CalendarCheck} label="Cierre Múltiple" onClick={() => openDialog('bulk')} />
         </>
       )}
     >
-      {(view) => <CoursePeriods view={view} dialog={dialog} onCloseDialog={() => setDialog(null)} />}
+      {(view) => <CoursePeriods {...view} />}
     </CourseScreen>
   );
 }
 
-interface CoursePeriodsProps {
-  view: CourseView;
-  dialog: OpenDialog;
-  onCloseDialog: () => void;
-}
-
-function CoursePeriods({ view, dialog, onCloseDialog }: CoursePeriodsProps) {
-  const { course, locked, narrow } = view;
+function CoursePeriods(view: CourseView<HeaderDialog>) {
+  const { course, locked, narrow, dialog, closeDialog } = view;
   const courseId = course.id;
   const [confirmClose, setConfirmClose] = useState(false);
   const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
@@ -127,10 +120,10 @@ function CoursePeriods({ view, dialog, onCloseDialog }: CoursePeriodsProps) {
         onText={(text) => setEditing((e) => (e ? { ...e, text } : e))}
         onClose={() => setEditing(null)}
       />
-      <BulkGradingDialog isOpen={dialog === 'bulk'} onClose={onCloseDialog} mode="period-closure" />
+      <BulkGradingDialog isOpen={dialog === 'bulk'} onClose={closeDialog} mode="period-closure" />
       <CoursePdfDialog
         open={dialog === 'pdf'}
-        onClose={onCloseDialog}
+        onClose={closeDialog}
         course={course}
         title="Periodos"
         file="periodos"

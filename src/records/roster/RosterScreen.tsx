@@ -19,7 +19,6 @@ type Renaming = { courseId: string; columnId: string; text: string; origin: stri
 /** "Nómina": a course's students with the teacher's own columns. */
 export function RosterScreen() {
   const [newName, setNewName] = useState('');
-  const [pdfOpen, setPdfOpen] = useState(false);
 
   const addColumnNamed = (courseId: string) => {
     if (newName === '') return;
@@ -29,11 +28,11 @@ export function RosterScreen() {
   };
 
   return (
-    <CourseScreen
+    <CourseScreen<'pdf'>
       title="Nómina"
-      actions={({ course }) => (
+      actions={({ course, openDialog }) => (
         <>
-          <HeaderAction icon={FileDown} label="PDF" onClick={() => setPdfOpen(true)} />
+          <HeaderAction icon={FileDown} label="PDF" onClick={() => openDialog('pdf')} />
           <HeaderAddField
             value={newName}
             onChange={setNewName}
@@ -47,19 +46,13 @@ export function RosterScreen() {
         </>
       )}
     >
-      {(view) => <CourseRoster view={view} pdfOpen={pdfOpen} onClosePdf={() => setPdfOpen(false)} />}
+      {(view) => <CourseRoster {...view} />}
     </CourseScreen>
   );
 }
 
-interface CourseRosterProps {
-  view: CourseView;
-  pdfOpen: boolean;
-  onClosePdf: () => void;
-}
-
-function CourseRoster({ view, pdfOpen, onClosePdf }: CourseRosterProps) {
-  const { course, listed, locked, narrow, width } = view;
+function CourseRoster(view: CourseView<'pdf'>) {
+  const { course, listed, locked, narrow, width, dialog, closeDialog } = view;
   const courseId = course.id;
   const columns = useColumnHeads(courseId);
   const [expanded, setExpanded] = useState(false);
@@ -125,8 +118,8 @@ function CourseRoster({ view, pdfOpen, onClosePdf }: CourseRosterProps) {
         onConfirm={confirmDelete}
       />
       <CoursePdfDialog
-        open={pdfOpen}
-        onClose={onClosePdf}
+        open={dialog === 'pdf'}
+        onClose={closeDialog}
         course={course}
         title="Nómina"
         file="nomina"
