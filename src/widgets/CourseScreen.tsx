@@ -18,6 +18,12 @@ export interface CourseView<D extends string = string> {
   locked: boolean;
   narrow: boolean;
   width: number;
+  /** the wide table shows all its columns */
+  expanded: boolean;
+  toggleExpanded: () => void;
+  /** the students whose history is unfolded on their cards */
+  openHistories: ReadonlySet<string>;
+  toggleHistory: (studentId: string) => void;
   /** the dialog a header button opened, until it closes */
   dialog: D | null;
   openDialog: (dialog: D) => void;
@@ -51,6 +57,9 @@ export function CourseScreen<D extends string>({
   const students = useAppState((s) => s.students);
   const [search, setSearch] = useState('');
   const [locked, setLocked] = useState(true);
+  const [expanded, setExpanded] = useState(false);
+  const toggleExpanded = useCallback(() => setExpanded((on) => !on), []);
+  const [openHistories, toggleHistory] = useOpenSet();
   const [dialog, setDialog] = useState<D | null>(null);
   const closeDialog = useCallback(() => setDialog(null), []);
   const width = useWindowWidth();
@@ -76,6 +85,10 @@ export function CourseScreen<D extends string>({
     locked,
     narrow,
     width,
+    expanded,
+    toggleExpanded,
+    openHistories,
+    toggleHistory,
     dialog,
     openDialog: setDialog,
     closeDialog,
@@ -136,8 +149,8 @@ export function NoResults() {
   return <p className="py-12 text-center font-semibold text-slate-500 dark:text-slate-400">Sin resultados</p>;
 }
 
-/** The students whose history is unfolded on the cards, with the tap that folds or unfolds one. */
-export function useOpenSet(): [ReadonlySet<string>, (id: string) => void] {
+/** A set of ids with the tap that adds or removes one. */
+function useOpenSet(): [ReadonlySet<string>, (id: string) => void] {
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
   const toggle = useCallback((id: string) => {
     setOpen((current) => {

@@ -1,11 +1,11 @@
 import { CalendarPlus, FileDown, ListChecks } from 'lucide-react';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { applyUpdate, updateState, useAppState } from '../../state/store';
 import type { AttendanceDay } from '../../state/types';
 import { Button } from '../../ui/Button';
 import { HeaderAction } from '../../ui/HeaderAction';
 import { notify } from '../../ui/notify';
-import { type CourseView, CourseScreen, NoResults, useOpenSet } from '../../widgets/CourseScreen';
+import { type CourseView, CourseScreen, NoResults } from '../../widgets/CourseScreen';
 import { CoursePdfDialog } from '../CoursePdfDialog';
 import { AttendanceCards } from './AttendanceCards';
 import { AttendanceTable } from './AttendanceTable';
@@ -58,13 +58,11 @@ export function AttendanceScreen() {
   );
 }
 
-// Not keyed by course: expanded mode, open histories and the dialogs' choices stay when the teacher
+// Not keyed by course: the dialogs' choices stay when the teacher
 // switches course.
 function CourseAttendance(view: CourseView<HeaderDialog>) {
-  const { course, listed, locked, narrow, width, dialog, closeDialog } = view;
+  const { course, listed, locked, narrow, dialog, closeDialog } = view;
   const courseId = course.id;
-  const [expanded, setExpanded] = useState(false);
-  const [openHistories, toggleHistory] = useOpenSet();
   const [bulkMonth, setBulkMonth] = useState(() => localMonth(new Date()));
   const [bulkDays, setBulkDays] = useState<ReadonlySet<number>>(new Set());
   const [autoDate, setAutoDate] = useState('');
@@ -88,7 +86,6 @@ function CourseAttendance(view: CourseView<HeaderDialog>) {
     [listed, attendance],
   );
 
-  const toggleExpanded = useCallback(() => setExpanded((e) => !e), []);
   const actions = useMemo<RegisterActions>(
     () => ({
       cycle: (date, studentId) => updateState((s) => cycleStatus(s, courseId, date, studentId)),
@@ -144,8 +141,8 @@ function CourseAttendance(view: CourseView<HeaderDialog>) {
           days={days}
           rows={rows}
           locked={locked}
-          openHistories={openHistories}
-          onToggleHistory={toggleHistory}
+          openHistories={view.openHistories}
+          onToggleHistory={view.toggleHistory}
           actions={actions}
         />
       ) : (
@@ -154,9 +151,9 @@ function CourseAttendance(view: CourseView<HeaderDialog>) {
           days={days}
           rows={rows}
           locked={locked}
-          expanded={expanded}
-          onToggleExpanded={toggleExpanded}
-          windowWidth={width}
+          expanded={view.expanded}
+          onToggleExpanded={view.toggleExpanded}
+          windowWidth={view.width}
           actions={actions}
         />
       )}

@@ -1,11 +1,11 @@
 import { FileDown, ListChecks, WandSparkles } from 'lucide-react';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { newId } from '../../state/ids';
 import { updateState, useAppState } from '../../state/store';
 import type { GradeWork, PeriodClosure } from '../../state/types';
 import { HeaderAction, HeaderAddField } from '../../ui/HeaderAction';
 import { notify } from '../../ui/notify';
-import { type CourseView, CourseScreen, NoResults, useOpenSet } from '../../widgets/CourseScreen';
+import { type CourseView, CourseScreen, NoResults } from '../../widgets/CourseScreen';
 import { isCompact } from '../../widgets/useWindowWidth';
 import { BulkChecksDialog } from '../bulk/BulkChecksDialog';
 import { BulkGradingDialog } from '../bulk/BulkGradingDialog';
@@ -70,10 +70,8 @@ export function GradebookScreen() {
 
 /** The part that follows the data: it re-renders on every grade, while its rows skip unless their student changed. */
 function CourseGradebook(view: CourseView<HeaderDialog>) {
-  const { course, listed, locked, narrow, width, dialog, closeDialog } = view;
+  const { course, listed, locked, narrow, width, expanded, dialog, closeDialog } = view;
   const courseId = course.id;
-  const [expanded, setExpanded] = useState(false);
-  const [openHistories, toggleHistory] = useOpenSet();
   const [renameTarget, setRenameTarget] = useState<WorkRename | null>(null);
   const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
   const entry = useAppState((s) =>
@@ -90,7 +88,6 @@ function CourseGradebook(view: CourseView<HeaderDialog>) {
     [width, works.length, expanded, room],
   );
 
-  const toggleExpanded = useCallback(() => setExpanded((on) => !on), []);
   const actions = useMemo<GradebookActions>(
     () => ({
       setGrade: (workId, studentId, grade) =>
@@ -120,8 +117,8 @@ function CourseGradebook(view: CourseView<HeaderDialog>) {
             cutoff={cutoff}
             format={course.gradingFormat}
             locked={locked}
-            openHistories={openHistories}
-            onToggleHistory={toggleHistory}
+            openHistories={view.openHistories}
+            onToggleHistory={view.toggleHistory}
             actions={actions}
           />
         </div>
@@ -135,7 +132,7 @@ function CourseGradebook(view: CourseView<HeaderDialog>) {
           locked={locked}
           layout={layout}
           expandedMode={expanded}
-          onToggleExpanded={toggleExpanded}
+          onToggleExpanded={view.toggleExpanded}
           actions={actions}
         />
       )}

@@ -1,5 +1,5 @@
 import { FileDown, Trash2 } from 'lucide-react';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { newId } from '../../state/ids';
 import { getState, updateState } from '../../state/store';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
@@ -52,10 +52,9 @@ export function RosterScreen() {
 }
 
 function CourseRoster(view: CourseView<'pdf'>) {
-  const { course, listed, locked, narrow, width, dialog, closeDialog } = view;
+  const { course, listed, locked, narrow, dialog, closeDialog } = view;
   const courseId = course.id;
   const columns = useColumnHeads(courseId);
-  const [expanded, setExpanded] = useState(false);
   const [renaming, setRenaming] = useState<Renaming | null>(null);
   const [pendingDelete, setPendingDelete] = useState<ColumnHead | null>(null);
 
@@ -89,8 +88,6 @@ function CourseRoster(view: CourseView<'pdf'>) {
     notify.success('Columna eliminada');
   };
 
-  const toggleExpanded = useCallback(() => setExpanded((e) => !e), []);
-
   return (
     <div className="flex min-h-0 flex-1 flex-col p-3">
       {listed.length === 0 ? (
@@ -102,10 +99,10 @@ function CourseRoster(view: CourseView<'pdf'>) {
           courseId={courseId}
           students={listed}
           columns={columns}
-          expanded={expanded}
-          onToggleExpanded={toggleExpanded}
+          expanded={view.expanded}
+          onToggleExpanded={view.toggleExpanded}
           editing={editing}
-          windowWidth={width}
+          windowWidth={view.width}
         />
       )}
       <ConfirmDialog
