@@ -1,6 +1,5 @@
 import { type ReactNode, useId } from 'react';
 import { Button } from './Button';
-import { cn } from './cn';
 import { Dialog, type DialogProps } from './Dialog';
 
 export interface DialogButtonsProps {
@@ -12,8 +11,6 @@ export interface DialogButtonsProps {
   form?: string;
   confirmAnchor?: string;
   confirmClassName?: string;
-  /** the two buttons share the width evenly */
-  even?: boolean;
 }
 
 /** The footer of a dialog that asks for something: "Cancelar" (outlined) and the dialog's own action. */
@@ -25,10 +22,9 @@ export function DialogButtons({
   form,
   confirmAnchor,
   confirmClassName,
-  even,
 }: DialogButtonsProps) {
   return (
-    <div className={cn('flex flex-wrap justify-end gap-2', even && 'grid w-full grid-cols-2')}>
+    <div className="flex flex-wrap justify-end gap-2">
       <Button variant="outline" onClick={onCancel}>
         {cancelLabel}
       </Button>
