@@ -56,3 +56,22 @@ export function ConfirmDialog({
     </Dialog>
   );
 }
+
+export interface ConfirmAboutProps<T> extends Omit<ConfirmDialogProps, 'open' | 'onConfirm'> {
+  /** what the question is about; the dialog is closed while there is none */
+  subject: T | null;
+  onConfirm: (subject: T) => void;
+}
+
+/** A question about one thing (a date, a work, a period), handed back to `onConfirm`. */
+export function ConfirmAbout<T>({ subject, onConfirm, ...question }: ConfirmAboutProps<T>) {
+  return (
+    <ConfirmDialog
+      open={subject !== null}
+      onConfirm={() => {
+        if (subject !== null) onConfirm(subject);
+      }}
+      {...question}
+    />
+  );
+}

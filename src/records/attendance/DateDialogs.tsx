@@ -1,5 +1,5 @@
 import { Trash2 } from 'lucide-react';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { ConfirmAbout } from '../../ui/ConfirmDialog';
 import { FormDialog } from '../../ui/FormDialog';
 import { TextField } from '../../ui/TextField';
 
@@ -42,8 +42,8 @@ export interface DeleteDateDialogProps {
 
 export function DeleteDateDialog({ subject, onClose, onConfirm }: DeleteDateDialogProps) {
   return (
-    <ConfirmDialog
-      open={subject !== null}
+    <ConfirmAbout
+      subject={subject}
       onClose={onClose}
       icon={<Trash2 className="size-5 text-red-500" aria-hidden />}
       title="Eliminar fecha"
@@ -51,9 +51,7 @@ export function DeleteDateDialog({ subject, onClose, onConfirm }: DeleteDateDial
       cancelLabel="No"
       confirmLabel="Sí, eliminar"
       confirmAnchor="confirm-delete-date-btn"
-      onConfirm={() => {
-        if (subject) onConfirm(subject);
-      }}
+      onConfirm={onConfirm}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { Trash2 } from 'lucide-react';
 import { updateState } from '../../state/store';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { ConfirmAbout } from '../../ui/ConfirmDialog';
 import { FormDialog } from '../../ui/FormDialog';
 import { notify } from '../../ui/notify';
 import { TextField } from '../../ui/TextField';
@@ -59,17 +59,16 @@ export function DeleteWorkDialog({
   onClose: () => void;
 }) {
   return (
-    <ConfirmDialog
-      open={subject !== null}
+    <ConfirmAbout
+      subject={subject}
       onClose={onClose}
       icon={<Trash2 className="size-5 text-red-600" aria-hidden />}
       title="Eliminar trabajo"
       message="¿Estás seguro que deseas eliminar este trabajo y todas sus notas?"
       confirmLabel="Eliminar"
       confirmAnchor="confirm-delete-grade-btn"
-      onConfirm={() => {
-        if (!subject) return;
-        updateState((s) => deleteWork(s, courseId, subject));
+      onConfirm={(workId) => {
+        updateState((s) => deleteWork(s, courseId, workId));
         notify.success('Trabajo eliminado');
       }}
     />

@@ -1,6 +1,6 @@
 import { Pencil, Trash2, TriangleAlert } from 'lucide-react';
 import { updateState } from '../../state/store';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { ConfirmAbout, ConfirmDialog } from '../../ui/ConfirmDialog';
 import { FormDialog } from '../../ui/FormDialog';
 import { notify } from '../../ui/notify';
 import { TextField } from '../../ui/TextField';
@@ -41,17 +41,16 @@ export function DeletePeriodDialog({
   onClose: () => void;
 }) {
   return (
-    <ConfirmDialog
-      open={subject !== null}
+    <ConfirmAbout
+      subject={subject}
       onClose={onClose}
       icon={<Trash2 className="size-5 text-red-600" aria-hidden />}
       title="¿ELIMINAR PERIODO?"
       message="¿Estás seguro que deseas eliminar este periodo cerrado? Esta acción no se puede deshacer."
       confirmLabel="Eliminar Periodo"
       confirmAnchor="confirm-delete-period-btn"
-      onConfirm={() => {
-        if (!subject) return;
-        updateState((s) => deleteClosure(s, courseId, subject));
+      onConfirm={(closureId) => {
+        updateState((s) => deleteClosure(s, courseId, closureId));
         notify.success('Periodo eliminado');
       }}
     />

@@ -2,7 +2,7 @@ import { FileDown, Trash2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { newId } from '../../state/ids';
 import { getState, updateState } from '../../state/store';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { ConfirmAbout } from '../../ui/ConfirmDialog';
 import { HeaderAction, HeaderAddField } from '../../ui/HeaderAction';
 import { notify } from '../../ui/notify';
 import { type CourseView, CourseScreen, NoResults } from '../../widgets/CourseScreen';
@@ -80,9 +80,7 @@ function CourseRoster(view: CourseView<'pdf'>) {
     [locked, activeRename, courseId],
   );
 
-  const confirmDelete = () => {
-    if (!pendingDelete) return;
-    const columnId = pendingDelete.id;
+  const confirmDelete = ({ id: columnId }: ColumnHead) => {
     updateState((s) => deleteColumn(s, courseId, columnId));
     if (renaming?.columnId === columnId) setRenaming(null);
     notify.success('Columna eliminada');
@@ -105,8 +103,8 @@ function CourseRoster(view: CourseView<'pdf'>) {
           windowWidth={view.width}
         />
       )}
-      <ConfirmDialog
-        open={pendingDelete !== null}
+      <ConfirmAbout
+        subject={pendingDelete}
         onClose={() => setPendingDelete(null)}
         icon={<Trash2 className="size-5 text-red-600" aria-hidden />}
         title="Eliminar columna"
