@@ -112,7 +112,7 @@ export function ExitGuard() {
   return (
     <ConfirmDialog
       open={open}
-      onOpenChange={setOpen}
+      onClose={() => setOpen(false)}
       icon={<TriangleAlert className="size-5 text-amber-500" aria-hidden />}
       title="¿SALIR DE LA APP?"
       message={

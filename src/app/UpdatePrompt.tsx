@@ -36,13 +36,7 @@ export function updateApp(): void {
 export function UpdatePrompt() {
   const { needsUpdate, serverVersion, currentVersion } = useVersionCheck();
   return (
-    <Dialog
-      open={needsUpdate}
-      onOpenChange={() => {}}
-      dismissible={false}
-      title="¡NUEVA VERSIÓN DISPONIBLE!"
-      hideTitle
-    >
+    <Dialog open={needsUpdate} dismissible={false} title="¡NUEVA VERSIÓN DISPONIBLE!" hideTitle>
       <div className="flex flex-col items-center gap-4 pb-2 text-center">
         <div className="mt-2 flex size-16 animate-float items-center justify-center rounded-2xl bg-brand-600 text-white shadow-lg">
           <Download className="size-8" aria-hidden />

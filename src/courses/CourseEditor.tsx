@@ -1,16 +1,16 @@
 import { Plus, TriangleAlert } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
-import { getState, updateState, useAppState } from '../state/store';
-import type { Course, GradingFormat } from '../state/types';
-import { Button, IconButton } from '../ui/Button';
+import { applyUpdate, getState, updateState, useAppState } from '../state/store';
+import type { Course } from '../state/types';
+import { IconButton } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
+import { DialogButtons } from '../ui/FormDialog';
 import { notify } from '../ui/notify';
-import { Select } from '../ui/Select';
-import { TextArea, TextField } from '../ui/TextField';
+import { TextArea } from '../ui/TextField';
 import { splitBulkNames } from './bulkNames';
 import { addStudentRecords, saveCourseEdit } from './courseChanges';
+import { CourseFields, type CourseFieldValues } from './CourseFields';
 import { EditorStudentList } from './EditorStudentList';
-import { asGradingFormat, GRADING_FORMAT_OPTIONS } from './gradingFormats';
 import { ignoreEnter } from './keyboard';
 import { swapWithNeighbour } from './listMoves';
 import { checkNames, cleanName } from './nameRules';
@@ -46,9 +46,11 @@ function focusWithoutSelecting(event: Event) {
 /** "EDITAR CURSO Y ALUMNOS": edits a working copy that reaches the course only on "Guardar Cambios". */
 export function CourseEditor({ course, onClose }: CourseEditorProps) {
   const students = useAppState((s) => s.students);
-  const [name, setName] = useState(course.name);
-  const [teacher, setTeacher] = useState(course.teacher);
-  const [format, setFormat] = useState<GradingFormat>(course.gradingFormat);
+  const [fields, setFields] = useState<CourseFieldValues>({
+    name: course.name,
+    teacher: course.teacher,
+    gradingFormat: course.gradingFormat,
+  });
   const [ids, setIds] = useState<string[]>(() => [...course.studentIds]);
   const [addText, setAddText] = useState('');
   const [editing, setEditing] = useState(false);
@@ -56,11 +58,9 @@ export function CourseEditor({ course, onClose }: CourseEditorProps) {
   const [transferId, setTransferId] = useState<string | null>(null);
 
   const appendNewStudents = useCallback((names: string[]) => {
-    let created: string[] = [];
-    updateState((s) => {
-      const result = addStudentRecords(s, names);
-      created = result.ids;
-      return result.state;
+    const created = applyUpdate((s) => {
+      const { state, ids } = addStudentRecords(s, names);
+      return { state, result: ids };
     });
     setIds((list) => [...list, ...created]);
   }, []);
@@ -85,13 +85,11 @@ export function CourseEditor({ course, onClose }: CourseEditorProps) {
       notify.error('Este curso ya no existe; los cambios no se guardaron.');
       return;
     }
-    if (format !== current.gradingFormat && !armed) {
+    if (fields.gradingFormat !== current.gradingFormat && !armed) {
       setArmed(true);
       return;
     }
-    updateState((s) =>
-      saveCourseEdit(s, course.id, { name, teacher, gradingFormat: format, studentIds: ids }),
-    );
+    updateState((s) => saveCourseEdit(s, course.id, { ...fields, studentIds: ids }));
     onClose();
     notify.success('Cambios guardados');
   };
@@ -123,40 +121,16 @@ export function CourseEditor({ course, onClose }: CourseEditorProps) {
       onOpenAutoFocus={focusWithoutSelecting}
       className="md:max-w-2xl"
       footer={
-        <>
-          <Button variant="outline" onClick={onClose}>
-            Cancelar
-          </Button>
-          <Button anchor="save-course-btn" onClick={save}>
-            Guardar Cambios
-          </Button>
-        </>
+        <DialogButtons
+          onCancel={onClose}
+          confirmLabel="Guardar Cambios"
+          confirmAnchor="save-course-btn"
+          onConfirm={save}
+        />
       }
     >
       <div className="flex flex-col gap-4 pb-1">
-        <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
-          <TextField
-            label="Nombre del curso"
-            value={name}
-            onChange={(e) => setName(e.target.value)}
-            onKeyDown={ignoreEnter}
-            autoComplete="off"
-          />
-          <TextField
-            label="Docente"
-            value={teacher}
-            onChange={(e) => setTeacher(e.target.value)}
-            onKeyDown={ignoreEnter}
-            autoComplete="off"
-          />
-          <Select
-            className="sm:col-span-2"
-            label="Formato de calificación"
-            value={format}
-            onValueChange={(v) => setFormat(asGradingFormat(v))}
-            options={GRADING_FORMAT_OPTIONS}
-          />
-        </div>
+        <CourseFields where="edit" value={fields} onChange={setFields} />
         {armed && (
           <p
             role="alert"

@@ -6,12 +6,9 @@ import type { GradingFormat } from '../state/types';
 import { Button } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
 import { notify } from '../ui/notify';
-import { Select } from '../ui/Select';
-import { TextField } from '../ui/TextField';
+import { CourseFields } from './CourseFields';
 import { FileChooser } from './FileChooser';
-import { asGradingFormat, GRADING_FORMAT_OPTIONS } from './gradingFormats';
 import { collectCourseImport } from './importCounting';
-import { ignoreEnter } from './keyboard';
 import { RosterFileError } from './rosterErrors';
 import { readRosterFile } from './rosterReader';
 
@@ -98,7 +95,7 @@ export function CourseImportDialog({ isOpen, onClose, format, onFormatChange }: 
   return (
     <Dialog
       open={isOpen}
-      onOpenChange={(open) => !open && close()}
+      onClose={close}
       title="IMPORTAR DESDE EXCEL"
       closeAnchor="close-excel-dialog"
       footer={
@@ -152,27 +149,14 @@ export function CourseImportDialog({ isOpen, onClose, format, onFormatChange }: 
               Repetidos omitidos: {repeated}
             </p>
           )}
-          <TextField
-            label="Nombre del curso"
-            placeholder="Ej: 1ro B - Tarde"
-            value={courseName}
-            onChange={(e) => setCourseName(e.target.value)}
-            onKeyDown={ignoreEnter}
-            autoComplete="off"
-          />
-          <TextField
-            label="Docente"
-            placeholder="Nombre del profesor"
-            value={teacher}
-            onChange={(e) => setTeacher(e.target.value)}
-            onKeyDown={ignoreEnter}
-            autoComplete="off"
-          />
-          <Select
-            label="Formato de calificación"
-            value={format}
-            onValueChange={(v) => onFormatChange(asGradingFormat(v))}
-            options={GRADING_FORMAT_OPTIONS}
+          <CourseFields
+            where="import"
+            value={{ name: courseName, teacher, gradingFormat: format }}
+            onChange={(next) => {
+              setCourseName(next.name);
+              setTeacher(next.teacher);
+              if (next.gradingFormat !== format) onFormatChange(next.gradingFormat);
+            }}
           />
         </div>
       )}

@@ -39,7 +39,7 @@ export function CourseList({ onEdit }: CourseListProps) {
       </ul>
       <ConfirmDialog
         open={deleting !== null}
-        onOpenChange={(open) => !open && setDeleting(null)}
+        onClose={() => setDeleting(null)}
         title="¿ELIMINAR CURSO?"
         message={`Se borrarán todos los datos de ${deleting?.name ?? ''}.`}
         confirmLabel="Eliminar"

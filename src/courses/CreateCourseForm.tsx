@@ -1,13 +1,11 @@
 import { FileSpreadsheet, Link2 } from 'lucide-react';
 import { useState } from 'react';
 import { createCourse } from '../state/createCourse';
-import type { GradingFormat } from '../state/types';
 import { Button } from '../ui/Button';
 import { notify } from '../ui/notify';
-import { Select } from '../ui/Select';
-import { TextArea, TextField } from '../ui/TextField';
+import { TextArea } from '../ui/TextField';
 import { splitBulkNames } from './bulkNames';
-import { asGradingFormat, GRADING_FORMAT_OPTIONS } from './gradingFormats';
+import { CourseFields, type CourseFieldValues } from './CourseFields';
 import { ignoreEnter } from './keyboard';
 import { checkNames } from './nameRules';
 
@@ -18,14 +16,16 @@ export interface CreateCourseFormProps {
 
 /** The card that creates a course from typed names, with the doors to the spreadsheet import and mirrors. */
 export function CreateCourseForm({ onOpenImport, onOpenMirror }: CreateCourseFormProps) {
-  const [name, setName] = useState('');
-  const [teacher, setTeacher] = useState('');
-  const [format, setFormat] = useState<GradingFormat>('numeric');
+  const [fields, setFields] = useState<CourseFieldValues>({
+    name: '',
+    teacher: '',
+    gradingFormat: 'numeric',
+  });
   const [bulk, setBulk] = useState('');
 
   const create = () => {
     // Spaces count as filled; both texts are stored as typed.
-    if (name === '' || teacher === '') {
+    if (fields.name === '' || fields.teacher === '') {
       notify.error('Completa el nombre del curso y el docente');
       return;
     }
@@ -34,9 +34,8 @@ export function CreateCourseForm({ onOpenImport, onOpenMirror }: CreateCourseFor
       notify.error(checked.error);
       return;
     }
-    createCourse({ name, teacher, gradingFormat: format, studentNames: checked.names });
-    setName('');
-    setTeacher('');
+    createCourse({ ...fields, studentNames: checked.names });
+    setFields((f) => ({ ...f, name: '', teacher: '' }));
     setBulk('');
     notify.success('Curso creado con éxito');
   };
@@ -75,38 +74,7 @@ export function CreateCourseForm({ onOpenImport, onOpenMirror }: CreateCourseFor
           {importButton('')}
         </div>
       </div>
-      <div className="grid grid-cols-1 gap-3 md:grid-cols-3">
-        <TextField
-          label="Nombre del curso"
-          hideLabel
-          placeholder="Nombre del curso"
-          anchor="course-name-input"
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-          onKeyDown={ignoreEnter}
-          autoComplete="off"
-        />
-        <TextField
-          label="Docente"
-          hideLabel
-          placeholder="Docente"
-          anchor="teacher-name-input"
-          value={teacher}
-          onChange={(e) => setTeacher(e.target.value)}
-          onKeyDown={ignoreEnter}
-          autoComplete="off"
-        />
-        {/* The anchor sits on the drop-down itself, so its text is the chosen option and not the hidden label. */}
-        <Select
-          label="Formato de notas"
-          hideLabel
-          placeholder="Formato de notas"
-          anchor="grading-format-select"
-          value={format}
-          onValueChange={(v) => setFormat(asGradingFormat(v))}
-          options={GRADING_FORMAT_OPTIONS}
-        />
-      </div>
+      <CourseFields where="create" value={fields} onChange={setFields} />
       <TextArea
         label={'Carga masiva de alumnos (separados por punto ".")'}
         placeholder="Juan Perez. Maria Garcia. Lopez, Pedro..."

@@ -74,7 +74,7 @@ export function MirrorLinkList() {
       </ul>
       <ConfirmDialog
         open={removing !== null}
-        onOpenChange={(open) => !open && setRemoving(null)}
+        onClose={() => setRemoving(null)}
         icon={<TriangleAlert className="size-5 text-amber-500" aria-hidden />}
         title=" ¿DESACTIVAR ESPEJO?"
         message="¿Estás seguro que deseas eliminar esta vinculación? Las columnas ya creadas permanecerán, pero no se sincronizarán nuevas acciones."

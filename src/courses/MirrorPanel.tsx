@@ -1,5 +1,5 @@
 import { Info } from 'lucide-react';
-import { updateState, useAppState } from '../state/store';
+import { applyUpdate, useAppState } from '../state/store';
 import { Button } from '../ui/Button';
 import { Checkbox } from '../ui/Checkbox';
 import { Dialog } from '../ui/Dialog';
@@ -35,11 +35,9 @@ export function MirrorPanel({ isOpen, onClose, draft, onDraftChange }: MirrorPan
   const ticked = draft.targetIds.filter((id) => offered.includes(id));
 
   const activate = () => {
-    let created = false;
-    updateState((s) => {
+    const created = applyUpdate((s) => {
       const next = addMirrorLink(s, { ...draft, sourceId, targetIds: ticked });
-      created = next !== null;
-      return next ?? s;
+      return { state: next ?? s, result: next !== null };
     });
     if (!created) {
       notify.error('Selecciona un curso original y al menos uno espejo');

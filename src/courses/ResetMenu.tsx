@@ -58,7 +58,7 @@ export function ResetMenu() {
       </Popover>
       <ConfirmDialog
         open={pending === 'reset'}
-        onOpenChange={(o) => !o && setPending(null)}
+        onClose={() => setPending(null)}
         icon={<TriangleAlert className="size-5 text-amber-500" aria-hidden />}
         title="¿RESETEAR DATOS?"
         message="Se borrarán todas las notas y asistencias de todos los cursos."
@@ -70,7 +70,7 @@ export function ResetMenu() {
       />
       <ConfirmDialog
         open={pending === 'wipe'}
-        onOpenChange={(o) => !o && setPending(null)}
+        onClose={() => setPending(null)}
         icon={<TriangleAlert className="size-5 text-red-500" aria-hidden />}
         title="¿BORRAR TODO?"
         message="Esta acción eliminará todos los cursos y alumnos permanentemente."

@@ -1,8 +1,8 @@
 import { Info } from 'lucide-react';
 import { useState } from 'react';
 import { getState, updateState, useAppState } from '../state/store';
-import { Button } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
+import { DialogButtons } from '../ui/FormDialog';
 import { notify } from '../ui/notify';
 import { Select } from '../ui/Select';
 import { checkTransfer, duplicateMessage, transferStudent } from './transfer';
@@ -55,17 +55,12 @@ export function TransferDialog({
       onClose={onClose}
       title="TRANSFERIR ALUMNO"
       footer={
-        <>
-          <Button variant="outline" onClick={onClose}>
-            Cancelar
-          </Button>
-          <Button
-            className="bg-purple-600 hover:bg-purple-700 dark:bg-purple-600 dark:hover:bg-purple-700"
-            onClick={confirm}
-          >
-            CONFIRMAR TRASLADO
-          </Button>
-        </>
+        <DialogButtons
+          onCancel={onClose}
+          confirmLabel="CONFIRMAR TRASLADO"
+          confirmClassName="bg-purple-600 hover:bg-purple-700 dark:bg-purple-600 dark:hover:bg-purple-700"
+          onConfirm={confirm}
+        />
       }
     >
       <div className="flex flex-col gap-4">

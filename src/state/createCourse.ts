@@ -1,6 +1,6 @@
 import { newCourseData } from './defaults';
 import { newId } from './ids';
-import { updateState } from './store';
+import { applyUpdate } from './store';
 import type { AppState, Course, GradingFormat, Student } from './types';
 
 export interface NewCourse {
@@ -40,11 +40,8 @@ export function addCourse(state: AppState, input: NewCourse): { state: AppState;
 
 /** The shared creation step of the creation form and the spreadsheet import; one update. Returns the new id. */
 export function createCourse(input: NewCourse): string {
-  let created = '';
-  updateState((s) => {
-    const result = addCourse(s, input);
-    created = result.courseId;
-    return result.state;
+  return applyUpdate((s) => {
+    const { state, courseId } = addCourse(s, input);
+    return { state, result: courseId };
   });
-  return created;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addCourse } from './createCourse';
 import { readCourseData, writeCourseSlice } from './courseData';
 import { defaultState, newCourseData } from './defaults';
-import { createStore } from './store';
+import { applyUpdate, createStore } from './store';
 
 describe('updateState', () => {
   it('gives the second call of one handler the state the first produced', () => {
@@ -73,5 +73,24 @@ describe('course entries', () => {
     const next = writeCourseSlice(state, courseId, 'teacherNotes', 'x');
     expect(next.courseData[courseId].attendance).toBe(state.courseData[courseId].attendance);
     expect(next.courses).toBe(state.courses);
+  });
+});
+
+describe('applyUpdate', () => {
+  it('hands back the result of the update it applied, and a refusal changes nothing', () => {
+    const target = createStore();
+    const id = applyUpdate((s) => {
+      const { state, courseId } = addCourse(s, {
+        name: '4to B',
+        teacher: '',
+        gradingFormat: 'numeric',
+        studentNames: [],
+      });
+      return { state, result: courseId };
+    }, target);
+    expect(target.getState().courses.map((c) => c.id)).toEqual([id]);
+    const before = target.getState();
+    expect(applyUpdate((s) => ({ state: s, result: 'refused' }), target)).toBe('refused');
+    expect(target.getState()).toBe(before);
   });
 });

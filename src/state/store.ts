@@ -63,6 +63,26 @@ export const store = createStore();
 export const getState = (): AppState => store.getState();
 export const updateState = (fn: Updater): void => store.updateState(fn);
 
+/**
+ * An update that also tells how it went (the new id, how many dates were added, why an edit was refused).
+ * `fn` returns the next state, or the same state to change nothing, with its result.
+ */
+export function applyUpdate<R>(
+  fn: (state: AppState) => { state: AppState; result: R },
+  target: Pick<Store, 'updateState'> = store,
+): R {
+  let outcome: { result: R } | undefined;
+  target.updateState((s) => {
+    const { state, result } = fn(s);
+    // The caller acts on the first run; should the same change be run again over another window's state,
+    // that must not change what the caller was told.
+    outcome ??= { result };
+    return state;
+  });
+  if (!outcome) throw new Error('applyUpdate: the update did not run');
+  return outcome.result;
+}
+
 /** Reads a piece of the state; the component re-renders only when that piece changes (by reference). */
 export function useAppState<T>(selector: (state: AppState) => T): T {
   return useSyncExternalStore(

@@ -4,8 +4,7 @@ import { Dialog } from './Dialog';
 
 export interface ConfirmDialogProps {
   open: boolean;
-  onOpenChange?: (open: boolean) => void;
-  onClose?: () => void;
+  onClose: () => void;
   title: ReactNode;
   message: ReactNode;
   confirmLabel: string;
@@ -19,7 +18,6 @@ export interface ConfirmDialogProps {
 /** A yes/no question before a destructive action. */
 export function ConfirmDialog({
   open,
-  onOpenChange,
   onClose,
   title,
   message,
@@ -30,25 +28,16 @@ export function ConfirmDialog({
   confirmAnchor,
   icon,
 }: ConfirmDialogProps) {
-  const close = () => {
-    onOpenChange?.(false);
-    onClose?.();
-  };
   return (
     <Dialog
       open={open}
-      onOpenChange={onOpenChange}
       onClose={onClose}
       confirmation
-      title={
-        <span className="flex items-center gap-2">
-          {icon}
-          {title}
-        </span>
-      }
+      icon={icon}
+      title={title}
       footer={
         <>
-          <Button variant="outline" onClick={close}>
+          <Button variant="outline" onClick={onClose}>
             {cancelLabel}
           </Button>
           <Button
@@ -56,7 +45,7 @@ export function ConfirmDialog({
             anchor={confirmAnchor}
             onClick={() => {
               onConfirm();
-              close();
+              onClose();
             }}
           >
             {confirmLabel}
@@ -66,5 +55,24 @@ export function ConfirmDialog({
     >
       <div className="text-sm text-slate-700 dark:text-slate-300">{message}</div>
     </Dialog>
+  );
+}
+
+export interface ConfirmAboutProps<T> extends Omit<ConfirmDialogProps, 'open' | 'onConfirm'> {
+  /** what the question is about; the dialog is closed while there is none */
+  subject: T | null;
+  onConfirm: (subject: T) => void;
+}
+
+/** A question about one thing (a date, a work, a period), handed back to `onConfirm`. */
+export function ConfirmAbout<T>({ subject, onConfirm, ...question }: ConfirmAboutProps<T>) {
+  return (
+    <ConfirmDialog
+      open={subject !== null}
+      onConfirm={() => {
+        if (subject !== null) onConfirm(subject);
+      }}
+      {...question}
+    />
   );
 }

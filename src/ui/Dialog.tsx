@@ -6,10 +6,11 @@ import { keepOpenForTutorialLayer } from './tutorialLayerGuard';
 
 export interface DialogProps {
   open: boolean;
-  onOpenChange?: (open: boolean) => void;
-  /** called when the dialog asks to close (cross, escape, tap outside) */
+  /** called when the dialog asks to close (cross, escape, tap outside, the system back); the caller clears its flag */
   onClose?: () => void;
   title: ReactNode;
+  /** shown before the title */
+  icon?: ReactNode;
   /** Keeps the title for screen readers only. */
   hideTitle?: boolean;
   description?: ReactNode;
@@ -70,9 +71,9 @@ function useCloseOnBack(open: boolean, close: () => void) {
 
 export function Dialog({
   open,
-  onOpenChange,
   onClose,
   title,
+  icon,
   hideTitle,
   description,
   children,
@@ -90,15 +91,11 @@ export function Dialog({
     if (!dismissible) e.preventDefault();
     else keepOpenForTutorialLayer(e);
   };
-  useCloseOnBack(open, () => {
-    onOpenChange?.(false);
-    onClose?.();
-  });
+  useCloseOnBack(open, () => onClose?.());
   return (
     <D.Root
       open={open}
       onOpenChange={(next) => {
-        onOpenChange?.(next);
         if (!next) onClose?.();
       }}
     >
@@ -125,7 +122,13 @@ export function Dialog({
                 <D.Title>{title}</D.Title>
               </VisuallyHidden.Root>
             ) : (
-              <D.Title className="flex-1 text-lg font-extrabold tracking-tight text-slate-900 dark:text-white">
+              <D.Title
+                className={cn(
+                  'flex-1 text-lg font-extrabold tracking-tight text-slate-900 dark:text-white',
+                  icon ? 'flex items-center gap-2' : null,
+                )}
+              >
+                {icon}
                 {title}
               </D.Title>
             )}

@@ -1,18 +1,22 @@
 import type { InputHTMLAttributes, Ref, TextareaHTMLAttributes } from 'react';
-import { useId } from 'react';
 import { cn } from './cn';
+import { Field } from './Field';
 
 const fieldClass =
-  'w-full rounded-xl border border-slate-300 bg-white px-3 text-sm text-slate-900 placeholder:text-slate-400 focus:border-brand-500 focus:outline-none focus:ring-2 focus:ring-brand-500/30 disabled:opacity-60 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100 dark:placeholder:text-slate-500';
+  'w-full rounded-xl border border-slate-300 bg-white px-3 text-sm text-slate-900 placeholder:text-slate-400 focus:border-brand-500 focus:outline-none focus:ring-2 focus:ring-brand-500/30 disabled:opacity-60 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100 dark:placeholder:text-slate-500 dark:[color-scheme:dark]';
 
-export interface TextFieldProps extends InputHTMLAttributes<HTMLInputElement> {
+interface Labelled {
   label: string;
   hideLabel?: boolean;
   anchor?: string;
-  ref?: Ref<HTMLInputElement>;
   wrapperClassName?: string;
 }
 
+export interface TextFieldProps extends InputHTMLAttributes<HTMLInputElement>, Labelled {
+  ref?: Ref<HTMLInputElement>;
+}
+
+/** A labelled single-line field; also the date, month and time fields (their pickers follow the theme). */
 export function TextField({
   label,
   hideLabel,
@@ -22,32 +26,22 @@ export function TextField({
   id,
   ...rest
 }: TextFieldProps) {
-  const autoId = useId();
-  const fieldId = id ?? autoId;
   return (
-    <div className={cn('flex flex-col gap-1', wrapperClassName)}>
-      <label
-        htmlFor={fieldId}
-        className={cn('text-sm font-semibold text-slate-700 dark:text-slate-300', hideLabel && 'sr-only')}
-      >
-        {label}
-      </label>
-      <input
-        id={fieldId}
-        data-tutorial={anchor}
-        className={cn(fieldClass, 'min-h-11', className)}
-        {...rest}
-      />
-    </div>
+    <Field label={label} hideLabel={hideLabel} id={id} className={wrapperClassName}>
+      {(fieldId) => (
+        <input
+          id={fieldId}
+          data-tutorial={anchor}
+          className={cn(fieldClass, 'min-h-11', className)}
+          {...rest}
+        />
+      )}
+    </Field>
   );
 }
 
-export interface TextAreaProps extends TextareaHTMLAttributes<HTMLTextAreaElement> {
-  label: string;
-  hideLabel?: boolean;
-  anchor?: string;
+export interface TextAreaProps extends TextareaHTMLAttributes<HTMLTextAreaElement>, Labelled {
   ref?: Ref<HTMLTextAreaElement>;
-  wrapperClassName?: string;
 }
 
 /** Multi-line text with Spanish spell-checking. */
@@ -60,24 +54,18 @@ export function TextArea({
   id,
   ...rest
 }: TextAreaProps) {
-  const autoId = useId();
-  const fieldId = id ?? autoId;
   return (
-    <div className={cn('flex flex-col gap-1', wrapperClassName)}>
-      <label
-        htmlFor={fieldId}
-        className={cn('text-sm font-semibold text-slate-700 dark:text-slate-300', hideLabel && 'sr-only')}
-      >
-        {label}
-      </label>
-      <textarea
-        id={fieldId}
-        data-tutorial={anchor}
-        spellCheck
-        lang="es-AR"
-        className={cn(fieldClass, 'min-h-24 py-2', className)}
-        {...rest}
-      />
-    </div>
+    <Field label={label} hideLabel={hideLabel} id={id} className={wrapperClassName}>
+      {(fieldId) => (
+        <textarea
+          id={fieldId}
+          data-tutorial={anchor}
+          spellCheck
+          lang="es-AR"
+          className={cn(fieldClass, 'min-h-24 py-2', className)}
+          {...rest}
+        />
+      )}
+    </Field>
   );
 }

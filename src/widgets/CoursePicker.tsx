@@ -16,9 +16,7 @@ export function CoursePicker({ isOpen, courses, onSelect }: CoursePickerProps) {
   return (
     <Dialog
       open={isOpen}
-      onOpenChange={(open) => {
-        if (!open) navigate('/');
-      }}
+      onClose={() => navigate('/')}
       className="h-[85dvh]"
       title={
         <>

@@ -1,56 +1,37 @@
 import { Pencil } from 'lucide-react';
 import type { ScheduleEntry } from '../../state/types';
-import { Button } from '../../ui/Button';
-import { Dialog } from '../../ui/Dialog';
+import { FormDialog } from '../../ui/FormDialog';
 import { TextField } from '../../ui/TextField';
 
 export interface EntryDialogProps {
   /** the working copy; null while no row is being edited */
-  copy: ScheduleEntry | null;
+  subject: ScheduleEntry | null;
   onChange: (copy: ScheduleEntry) => void;
   onSave: () => void;
   onClose: () => void;
 }
 
 /** "EDITAR MÓDULO / RECREO": a row's description and times, stored as typed. */
-export function EntryDialog({ copy, onChange, onSave, onClose }: EntryDialogProps) {
+export function EntryDialog({ subject, onChange, onSave, onClose }: EntryDialogProps) {
   return (
-    <Dialog
-      open={copy !== null}
+    <FormDialog
+      open={subject !== null}
       onClose={onClose}
       showClose={false}
       className="max-w-sm"
-      title={
-        <span className="flex items-center gap-2">
-          <Pencil className="size-5 text-brand-600 dark:text-brand-400" aria-hidden />
-          EDITAR MÓDULO / RECREO
-        </span>
-      }
-      footer={
-        <>
-          <Button variant="outline" onClick={onClose}>
-            Cancelar
-          </Button>
-          <Button type="submit" form="schedule-entry-form" anchor="save-module-btn">
-            Guardar
-          </Button>
-        </>
-      }
+      icon={<Pencil className="size-5 text-brand-600 dark:text-brand-400" aria-hidden />}
+      title="EDITAR MÓDULO / RECREO"
+      saveAnchor="save-module-btn"
+      onSave={onSave}
+      enterSaves
     >
-      {copy && (
-        <form
-          id="schedule-entry-form"
-          className="flex flex-col gap-3"
-          onSubmit={(e) => {
-            e.preventDefault();
-            onSave();
-          }}
-        >
+      {subject && (
+        <>
           <TextField
             label="Descripción"
             anchor="module-label-input"
-            value={copy.label}
-            onChange={(e) => onChange({ ...copy, label: e.target.value })}
+            value={subject.label}
+            onChange={(e) => onChange({ ...subject, label: e.target.value })}
             spellCheck
             lang="es-AR"
             autoComplete="off"
@@ -59,18 +40,18 @@ export function EntryDialog({ copy, onChange, onSave, onClose }: EntryDialogProp
             <TextField
               label="Inicio"
               type="time"
-              value={copy.startTime}
-              onChange={(e) => onChange({ ...copy, startTime: e.target.value })}
+              value={subject.startTime}
+              onChange={(e) => onChange({ ...subject, startTime: e.target.value })}
             />
             <TextField
               label="Fin"
               type="time"
-              value={copy.endTime}
-              onChange={(e) => onChange({ ...copy, endTime: e.target.value })}
+              value={subject.endTime}
+              onChange={(e) => onChange({ ...subject, endTime: e.target.value })}
             />
           </div>
-        </form>
+        </>
       )}
-    </Dialog>
+    </FormDialog>
   );
 }

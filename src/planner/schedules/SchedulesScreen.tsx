@@ -152,7 +152,7 @@ export function SchedulesScreen() {
         </section>
       </main>
       <EntryDialog
-        copy={editing?.copy ?? null}
+        subject={editing?.copy ?? null}
         onChange={(copy) => setEditing((e) => (e ? { ...e, copy } : e))}
         onSave={saveEdit}
         onClose={() => setEditing(null)}

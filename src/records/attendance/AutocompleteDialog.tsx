@@ -12,7 +12,7 @@ export type MarkStatus = 'P' | 'A' | 'J';
 
 export interface AutocompleteDialogProps {
   open: boolean;
-  onOpenChange: (open: boolean) => void;
+  onClose: () => void;
   dates: readonly string[];
   /** the chosen date; one the course no longer holds counts as none */
   date: string;
@@ -25,7 +25,7 @@ export interface AutocompleteDialogProps {
 /** "AUTOCOMPLETAR ASISTENCIA": one status for the whole course on one date, after a confirmation. */
 export function AutocompleteDialog({
   open,
-  onOpenChange,
+  onClose,
   dates,
   date,
   onDateChange,
@@ -39,7 +39,7 @@ export function AutocompleteDialog({
     <>
       <Dialog
         open={open}
-        onOpenChange={onOpenChange}
+        onClose={onClose}
         title="AUTOCOMPLETAR ASISTENCIA"
         footer={
           <Button
@@ -76,7 +76,7 @@ export function AutocompleteDialog({
       </Dialog>
       <ConfirmDialog
         open={confirming}
-        onOpenChange={setConfirming}
+        onClose={() => setConfirming(false)}
         icon={<TriangleAlert className="size-5 text-amber-500" aria-hidden />}
         title=" ¿ESTÁS SEGURO?"
         tone="primary"

@@ -1,12 +1,12 @@
-import { useId } from 'react';
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/cn';
 import { Dialog } from '../../ui/Dialog';
+import { TextField } from '../../ui/TextField';
 import { datesToLoad, monthGrid, toggleDay } from './bulkDays';
 
 export interface BulkDatesDialogProps {
   open: boolean;
-  onOpenChange: (open: boolean) => void;
+  onClose: () => void;
   month: string;
   onMonthChange: (month: string) => void;
   selected: ReadonlySet<number>;
@@ -18,20 +18,19 @@ export interface BulkDatesDialogProps {
 /** "CARGAR FECHAS": pick days of a month; day 1 is always the first cell, whatever its weekday. */
 export function BulkDatesDialog({
   open,
-  onOpenChange,
+  onClose,
   month,
   onMonthChange,
   selected,
   onSelectedChange,
   onConfirm,
 }: BulkDatesDialogProps) {
-  const monthId = useId();
   const grid = monthGrid(month);
   const dates = datesToLoad(month, selected);
   return (
     <Dialog
       open={open}
-      onOpenChange={onOpenChange}
+      onClose={onClose}
       title="CARGAR FECHAS"
       footer={
         <Button
@@ -46,18 +45,7 @@ export function BulkDatesDialog({
       }
     >
       <div className="flex flex-col gap-3">
-        <div className="flex flex-col gap-1">
-          <label htmlFor={monthId} className="text-sm font-semibold text-slate-700 dark:text-slate-300">
-            Mes
-          </label>
-          <input
-            id={monthId}
-            type="month"
-            value={month}
-            onChange={(e) => onMonthChange(e.target.value)}
-            className="min-h-11 w-full rounded-xl border border-slate-300 bg-white px-3 text-sm text-slate-900 focus:border-brand-500 focus:ring-2 focus:ring-brand-500/30 focus:outline-none dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100 dark:[color-scheme:dark]"
-          />
-        </div>
+        <TextField label="Mes" type="month" value={month} onChange={(e) => onMonthChange(e.target.value)} />
         {grid.length === 0 ? (
           <p className="py-6 text-center text-sm text-slate-500 dark:text-slate-400">
             Elegí un mes para ver sus días.

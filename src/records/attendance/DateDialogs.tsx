@@ -1,67 +1,49 @@
 import { Trash2 } from 'lucide-react';
-import { useId } from 'react';
-import { Button } from '../../ui/Button';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { Dialog } from '../../ui/Dialog';
+import { ConfirmAbout } from '../../ui/ConfirmDialog';
+import { FormDialog } from '../../ui/FormDialog';
+import { TextField } from '../../ui/TextField';
 
 export interface EditDateDialogProps {
   /** the edited value, or null while closed */
-  value: string | null;
+  subject: string | null;
   onValueChange: (value: string) => void;
   onClose: () => void;
   onSave: (value: string) => void;
 }
 
 /** "EDITAR FECHA": moves a day to another date. */
-export function EditDateDialog({ value, onValueChange, onClose, onSave }: EditDateDialogProps) {
-  const fieldId = useId();
+export function EditDateDialog({ subject, onValueChange, onClose, onSave }: EditDateDialogProps) {
   return (
-    <Dialog
-      open={value !== null}
+    <FormDialog
+      open={subject !== null}
       onClose={onClose}
       title="EDITAR FECHA"
-      footer={
-        <>
-          <Button variant="outline" onClick={onClose}>
-            Cancelar
-          </Button>
-          <Button
-            anchor="save-date-edit-btn"
-            onClick={() => {
-              if (value) onSave(value);
-            }}
-          >
-            Guardar
-          </Button>
-        </>
-      }
+      saveAnchor="save-date-edit-btn"
+      onSave={() => {
+        if (subject) onSave(subject);
+      }}
     >
-      <div className="flex flex-col gap-1">
-        <label htmlFor={fieldId} className="text-sm font-semibold text-slate-700 dark:text-slate-300">
-          Nueva Fecha
-        </label>
-        <input
-          id={fieldId}
-          type="date"
-          value={value ?? ''}
-          onChange={(e) => onValueChange(e.target.value)}
-          className="min-h-11 w-full rounded-xl border border-slate-300 bg-white px-3 text-sm text-slate-900 focus:border-brand-500 focus:ring-2 focus:ring-brand-500/30 focus:outline-none dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100 dark:[color-scheme:dark]"
-        />
-      </div>
-    </Dialog>
+      <TextField
+        label="Nueva Fecha"
+        type="date"
+        value={subject ?? ''}
+        onChange={(e) => onValueChange(e.target.value)}
+      />
+    </FormDialog>
   );
 }
 
 export interface DeleteDateDialogProps {
-  date: string | null;
+  /** the date to delete, or null while closed */
+  subject: string | null;
   onClose: () => void;
   onConfirm: (date: string) => void;
 }
 
-export function DeleteDateDialog({ date, onClose, onConfirm }: DeleteDateDialogProps) {
+export function DeleteDateDialog({ subject, onClose, onConfirm }: DeleteDateDialogProps) {
   return (
-    <ConfirmDialog
-      open={date !== null}
+    <ConfirmAbout
+      subject={subject}
       onClose={onClose}
       icon={<Trash2 className="size-5 text-red-500" aria-hidden />}
       title="Eliminar fecha"
@@ -69,9 +51,7 @@ export function DeleteDateDialog({ date, onClose, onConfirm }: DeleteDateDialogP
       cancelLabel="No"
       confirmLabel="Sí, eliminar"
       confirmAnchor="confirm-delete-date-btn"
-      onConfirm={() => {
-        if (date) onConfirm(date);
-      }}
+      onConfirm={onConfirm}
     />
   );
 }

@@ -1,4 +1,4 @@
-import type { AttendanceDay, Course, Student } from '../../state/types';
+import type { AttendanceDay, Student } from '../../state/types';
 import { shortDate } from './dates';
 import { statusCode, storedStatus } from './status';
 import { summarize } from './summary';
@@ -14,12 +14,4 @@ export function attendancePdfTable(
     return [student.name, ...codes, `${summarize(codes).percent}%`];
   });
   return { headers, rows };
-}
-
-export function attendancePdfTitles(course: Course) {
-  return {
-    main: `Asistencias - ${course.name}`,
-    secondary: course.teacher ?? '',
-    fileName: `asistencias_${course.name}`,
-  };
 }

@@ -2,9 +2,9 @@ import { Info, ListChecks } from 'lucide-react';
 import { useState } from 'react';
 import { updateState, useAppState } from '../../state/store';
 import type { CheckState, GradeWork } from '../../state/types';
-import { Button } from '../../ui/Button';
 import { cn } from '../../ui/cn';
 import { Dialog } from '../../ui/Dialog';
+import { DialogButtons } from '../../ui/FormDialog';
 import { notify } from '../../ui/notify';
 import { Select } from '../../ui/Select';
 import { checkIcon } from '../gradeScale';
@@ -47,20 +47,9 @@ export function BulkChecksDialog({ isOpen, onClose, courseId }: BulkChecksDialog
     <Dialog
       open={isOpen}
       onClose={onClose}
-      title={
-        <span className="flex items-center gap-2">
-          <ListChecks className="size-5 text-brand-600 dark:text-brand-400" aria-hidden />
-          MODIFICAR CHECKS
-        </span>
-      }
-      footer={
-        <>
-          <Button variant="outline" onClick={onClose}>
-            Cancelar
-          </Button>
-          <Button onClick={apply}>APLICAR A TODOS</Button>
-        </>
-      }
+      icon={<ListChecks className="size-5 text-brand-600 dark:text-brand-400" aria-hidden />}
+      title="MODIFICAR CHECKS"
+      footer={<DialogButtons onCancel={onClose} confirmLabel="APLICAR A TODOS" onConfirm={apply} />}
     >
       <div className="flex flex-col gap-4">
         <Select

@@ -2,10 +2,10 @@ import { CalendarCheck, Info, WandSparkles } from 'lucide-react';
 import { useState } from 'react';
 import { newId } from '../../state/ids';
 import { updateState, useAppState } from '../../state/store';
-import { Button } from '../../ui/Button';
 import { Checkbox } from '../../ui/Checkbox';
 import { cn } from '../../ui/cn';
 import { Dialog } from '../../ui/Dialog';
+import { DialogButtons } from '../../ui/FormDialog';
 import { notify } from '../../ui/notify';
 import { TextField } from '../../ui/TextField';
 import { gradingFormatBadge } from '../gradeScale';
@@ -82,14 +82,7 @@ export function BulkGradingDialog({ isOpen, onClose, mode }: BulkGradingDialogPr
           {text.title}
         </span>
       }
-      footer={
-        <>
-          <Button variant="outline" onClick={onClose}>
-            Cancelar
-          </Button>
-          <Button onClick={apply}>{text.apply}</Button>
-        </>
-      }
+      footer={<DialogButtons onCancel={onClose} confirmLabel={text.apply} onConfirm={apply} />}
     >
       <div className="flex flex-col gap-4">
         <p

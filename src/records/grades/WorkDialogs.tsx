@@ -1,76 +1,73 @@
 import { Trash2 } from 'lucide-react';
 import { updateState } from '../../state/store';
-import { Button } from '../../ui/Button';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { Dialog } from '../../ui/Dialog';
+import { ConfirmAbout } from '../../ui/ConfirmDialog';
+import { FormDialog } from '../../ui/FormDialog';
 import { notify } from '../../ui/notify';
 import { TextField } from '../../ui/TextField';
 import { deleteWork, renameWork } from './gradebook';
 
+/** A work being renamed, with the name as typed so far. */
+export interface WorkRename {
+  workId: string;
+  text: string;
+}
+
 /** "EDITAR TRABAJO": the name is stored as typed, an empty one too. */
 export function RenameWorkDialog({
   courseId,
-  target,
+  subject,
   onText,
   onClose,
 }: {
   courseId: string;
-  target: { workId: string; text: string } | null;
+  subject: WorkRename | null;
   onText: (text: string) => void;
   onClose: () => void;
 }) {
   const save = () => {
-    if (!target) return;
-    updateState((s) => renameWork(s, courseId, target.workId, target.text));
+    if (!subject) return;
+    updateState((s) => renameWork(s, courseId, subject.workId, subject.text));
     onClose();
     notify.success('Nombre actualizado');
   };
   return (
-    <Dialog
-      open={target !== null}
+    <FormDialog
+      open={subject !== null}
       onClose={onClose}
       title="EDITAR TRABAJO"
-      footer={
-        <>
-          <Button variant="outline" onClick={onClose}>
-            Cancelar
-          </Button>
-          <Button anchor="save-grade-edit-btn" onClick={save}>
-            Guardar
-          </Button>
-        </>
-      }
+      saveAnchor="save-grade-edit-btn"
+      onSave={save}
     >
       <TextField
         label="Nombre del Trabajo"
-        value={target?.text ?? ''}
+        value={subject?.text ?? ''}
         onChange={(e) => onText(e.target.value)}
         autoFocus
       />
-    </Dialog>
+    </FormDialog>
   );
 }
 
 export function DeleteWorkDialog({
   courseId,
-  workId,
+  subject,
   onClose,
 }: {
   courseId: string;
-  workId: string | null;
+  /** the id of the work to delete, or null while closed */
+  subject: string | null;
   onClose: () => void;
 }) {
   return (
-    <ConfirmDialog
-      open={workId !== null}
+    <ConfirmAbout
+      subject={subject}
       onClose={onClose}
       icon={<Trash2 className="size-5 text-red-600" aria-hidden />}
       title="Eliminar trabajo"
       message="¿Estás seguro que deseas eliminar este trabajo y todas sus notas?"
       confirmLabel="Eliminar"
       confirmAnchor="confirm-delete-grade-btn"
-      onConfirm={() => {
-        if (!workId) return;
+      onConfirm={(workId) => {
         updateState((s) => deleteWork(s, courseId, workId));
         notify.success('Trabajo eliminado');
       }}

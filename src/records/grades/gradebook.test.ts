@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { MirrorConfig } from '../../state/types';
+import type { GradeWork, MirrorConfig } from '../../state/types';
 import { closePeriod } from '../periodClosure';
 import { deleteClosure } from '../periods/periods';
-import { addWork, newWork, setCheck, setGrade, setWorkNote, visibleWorks } from './gradebook';
+import {
+  addWork,
+  cycleCheck,
+  cycleLetterGrade,
+  newWork,
+  setCheck,
+  setGrade,
+  setWorkNote,
+  visibleWorks,
+} from './gradebook';
 import { gradebookLayout, gradebookPdfTable } from './gradebookView';
 import { cutoffDate, isWorkOpen, NO_CUTOFF, studentAverage } from '../runningAverage';
 import { sameForStudent } from './rowMemo';
@@ -64,6 +73,49 @@ describe('running average', () => {
     [T(7), 's1', '-'],
   ])('with cut-off %s, %s averages %j over the open works only', (cutoff, student, expected) => {
     expect(studentAverage(works, student, cutoff, 'numeric')).toBe(expected);
+  });
+});
+
+describe('taps on letter grades and checks', () => {
+  const a = course('A', ['s1', 's2'], 'alphabetic');
+  const stored = (grade: string | undefined, mark: string | undefined) => {
+    const w = work('w1', 1, grade === undefined ? {} : { s1: grade, s2: 'B' });
+    return stateWith([a], {
+      A: data({
+        grades: [{ ...w, checklists: (mark === undefined ? {} : { s1: mark }) as GradeWork['checklists'] }],
+      }),
+    });
+  };
+  const workAfter = (state: ReturnType<typeof stored>) => state.courseData.A.grades[0];
+
+  it.each([
+    [undefined, 'NS'],
+    ['', 'NS'],
+    ['NS', 'S'],
+    ['MB', 'E'],
+    ['E', ''],
+    ['8', ''],
+  ])('a letter grade %j becomes %j, and the other student keeps theirs', (grade, expected) => {
+    const next = workAfter(cycleLetterGrade(stored(grade, undefined), 'A', 'w1', 's1'));
+    expect(next.records.s1).toBe(expected);
+    expect(next.records.s2).toBe(grade === undefined ? undefined : 'B');
+  });
+
+  it.each([
+    [undefined, 'pos'],
+    ['null', 'pos'],
+    ['pos', 'neg'],
+    ['neg', 'null'],
+    ['odd', 'null'],
+  ])('a check %j becomes %j', (mark, expected) => {
+    expect(workAfter(cycleCheck(stored('B', mark), 'A', 'w1', 's1')).checklists.s1).toBe(expected);
+  });
+
+  it('a tap on a work that is gone changes nothing', () => {
+    const state = stored('B', 'pos');
+    expect(cycleLetterGrade(state, 'A', 'gone', 's1')).toBe(state);
+    expect(cycleCheck(state, 'A', 'gone', 's1')).toBe(state);
+    expect(cycleCheck(state, 'missing-course', 'w1', 's1')).toBe(state);
   });
 });
 

@@ -4,6 +4,8 @@
 import { applyWithMirrors } from '../../courses/mirror';
 import { readCourseData, writeCourseSlice } from '../../state/courseData';
 import type { AppState, CheckState, CourseData, GradeWork } from '../../state/types';
+import { nextCheckState, nextLetterGrade } from '../gradeScale';
+import { gradeOf } from '../runningAverage';
 
 export function newWork(id: string, name: string, date: string): GradeWork {
   return { id, name, date, records: {}, checklists: {}, note: '' };
@@ -60,6 +62,22 @@ export function setCheck(
   return changeWork(state, courseId, workId, (w) => ({
     ...w,
     checklists: { ...w.checklists, [studentId]: mark },
+  }));
+}
+
+/** A tap on a letter grade: the next letter of the cycle. A work that is gone changes nothing. */
+export function cycleLetterGrade(state: AppState, courseId: string, workId: string, studentId: string) {
+  return changeWork(state, courseId, workId, (w) => ({
+    ...w,
+    records: { ...w.records, [studentId]: nextLetterGrade(gradeOf(w, studentId)) },
+  }));
+}
+
+/** A tap on a check: the next mark of the cycle. A work that is gone changes nothing. */
+export function cycleCheck(state: AppState, courseId: string, workId: string, studentId: string) {
+  return changeWork(state, courseId, workId, (w) => ({
+    ...w,
+    checklists: { ...w.checklists, [studentId]: nextCheckState(checkOf(w, studentId)) },
   }));
 }
 

@@ -1,31 +1,24 @@
 import { Pencil, Trash2, TriangleAlert } from 'lucide-react';
 import { updateState } from '../../state/store';
-import { Button } from '../../ui/Button';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { Dialog } from '../../ui/Dialog';
+import { ConfirmAbout, ConfirmDialog } from '../../ui/ConfirmDialog';
+import { FormDialog } from '../../ui/FormDialog';
 import { notify } from '../../ui/notify';
 import { TextField } from '../../ui/TextField';
-import { deleteClosure, setPeriodGrade } from './periods';
-
-export interface GradeEdit {
-  closureId: string;
-  studentId: string;
-  text: string;
-}
+import { deleteClosure, type GradeEdit, setPeriodGrade } from './periods';
 
 export function ClosePeriodDialog({
   open,
-  onOpenChange,
+  onClose,
   onConfirm,
 }: {
   open: boolean;
-  onOpenChange: (open: boolean) => void;
+  onClose: () => void;
   onConfirm: () => void;
 }) {
   return (
     <ConfirmDialog
       open={open}
-      onOpenChange={onOpenChange}
+      onClose={onClose}
       tone="primary"
       icon={<TriangleAlert className="size-5 text-amber-500" aria-hidden />}
       title="¿CERRAR NOTAS HOY?"
@@ -39,24 +32,24 @@ export function ClosePeriodDialog({
 
 export function DeletePeriodDialog({
   courseId,
-  closureId,
+  subject,
   onClose,
 }: {
   courseId: string;
-  closureId: string | null;
+  /** the id of the closure to delete, or null while closed */
+  subject: string | null;
   onClose: () => void;
 }) {
   return (
-    <ConfirmDialog
-      open={closureId !== null}
+    <ConfirmAbout
+      subject={subject}
       onClose={onClose}
       icon={<Trash2 className="size-5 text-red-600" aria-hidden />}
       title="¿ELIMINAR PERIODO?"
       message="¿Estás seguro que deseas eliminar este periodo cerrado? Esta acción no se puede deshacer."
       confirmLabel="Eliminar Periodo"
       confirmAnchor="confirm-delete-period-btn"
-      onConfirm={() => {
-        if (!closureId) return;
+      onConfirm={(closureId) => {
         updateState((s) => deleteClosure(s, courseId, closureId));
         notify.success('Periodo eliminado');
       }}
@@ -67,53 +60,41 @@ export function DeletePeriodDialog({
 /** "EDITAR NOTA": any text is stored as typed; only its two buttons close it. */
 export function EditPeriodGradeDialog({
   courseId,
-  edit,
+  subject,
   onText,
   onClose,
 }: {
   courseId: string;
-  edit: GradeEdit | null;
+  subject: GradeEdit | null;
   onText: (text: string) => void;
   onClose: () => void;
 }) {
   const save = () => {
-    if (!edit) return;
-    updateState((s) => setPeriodGrade(s, courseId, edit.closureId, edit.studentId, edit.text));
+    if (!subject) return;
+    const { closureId, studentId, text } = subject;
+    updateState((s) => setPeriodGrade(s, courseId, closureId, studentId, text));
     onClose();
     notify.success('Nota editada');
   };
   return (
-    <Dialog
-      open={edit !== null}
-      onOpenChange={() => {}}
+    <FormDialog
+      open={subject !== null}
       // Only the back action reaches this: the card has no cross, escape or outside tap.
       onClose={onClose}
       dismissible={false}
       className="max-w-sm"
-      title={
-        <span className="flex items-center gap-2">
-          <Pencil className="size-5 text-brand-600 dark:text-brand-400" aria-hidden />
-          EDITAR NOTA
-        </span>
-      }
-      footer={
-        <>
-          <Button variant="outline" onClick={onClose}>
-            Cancelar
-          </Button>
-          <Button anchor="save-period-edit-btn" onClick={save}>
-            Guardar
-          </Button>
-        </>
-      }
+      icon={<Pencil className="size-5 text-brand-600 dark:text-brand-400" aria-hidden />}
+      title="EDITAR NOTA"
+      saveAnchor="save-period-edit-btn"
+      onSave={save}
     >
       <TextField
         label="Nueva Calificación"
-        value={edit?.text ?? ''}
+        value={subject?.text ?? ''}
         onChange={(e) => onText(e.target.value)}
         autoFocus
         autoComplete="off"
       />
-    </Dialog>
+    </FormDialog>
   );
 }

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { addWork, newWork, setGrade } from '../grades/gradebook';
 import { course, data, stateWith, T, work } from '../grades/testFixtures';
 import { closePeriod } from '../periodClosure';
-import { editableEntry, finalGrade, periodPdfTable, setPeriodGrade } from './periods';
+import {
+  closePeriodOf,
+  editableEntry,
+  finalGrade,
+  periodPdfTable,
+  setPeriodGrade,
+  startGradeEdit,
+} from './periods';
 
 const closure = (id: string, minute: number, grades: Record<string, string>) => ({
   id,
@@ -100,11 +107,30 @@ describe('final grade', () => {
     [{ s1: 'Aprobado' }, 'Aprobado'],
   ])('the edit card for the entry %j opens holding %j', (grades, expected) => {
     expect(editableEntry(closure('p0', 0, grades), 's1')).toBe(expected);
+    expect(startGradeEdit(closure('p0', 0, grades), 's1')).toEqual({
+      closureId: 'p0',
+      studentId: 's1',
+      text: expected,
+    });
   });
 
   it('follows an edited period grade at once', () => {
     const state = stateWith([numeric], { A: data({ periodClosures: closures('-', '6') }) });
     const edited = setPeriodGrade(state, 'A', 'p0', 's1', '8');
     expect(finalGrade(edited.courseData.A.periodClosures, 's1', numeric)).toBe('7');
+  });
+});
+
+describe('closing a period from the periods screen', () => {
+  it('freezes the averages of the students the course holds now, and a course that is gone changes nothing', () => {
+    const before = course('A', ['s1']);
+    const state = stateWith([{ ...before, studentIds: ['s1', 's2'] }], {
+      A: data({ grades: [work('w1', 1, { s1: '8', s2: '6' })] }),
+    });
+    const closed = closePeriodOf(state, 'A', { id: 'p1', date: T(2) });
+    expect(closed.courseData.A.periodClosures).toEqual([
+      { id: 'p1', name: 'Periodo 1', date: T(2), grades: { s1: '8', s2: '6' } },
+    ]);
+    expect(closePeriodOf(state, 'gone', { id: 'p1', date: T(2) })).toBe(state);
   });
 });

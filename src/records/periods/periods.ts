@@ -3,6 +3,25 @@
 import { readCourseData, writeCourseSlice } from '../../state/courseData';
 import type { AppState, Course, PeriodClosure, Student } from '../../state/types';
 import { gradeAverage } from '../gradeScale';
+import { type ClosureStamp, closeCoursePeriod } from '../periodClosure';
+
+/** "Cerrar Notas Hoy": closes a period of the course as it stands in the state; a course that is gone changes nothing. */
+export function closePeriodOf(state: AppState, courseId: string, stamp: ClosureStamp): AppState {
+  const course = state.courses.find((c) => c.id === courseId);
+  return course ? closeCoursePeriod(state, course, stamp) : state;
+}
+
+/** What "EDITAR NOTA" is about: one student's entry in one closure, with the text the field opens holding. */
+export interface GradeEdit {
+  closureId: string;
+  studentId: string;
+  text: string;
+}
+
+/** Starts editing a student's entry in a closure. */
+export function startGradeEdit(closure: PeriodClosure, studentId: string): GradeEdit {
+  return { closureId: closure.id, studentId, text: editableEntry(closure, studentId) };
+}
 
 /** The student's entry in a closure, or undefined when the student was not in the course at closing. */
 export function closureEntry(closure: PeriodClosure, studentId: string): string | undefined {
