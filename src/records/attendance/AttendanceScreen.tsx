@@ -46,6 +46,15 @@ function moveDay(courseId: string, from: string, to: string): 'ok' | EditDateRef
 
 const hasNote = (d: AttendanceDay) => typeof d.note === 'string' && d.note !== '';
 
+/** What the register shows is the same: a note keystroke changes only its own pop-up and maybe its icon. */
+function sameRegister(a: AttendanceDay[] | undefined, b: AttendanceDay[] | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every(
+    (d, i) => d.date === b[i].date && d.records === b[i].records && hasNote(d) === hasNote(b[i]),
+  );
+}
+
 /** "Asistencias": the attendance register of one course, chosen first in the course picker. */
 export function AttendanceScreen() {
   const selection = useCourseSelection();
@@ -87,7 +96,7 @@ function CourseAttendance({ course, onNext, onPrev }: CourseAttendanceProps) {
   const width = useWindowWidth();
   const narrow = isNarrow(width);
 
-  const attendance = useAppState((s) => s.courseData[courseId]?.attendance) ?? NO_DAYS;
+  const attendance = useAppState((s) => s.courseData[courseId]?.attendance, sameRegister) ?? NO_DAYS;
   const students = useAppState((s) => s.students);
   const listed = useMemo(
     () => filterStudents(course.studentIds, students, search),
