@@ -8,7 +8,7 @@ import {
   useWindowVirtualizer,
   type VirtualItem,
 } from '@tanstack/react-virtual';
-import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** A shown item, or the empty space that stands for items that are not drawn. */
 export type Slot = { kind: 'item'; index: number } | { kind: 'gap'; key: string; size: number };
@@ -103,16 +103,22 @@ export function useWindowedAxis(o: AxisOptions) {
   };
 }
 
-/** Which row and column hold the focused control: they stay drawn while it has the focus. */
-export function useFocusedCell() {
+/** Which row and column hold the focused control inside `areaRef`: they stay drawn while it is there. */
+export function useFocusedCell(areaRef: RefObject<HTMLElement | null>) {
   const [cell, setCell] = useState<{ row: number; col: number }>({ row: -1, col: -1 });
-  const onFocus = useCallback((e: React.FocusEvent) => {
-    const target = e.target as HTMLElement;
-    const row = Number(target.closest<HTMLElement>('[data-row]')?.dataset.row ?? -1);
-    const col = Number(target.closest<HTMLElement>('[data-col]')?.dataset.col ?? -1);
-    setCell((c) => (c.row === row && c.col === col ? c : { row, col }));
-  }, []);
-  return { ...cell, onFocus };
+  useEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    const onFocus = (e: FocusEvent) => {
+      const target = e.target as HTMLElement;
+      const row = Number(target.closest<HTMLElement>('[data-row]')?.dataset.row ?? -1);
+      const col = Number(target.closest<HTMLElement>('[data-col]')?.dataset.col ?? -1);
+      setCell((c) => (c.row === row && c.col === col ? c : { row, col }));
+    };
+    area.addEventListener('focusin', onFocus);
+    return () => area.removeEventListener('focusin', onFocus);
+  }, [areaRef]);
+  return cell;
 }
 
 const CARD_OVERSCAN = 4;

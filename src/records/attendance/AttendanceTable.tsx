@@ -56,7 +56,7 @@ export function AttendanceTable({
 
   // Only the rows and dates in view, plus a margin, are drawn; the row of the first student (tutorial
   // anchors) and the one holding the focus stay drawn wherever the scroll is.
-  const focus = useFocusedCell();
+  const focus = useFocusedCell(scrollRef);
   const rowKey = useCallback((i: number) => rows[i]?.student.id ?? String(i), [rows]);
   const rowSlots = useWindowedAxis({
     count: rows.length,
@@ -85,7 +85,6 @@ export function AttendanceTable({
   return (
     <div
       ref={scrollRef}
-      onFocus={focus.onFocus}
       data-testid="attendance-table"
       className="mx-auto max-h-[calc(100dvh-10rem)] overflow-y-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
       style={{ maxWidth: m.total + 2, overflowX: isExpanded ? 'auto' : 'hidden' }}
