@@ -59,7 +59,8 @@ export function AttendanceCards({
   return (
     <ul ref={list} className="flex flex-col gap-3" aria-label="Alumnos">
       {windowed.slots.map((slot) => {
-        if (slot.kind === 'gap') return <li key={slot.key} aria-hidden style={{ height: slot.size }} />;
+        if (slot.kind === 'gap')
+          return <li key={slot.key} aria-hidden style={{ height: slot.size, flexShrink: 0 }} />;
         const row = rows[slot.index];
         return (
           <StudentCard

@@ -54,7 +54,8 @@ export function GradebookCards({ listed, openHistories, ...rest }: GradebookCard
   return (
     <ul ref={list} className="flex flex-col gap-3">
       {windowed.slots.map((slot) => {
-        if (slot.kind === 'gap') return <li key={slot.key} aria-hidden style={{ height: slot.size }} />;
+        if (slot.kind === 'gap')
+          return <li key={slot.key} aria-hidden style={{ height: slot.size, flexShrink: 0 }} />;
         const student = listed[slot.index];
         return (
           <StudentCard
