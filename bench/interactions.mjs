@@ -106,7 +106,7 @@ export async function measureViewChange(browser, page, locator, readySelector) {
     await page.waitForSelector(readySelector, { state: 'attached', timeout: 30_000 });
     await settle(page, 1500);
   });
-  return settleAfterInput(events, 'pointerdown', 100);
+  return settleAfterInput(events, 'pointerdown', 50);
 }
 
 export const fmt = (x) => (Number.isFinite(x) ? x.toFixed(1) : '-');

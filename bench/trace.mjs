@@ -82,16 +82,17 @@ export function busyPerMark(events, name, tailMs) {
 }
 
 /**
- * After one tap: the time until the main thread falls quiet (its last task before a pause of `quietMs`,
- * which is the frame that shows the result) and the longest task on the way.
+ * After one tap: the time until the main thread falls quiet (the end of its last task of 1 ms or more
+ * before a pause of `quietMs`: the frame that shows the result) and the longest task on the way. The
+ * thread's many tiny housekeeping tasks neither end nor extend the wait.
  */
-export function settleAfterInput(events, type = 'pointerdown', quietMs = 100) {
+export function settleAfterInput(events, type = 'pointerdown', quietMs = 50) {
   const { tasks, starts } = mainThread(events, inputMarker(type));
   const t0 = starts[0];
   let end = t0;
   let longest = 0;
   for (const t of tasks) {
-    if (t.end <= t0) continue;
+    if (t.end <= t0 || t.end - t.start < 1) continue;
     if (t.start - end > quietMs) break;
     longest = Math.max(longest, t.end - Math.max(t.start, t0));
     end = Math.max(end, t.end);

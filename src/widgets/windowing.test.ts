@@ -34,6 +34,6 @@ describe('slotsOf', () => {
 describe('withPinned', () => {
   it('keeps pinned indexes drawn, in order, and ignores ones past the end', () => {
     const range = { startIndex: 10, endIndex: 12, overscan: 1, count: 20 };
-    expect(withPinned(range, [0, 11, 25])).toEqual([0, 9, 10, 11, 12, 13]);
+    expect(withPinned(range, [0, 11, 25, 0])).toEqual([0, 9, 10, 11, 12, 13]);
   });
 });

@@ -51,8 +51,8 @@ function useStableSlots(slots: Slot[]): Slot[] {
 /** The default range plus indexes that must stay drawn (a focused control, a tutorial anchor). */
 export function withPinned(range: Range, pinned: readonly number[]): number[] {
   const shown = defaultRangeExtractor(range);
-  const extra = pinned.filter((i) => i >= 0 && i < range.count && !shown.includes(i));
-  return extra.length ? [...shown, ...extra].sort((a, b) => a - b) : shown;
+  const extra = new Set(pinned.filter((i) => i >= 0 && i < range.count && !shown.includes(i)));
+  return extra.size ? [...shown, ...extra].sort((a, b) => a - b) : shown;
 }
 
 /** Positions as seen from the list's own start rather than from the scroll area's. */

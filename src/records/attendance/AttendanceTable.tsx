@@ -86,7 +86,7 @@ export function AttendanceTable({
     <div
       ref={scrollRef}
       data-testid="attendance-table"
-      className="mx-auto max-h-[calc(100dvh-10rem)] overflow-y-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
+      className="mx-auto [overflow-anchor:none] max-h-[calc(100dvh-10rem)] overflow-y-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
       style={{ maxWidth: m.total + 2, overflowX: isExpanded ? 'auto' : 'hidden' }}
     >
       <table
@@ -265,7 +265,7 @@ const TableRow = memo(function TableRow({
               onClick={() => onCycle(d.date, student.id)}
               aria-label={`${student.name}, ${longDate(d.date)}: ${statusName[code]}`}
               className={cn(
-                'flex min-h-10 w-full items-center justify-center rounded-lg text-sm font-black ring-1 ring-inset transition-colors hover:brightness-95 active:scale-95',
+                'flex min-h-10 w-full items-center justify-center rounded-lg text-sm font-black ring-1 ring-inset hover:brightness-95 active:scale-95',
                 statusTone[code],
               )}
             >

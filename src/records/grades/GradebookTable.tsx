@@ -87,7 +87,7 @@ export function GradebookTable(props: GradebookTableProps) {
     <div
       ref={scroller}
       data-testid="gradebook-table"
-      className="mx-auto min-h-0 w-full overflow-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
+      className="mx-auto [overflow-anchor:none] min-h-0 w-full overflow-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
       style={{ maxWidth: layout.table + 2 }}
     >
       <table

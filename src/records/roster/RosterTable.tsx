@@ -95,7 +95,7 @@ export function RosterTable({
     <div
       ref={scroller}
       data-testid="roster-table"
-      className="mx-auto min-h-0 w-full overflow-y-auto rounded-xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-950"
+      className="mx-auto [overflow-anchor:none] min-h-0 w-full overflow-y-auto rounded-xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-950"
       style={{ maxWidth: layout.tableWidth + 2, overflowX: expanded ? 'auto' : 'hidden' }}
     >
       <table
