@@ -1,5 +1,5 @@
 import { CalendarPlus, FileDown, ListChecks } from 'lucide-react';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { updateState, useAppState } from '../../state/store';
 import type { AttendanceDay, Course } from '../../state/types';
 import { Button } from '../../ui/Button';
@@ -28,7 +28,7 @@ import {
 } from './operations';
 import type { RegisterActions, RegisterDay, RegisterRow } from './register';
 import { attendancePdfTable, attendancePdfTitles } from './pdfTable';
-import { statusLine } from './status';
+import { type StatusLines, statusLines } from './statusLines';
 
 const NO_DAYS: AttendanceDay[] = [];
 
@@ -112,10 +112,17 @@ function CourseAttendance({ course, onNext, onPrev }: CourseAttendanceProps) {
     [dayKey],
   );
   const dates = useMemo(() => days.map((d) => d.date), [days]);
-  const rows = useMemo<RegisterRow[]>(
-    () => listed.map((student, i) => ({ student, number: i + 1, line: statusLine(attendance, student.id) })),
-    [listed, attendance],
-  );
+  // A tap changes one day: only that day is read again for the lines.
+  const lines = useRef<StatusLines | null>(null);
+  const rows = useMemo<RegisterRow[]>(() => {
+    lines.current = statusLines(
+      lines.current,
+      attendance,
+      listed.map((s) => s.id),
+    );
+    const byStudent = lines.current.lines;
+    return listed.map((student, i) => ({ student, number: i + 1, line: byStudent.get(student.id) ?? '' }));
+  }, [listed, attendance]);
 
   // Built only while the dialog is open: every date of the course, the students the search lists.
   const pdf = useMemo(
