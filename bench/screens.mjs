@@ -149,7 +149,23 @@ async function bulkClose(context, appUrl) {
   return { elapsed, courses: chosen?.match(/\d+/)?.[0] ?? '?' };
 }
 
+/** The same inputs on a page with nothing but a text field and a button: the browser's own floor. */
+async function floor(ctx) {
+  const { browser, context, rate, out } = ctx;
+  const page = await context.newPage();
+  await page.setContent(
+    '<input aria-label="campo" style="font-size:16px"> <button style="min-height:44px" onclick="this.textContent=Number(this.textContent)+1">0</button>',
+  );
+  await throttle(page, rate);
+  await focusField(page, 'input');
+  out['plain text field, empty page'] = await measureTyping(browser, page, rate, KEYS, letters);
+  out['plain button, empty page'] = await measureTaps(browser, page, rate, page.locator('button'), 1, TAPS);
+  await page.close();
+}
+
 const ROW_ORDER = [
+  'plain text field, empty page',
+  'plain button, empty page',
   'roster cell',
   'roster cell, expanded',
   'grade',
@@ -176,6 +192,7 @@ export async function screenBenches({ browser, page, appUrl, results }) {
     for (const rate of RATES) {
       const out = {};
       const ctx = { browser, context, appUrl, size, rate, out, views };
+      await floor(ctx);
       await roster(ctx);
       await attendance(ctx);
       await gradebook(ctx);
@@ -207,7 +224,11 @@ export async function screenBenches({ browser, page, appUrl, results }) {
     Math.max(
       ...columns
         .filter((c) => c.endsWith(` ${rate}×`))
-        .flatMap((c) => Object.values(busy[c]).map((xs) => p95(xs))),
+        .flatMap((c) =>
+          Object.entries(busy[c])
+            .filter(([row]) => !row.includes('empty page'))
+            .map(([, xs]) => p95(xs)),
+        ),
     );
   console.log(`worst p95: ${fmt(worst(1))} ms at 1× (goal ≤ 16), ${fmt(worst(4))} ms at 4× (goal ≤ 50)`);
 

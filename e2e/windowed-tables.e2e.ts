@@ -83,8 +83,15 @@ test.describe('wide tables of a big course', () => {
     const nameHeader = page.getByRole('columnheader', { name: 'Alumno' });
     const nameX = (await nameHeader.boundingBox())!.x;
 
-    // A focused cell keeps the focus while the teacher scrolls far away from it.
+    // Tab walks a student's dates in order, past the edge of what was drawn.
     const firstCell = page.getByRole('button', { name: `${nameOf(0)}, ${long(dayText(0))}: Presente` });
+    await firstCell.focus();
+    for (let i = 0; i < 20; i++) await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toHaveAccessibleName(
+      new RegExp(`^${nameOf(0)}, ${long(dayText(20))}:`),
+    );
+    await scrollTo(table, { left: 0 });
+    // A focused cell keeps the focus while the teacher scrolls far away from it.
     await firstCell.focus();
     await scrollTo(table, { left: 'end', top: 'end' });
 
