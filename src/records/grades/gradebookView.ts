@@ -6,9 +6,9 @@ import { gradeOf, studentAverage } from './gradebook';
 /** Estimates for the windowed table; drawn rows are measured. */
 export const ROW_HEIGHT = 53;
 export const HEADER_ROW_HEIGHT = 72;
-/** Drawn beyond the edges of the view: about a screen's worth of rows, a few works. */
-export const ROW_OVERSCAN = 8;
-export const WORK_OVERSCAN = 3;
+/** Drawn beyond the edges of the view: half a screen of rows, a few works. */
+export const ROW_OVERSCAN = 5;
+export const WORK_OVERSCAN = 2;
 
 export interface GradebookLayout {
   number: number;

@@ -16,9 +16,9 @@ export function visibleColumns<T>(columns: readonly T[], expanded: boolean): rea
 /** Estimates for the windowed table; drawn rows are measured. */
 export const ROW_HEIGHT = 53;
 export const HEADER_ROW_HEIGHT = 64;
-/** Drawn beyond the edges of the view: about a screen's worth of rows, a few columns. */
-export const ROW_OVERSCAN = 8;
-export const COLUMN_OVERSCAN = 2;
+/** Drawn beyond the edges of the view: half a screen of rows, a few columns. */
+export const ROW_OVERSCAN = 5;
+export const COLUMN_OVERSCAN = 1;
 
 export interface TableLayout {
   numberWidth: number;
