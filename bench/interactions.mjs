@@ -1,15 +1,11 @@
-// Measures screens of the built app in Chromium: seeding the saved state, time to a table's first paint,
-// and the main-thread cost of taps and keystrokes.
+// Drives screens of the built app in Chromium with a large saved state, and measures each keystroke and
+// tap as main-thread busy time in a trace, from the input to the next one (paint and saves included).
+import { busyPerInput, median, p95, settleAfterInput, traced } from './trace.mjs';
 
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
-export const median = (xs) =>
-  xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : Number.NaN;
-export const p95 = (xs) =>
-  xs.length
-    ? [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))]
-    : Number.NaN;
+export { median, p95 };
 
 // The saved format has one owner in the app's sources; the bench reads it from there.
 const { module: format } = await runnerImport(
@@ -48,84 +44,82 @@ export async function seedApp(context, appUrl, stateJson) {
   await page.close();
 }
 
-/**
- * Installed before the app loads: for every click and every input event, the main-thread time from the
- * event to the end of its handlers, the store update and React's commit (a microtask queued after React's
- * own), and the time to the frame after it.
- */
-export function recorderScript() {
-  const w = window;
-  w.__perf = [];
-  const watch = (type) => {
-    let t0 = 0;
-    addEventListener(type, () => (t0 = performance.now()), true);
-    addEventListener(type, () => {
-      const start = t0;
-      queueMicrotask(() => {
-        const work = performance.now() - start;
-        requestAnimationFrame(() => {
-          const painted = new MessageChannel();
-          painted.port1.onmessage = () => w.__perf.push({ type, work, frame: performance.now() - start });
-          painted.port2.postMessage(0);
-        });
-      });
-    });
-  };
-  watch('click');
-  watch('input');
-}
-
-export async function openScreen(context, url) {
+/** Opens a course screen, waits out the loading cover and picks the first course. */
+export async function openCourseScreen(context, url, readySelector) {
   const page = await context.newPage();
-  await page.addInitScript(recorderScript);
   await page.goto(url);
-  await page.waitForSelector('[data-testid="loading-screen"]', { state: 'attached', timeout: 10_000 });
-  await page.waitForSelector('[data-testid="loading-screen"]', { state: 'detached', timeout: 10_000 });
+  await page.waitForSelector('[data-testid="loading-screen"]', { state: 'attached', timeout: 15_000 });
+  await page.waitForSelector('[data-testid="loading-screen"]', { state: 'detached', timeout: 15_000 });
+  await page.locator('[role="dialog"] ul li:first-child button').first().click();
+  await page.waitForSelector(readySelector, { timeout: 15_000 });
+  await settle(page);
   return page;
 }
 
-/** Clicks a control and waits until `readySelector` is in place and painted; returns milliseconds. */
-export async function timeToPaint(page, clickSelector, readySelector) {
-  await page.waitForSelector(clickSelector, { timeout: 15_000 });
-  return page.evaluate(
-    async ({ clickSelector, readySelector }) => {
-      const target = document.querySelector(clickSelector);
-      if (!target) throw new Error(`missing ${clickSelector}`);
-      const t0 = performance.now();
-      target.click();
-      await new Promise((resolve) => {
-        const check = () =>
-          document.querySelector(readySelector) ? resolve() : requestAnimationFrame(check);
-        check();
-      });
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      return performance.now() - t0;
-    },
-    { clickSelector, readySelector },
-  );
+/** Sets the CPU slow-down for the page (1 = none; 4 = the usual stand-in for a low-cost phone). */
+export async function throttle(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
 }
 
-/** Takes the events recorded since the last call. */
-export async function takeRecorded(page, type) {
-  const all = await page.evaluate(() => window.__perf.splice(0));
-  const picked = all.filter((e) => e.type === type);
-  return {
-    count: picked.length,
-    workMedian: median(picked.map((e) => e.work)),
-    workP95: p95(picked.map((e) => e.work)),
-    frameMedian: median(picked.map((e) => e.frame)),
-    frameP95: p95(picked.map((e) => e.frame)),
-  };
+const settle = (page, ms = 400) => page.waitForTimeout(ms);
+
+/** The pause after each input: enough for its frame and for a throttled save to pass. */
+const pauseFor = (rate) => (rate > 1 ? 220 : 90);
+
+/**
+ * Types `count` keystrokes into the focused field with a pause after each; returns the busy time per
+ * keystroke. `keys(i)` gives the i-th key.
+ */
+export async function measureTyping(browser, page, rate, count, keys) {
+  const pause = pauseFor(rate);
+  const events = await traced(browser, page, async () => {
+    for (let i = 0; i < count; i++) {
+      await page.keyboard.press(keys(i));
+      await page.waitForTimeout(pause);
+    }
+    await settle(page, 400);
+  });
+  return busyPerInput(events, 'keydown', pause + 400);
 }
 
-export const fmt = (x) => (Number.isFinite(x) ? `${x.toFixed(2)} ms` : '-');
-
-export function interactionRow(r) {
-  return {
-    events: r.count,
-    'work median': fmt(r.workMedian),
-    'work p95': fmt(r.workP95),
-    'to next frame median': fmt(r.frameMedian),
-    'to next frame p95': fmt(r.frameP95),
-  };
+/**
+ * Taps the given controls in turn, `count` taps in all, with a pause after each. The points are taken
+ * before the trace so that no script of the bench runs among the taps.
+ */
+export async function measureTaps(browser, page, rate, locator, targets, count) {
+  const points = [];
+  for (let i = 0; i < targets; i++) {
+    const box = await locator.nth(i).boundingBox();
+    if (box) points.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  if (points.length === 0) throw new Error('nothing to tap');
+  const pause = pauseFor(rate);
+  const events = await traced(browser, page, async () => {
+    for (let i = 0; i < count; i++) {
+      const { x, y } = points[i % points.length];
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(pause);
+    }
+    await settle(page, 400);
+  });
+  return busyPerInput(events, 'pointerdown', pause + 400);
 }
+
+/** One tap on a control that changes the view: time until the thread is quiet, and its longest task. */
+export async function measureViewChange(browser, page, locator, readySelector) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('control not shown');
+  const events = await traced(browser, page, async () => {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForSelector(readySelector, { state: 'attached', timeout: 30_000 });
+    await settle(page, 1500);
+  });
+  return settleAfterInput(events, 'pointerdown', 50);
+}
+
+export const fmt = (x) => (Number.isFinite(x) ? x.toFixed(1) : '-');
+
+/** "median [p95]" of a list of busy times. */
+export const spread = (xs) => (xs?.length ? `${fmt(median(xs))} [${fmt(p95(xs))}]` : '');

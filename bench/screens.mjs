@@ -1,93 +1,137 @@
-// Screen measurements on the built app with a large saved state.
-import { fmt, interactionRow, openScreen, seedApp, takeRecorded, timeToPaint } from './interactions.mjs';
+// Screen measurements on the built app with the heavy year saved: every keystroke and tap as main-thread
+// busy time to the next input, at both screen sizes and CPU speeds, with the tables collapsed and
+// expanded; and the time to paint an expanded table.
+import {
+  fmt,
+  measureTaps,
+  measureTyping,
+  measureViewChange,
+  openCourseScreen,
+  p95,
+  seedApp,
+  spread,
+  throttle,
+} from './interactions.mjs';
 
-const pickFirstCourse = '[role="dialog"] ul li:first-child button';
+const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(2)} ms` : '-');
 
-async function roster(context, appUrl) {
-  const page = await openScreen(context, `${appUrl}/students`);
-  const open = await timeToPaint(
-    page,
-    pickFirstCourse,
-    '[data-testid="roster-table"], [data-tutorial="first-custom-cell"]',
-  );
-  const cell = page.locator('[data-tutorial="first-custom-cell"]').first();
-  await cell.click();
-  await page.evaluate(() => window.__perf.splice(0));
-  await page.keyboard.type('abcdefghijklmnopqrstuvwxyz0123456789abcdefghijklmn', { delay: 20 });
-  const collapsed = await takeRecorded(page, 'input');
-  await page.getByRole('button', { name: 'Ver todas las columnas' }).first().click();
-  await cell.click();
-  await page.evaluate(() => window.__perf.splice(0));
-  await page.keyboard.type('abcdefghijklmnopqrstuvwxyz0123456789abcdefghijklmn', { delay: 20 });
-  const expanded = await takeRecorded(page, 'input');
-  await page.close();
-  return { openMs: open, collapsed, expanded };
+const SIZES = {
+  desktop: { width: 1280, height: 800 },
+  phone: { width: 390, height: 844 },
+};
+const RATES = [1, 4];
+const KEYS = 30;
+const TAPS = 24;
+const letters = (i) => 'abcdefghijklmnopqrstuvwxyz0123456789'[i % 36];
+// A numeric grade: each pair of keys clears the cell and types a new valid grade.
+const gradeKeys = (i) => (i % 2 === 0 ? 'Backspace' : String(((i >> 1) % 9) + 1));
+
+/** Scrolls the sideways-scrolling table of the screen to its right end (the latest dates and works). */
+async function scrollTableToEnd(page) {
+  await page.evaluate(() => {
+    const scroller = [...document.querySelectorAll('main *')].find(
+      (e) => e.scrollWidth > e.clientWidth + 40 && getComputedStyle(e).overflowX !== 'hidden',
+    );
+    if (scroller) scroller.scrollLeft = scroller.scrollWidth;
+  });
+  await page.waitForTimeout(300);
 }
 
-async function attendance(context, appUrl) {
-  const page = await openScreen(context, `${appUrl}/attendance`);
-  const openCollapsed = await timeToPaint(page, pickFirstCourse, '[data-testid="status-cell"]');
-  const tap = async () => {
-    const cells = page.locator('[data-testid="status-cell"]');
-    await page.evaluate(() => window.__perf.splice(0));
-    for (let i = 0; i < 30; i++) await cells.nth(i % 8).click();
-    await page.waitForTimeout(50);
-    return takeRecorded(page, 'click');
+async function focusField(page, selector) {
+  const field = page.locator(selector).first();
+  await field.click();
+  await page.keyboard.press('End');
+  await page.waitForTimeout(300);
+}
+
+async function roster(ctx) {
+  const { browser, context, appUrl, size, rate, out, views } = ctx;
+  const page = await openCourseScreen(
+    context,
+    `${appUrl}/students`,
+    '[data-testid="roster-table"], [data-testid="roster-cards"], input[aria-label^="Columna"]',
+  );
+  await throttle(page, rate);
+  const field =
+    size === 'desktop' ? '[data-tutorial="first-custom-cell"]' : 'input[aria-label^="Columna 12 de"]';
+  await focusField(page, field);
+  out['roster cell'] = await measureTyping(browser, page, rate, KEYS, letters);
+  if (size === 'desktop') {
+    views['Ver todas las columnas (roster)'][rate] = await measureViewChange(
+      browser,
+      page,
+      page.getByRole('button', { name: 'Ver todas las columnas' }).first(),
+      'button[aria-label="Ocultar columnas anteriores"]',
+    );
+    await scrollTableToEnd(page);
+    await focusField(page, field);
+    out['roster cell, expanded'] = await measureTyping(browser, page, rate, KEYS, letters);
+  }
+  await page.close();
+}
+
+async function attendance(ctx) {
+  const { browser, context, appUrl, size, rate, out, views } = ctx;
+  const cell = size === 'desktop' ? '[data-testid="status-cell"]' : '[data-testid="status-row"]';
+  const page = await openCourseScreen(context, `${appUrl}/attendance`, cell);
+  await throttle(page, rate);
+  out['status tap'] = await measureTaps(browser, page, rate, page.locator(cell), 8, TAPS);
+  const typeNote = async (name) => {
+    const scope = size === 'desktop' ? '[data-testid="attendance-table"]' : '[data-testid="student-card"]';
+    await page.locator(`${scope} button[aria-label^="Nota del"]`).first().click();
+    await focusField(page, '[data-radix-popper-content-wrapper] textarea');
+    out[name] = await measureTyping(browser, page, rate, KEYS, letters);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
   };
-  const tapCollapsed = await tap();
-  const openExpanded = await timeToPaint(
-    page,
-    'button[aria-label="Ver todas las fechas"]',
-    'button[aria-label="Ocultar fechas anteriores"]',
-  );
-  const tapExpanded = await tap();
-  // A date note: the note button of the last date in the header.
-  const noteButtons = page.locator('thead button[aria-label^="Nota"]');
-  let note = null;
-  if ((await noteButtons.count()) > 0) {
-    await noteButtons.last().click();
-    const field = page
-      .locator('[role="dialog"] textarea, [data-radix-popper-content-wrapper] textarea')
-      .first();
-    await field.click();
-    await page.evaluate(() => window.__perf.splice(0));
-    await page.keyboard.type('Clase especial con salida al patio del colegio, llevar', { delay: 20 });
-    note = await takeRecorded(page, 'input');
+  if (size === 'desktop') {
+    views['Ver todas las fechas (attendance)'][rate] = await measureViewChange(
+      browser,
+      page,
+      page.locator('button[aria-label="Ver todas las fechas"]').first(),
+      'button[aria-label="Ocultar fechas anteriores"]',
+    );
+    out['status tap, expanded'] = await measureTaps(browser, page, rate, page.locator(cell), 8, TAPS);
+    await typeNote('attendance note, expanded');
+  } else {
+    await typeNote('attendance note');
   }
   await page.close();
-  return { openCollapsed, openExpanded, tapCollapsed, tapExpanded, note };
 }
 
-async function gradebook(context, appUrl) {
-  const page = await openScreen(context, `${appUrl}/grades`);
-  const openCollapsed = await timeToPaint(page, pickFirstCourse, '[data-tutorial="first-grade-cell"]');
-  const openExpanded = await timeToPaint(
-    page,
-    'button[aria-label="Ver todos los trabajos"]',
-    'button[aria-label="Ocultar trabajos anteriores"]',
-  );
-  // A numeric course: each keystroke replaces the grade of the last work's first cell.
-  const cell = page.locator('[data-tutorial="first-grade-cell"]').first();
-  await cell.click();
-  await page.evaluate(() => window.__perf.splice(0));
-  for (let i = 0; i < 25; i++) {
-    await page.keyboard.press('Backspace');
-    await page.keyboard.press(String((i % 9) + 1));
-  }
-  const typing = await takeRecorded(page, 'input');
+async function gradebook(ctx) {
+  const { browser, context, appUrl, size, rate, out, views } = ctx;
+  const page = await openCourseScreen(context, `${appUrl}/grades`, '[data-tutorial="first-grade-cell"]');
+  await throttle(page, rate);
   const checks = page.locator('button[aria-label^="Estado en"]');
-  await page.evaluate(() => window.__perf.splice(0));
-  for (let i = 0; i < 30; i++) await checks.nth(i % 8).click();
-  await page.waitForTimeout(50);
-  const checkTap = await takeRecorded(page, 'click');
+  await focusField(page, '[data-tutorial="first-grade-cell"]');
+  out.grade = await measureTyping(browser, page, rate, KEYS, gradeKeys);
+  out['check tap'] = await measureTaps(browser, page, rate, checks, 8, TAPS);
+  if (size === 'desktop') {
+    views['Ver todos los trabajos (gradebook)'][rate] = await measureViewChange(
+      browser,
+      page,
+      page.locator('button[aria-label="Ver todos los trabajos"]').first(),
+      'button[aria-label="Ocultar trabajos anteriores"]',
+    );
+    out['check tap, expanded'] = await measureTaps(browser, page, rate, checks, 8, TAPS);
+    await scrollTableToEnd(page);
+    await focusField(page, '[data-tutorial="first-grade-cell"]');
+    out['grade, expanded'] = await measureTyping(browser, page, rate, KEYS, gradeKeys);
+  }
   await page.close();
+}
 
-  const periods = await openScreen(context, `${appUrl}/period-grades`);
-  await timeToPaint(periods, pickFirstCourse, '[data-tutorial="close-period-btn"]');
+async function bulkClose(context, appUrl) {
+  const periods = await openCourseScreen(
+    context,
+    `${appUrl}/period-grades`,
+    '[data-tutorial="close-period-btn"]',
+  );
   await periods.getByRole('button', { name: 'Cierre Múltiple' }).first().click();
   await periods.getByRole('button', { name: 'Seleccionar todos' }).click();
   const chosen = await periods.getByText(/Seleccionar Cursos \(\d+\)/).textContent();
-  const bulkClose = await periods.evaluate(async () => {
+  const elapsed = await periods.evaluate(async () => {
     const button = [...document.querySelectorAll('[role="dialog"] button')].find(
       (b) => b.textContent?.trim() === 'CERRAR PERIODOS',
     );
@@ -102,47 +146,109 @@ async function gradebook(context, appUrl) {
     return performance.now() - t0;
   });
   await periods.close();
-  return { openCollapsed, openExpanded, typing, checkTap, bulkClose, chosen };
+  return { elapsed, courses: chosen?.match(/\d+/)?.[0] ?? '?' };
 }
 
-export async function screenBenches({ context, page, appUrl, results }) {
-  const roster15 = await page.evaluate(() => JSON.stringify(window.bench.generateLargeState(1)));
-  await seedApp(context, appUrl, roster15);
-  const r = await roster(context, appUrl);
-  results.roster = r;
-  console.log(
-    `\nRoster (40 students, 12 columns): course opened in ${fmt(r.openMs)}; 50 keystrokes in a cell`,
+/** The same inputs on a page with nothing but a text field and a button: the browser's own floor. */
+async function floor(ctx) {
+  const { browser, context, rate, out } = ctx;
+  const page = await context.newPage();
+  await page.setContent(
+    '<input aria-label="campo" style="font-size:16px"> <button style="min-height:44px" onclick="this.textContent=Number(this.textContent)+1">0</button>',
   );
-  console.table({ collapsed: interactionRow(r.collapsed), expanded: interactionRow(r.expanded) });
+  await throttle(page, rate);
+  await focusField(page, 'input');
+  out['plain text field, empty page'] = await measureTyping(browser, page, rate, KEYS, letters);
+  out['plain button, empty page'] = await measureTaps(browser, page, rate, page.locator('button'), 1, TAPS);
+  await page.close();
+}
 
-  const att200 = await page.evaluate(() =>
-    JSON.stringify(window.bench.generateLargeState(1, 7, { dates: 200 })),
-  );
-  await seedApp(context, appUrl, att200);
-  const a = await attendance(context, appUrl);
-  results.attendance = a;
-  console.log(
-    `\nAttendance (40 students, 200 dates): table painted ${fmt(a.openCollapsed)} collapsed, ${fmt(a.openExpanded)} on expanding`,
-  );
-  console.table({
-    'status tap, collapsed': interactionRow(a.tapCollapsed),
-    'status tap, expanded': interactionRow(a.tapExpanded),
-    ...(a.note ? { 'date note, 50 keystrokes': interactionRow(a.note) } : {}),
-  });
+const ROW_ORDER = [
+  'plain text field, empty page',
+  'plain button, empty page',
+  'roster cell',
+  'roster cell, expanded',
+  'grade',
+  'grade, expanded',
+  'check tap',
+  'check tap, expanded',
+  'status tap',
+  'status tap, expanded',
+  'attendance note',
+  'attendance note, expanded',
+];
 
-  const grades60 = await page.evaluate(() =>
-    JSON.stringify(window.bench.generateLargeState(2, 7, { works: 60 })),
-  );
-  await seedApp(context, appUrl, grades60);
-  const g = await gradebook(context, appUrl);
-  results.gradebook = g;
+export async function screenBenches({ browser, page, appUrl, results }) {
+  const heavy = await page.evaluate(() => JSON.stringify(window.bench.generateLargeState(1)));
+  const busy = {};
+  const views = {
+    'Ver todas las fechas (attendance)': {},
+    'Ver todos los trabajos (gradebook)': {},
+    'Ver todas las columnas (roster)': {},
+  };
+  for (const [size, viewport] of Object.entries(SIZES)) {
+    const context = await browser.newContext({ viewport, hasTouch: size === 'phone' });
+    await seedApp(context, appUrl, heavy);
+    for (const rate of RATES) {
+      const out = {};
+      const ctx = { browser, context, appUrl, size, rate, out, views };
+      await floor(ctx);
+      await roster(ctx);
+      await attendance(ctx);
+      await gradebook(ctx);
+      busy[`${size} ${rate}×`] = out;
+    }
+    if (size === 'desktop') {
+      const b = await bulkClose(context, appUrl);
+      results.bulkClose = b;
+      console.log(
+        `\nClosing a period in ${b.courses} courses at once with the bulk dialog: ${ms(b.elapsed)} to its toast`,
+      );
+    }
+    await context.close();
+  }
+  results.busy = busy;
+  results.views = views;
+
   console.log(
-    `\nGradebook (40 students, 60 works): table painted ${fmt(g.openCollapsed)} collapsed, ${fmt(g.openExpanded)} on expanding`,
+    '\nMain-thread busy time per keystroke or tap, ms, median [p95], from each input to the next (its paint and saves included); heavy year: 15 courses × 40 students, 180 dates, 50 works, 12 columns; 1280×800 and 390×844',
   );
-  console.table({ 'typing a grade': interactionRow(g.typing), 'check tap': interactionRow(g.checkTap) });
+  const columns = Object.keys(busy);
+  const table = {};
+  for (const row of ROW_ORDER) {
+    if (!columns.some((c) => busy[c][row])) continue;
+    table[row] = Object.fromEntries(columns.map((c) => [c, spread(busy[c][row])]));
+  }
+  console.table(table);
+  const worst = (rate) =>
+    Math.max(
+      ...columns
+        .filter((c) => c.endsWith(` ${rate}×`))
+        .flatMap((c) =>
+          Object.entries(busy[c])
+            .filter(([row]) => !row.includes('empty page'))
+            .map(([, xs]) => p95(xs)),
+        ),
+    );
+  console.log(`worst p95: ${fmt(worst(1))} ms at 1× (goal ≤ 16), ${fmt(worst(4))} ms at 4× (goal ≤ 50)`);
+
   console.log(
-    `Closing a period in ${g.chosen?.match(/\d+/)?.[0] ?? '?'} courses at once with the bulk dialog: ${fmt(g.bulkClose)} to its toast`,
+    '\nExpanding a table at 1280×800: from the tap until the main thread is quiet with the table painted',
   );
+  console.table(
+    Object.fromEntries(
+      Object.entries(views).map(([name, byRate]) => [
+        name,
+        Object.fromEntries(
+          RATES.flatMap((r) => [
+            [`${r}× painted`, ms(byRate[r]?.settledMs)],
+            [`${r}× longest task`, ms(byRate[r]?.longestTaskMs)],
+          ]),
+        ),
+      ]),
+    ),
+  );
+  console.log('goals: painted ≤ 150 ms at 1× and ≤ 500 ms at 4×; no task over 200 ms at 4×');
 }
 
 export async function importBenches({ page, results }) {
@@ -150,9 +256,9 @@ export async function importBenches({ page, results }) {
   results.rosterImport = r;
   console.log(`\nRoster import, 2,000 rows (${r.names} names, same from both files: ${r.sameNames})`);
   console.table({
-    '.xlsx into names': { median: fmt(r.xlsxMs) },
-    '.csv into names': { median: fmt(r.csvMs) },
-    'creating the course': { median: fmt(r.createMs) },
+    '.xlsx into names': { median: ms(r.xlsxMs) },
+    '.csv into names': { median: ms(r.csvMs) },
+    'creating the course': { median: ms(r.createMs) },
   });
 }
 
@@ -162,7 +268,7 @@ export async function pdfBenches({ page, results }) {
   results.pdf = { small, large };
   console.log('\nPDF lists');
   console.table({
-    '40 students × 30 dates': { time: fmt(small.medianMs), pages: small.pages },
-    '1,000 rows': { time: fmt(large.medianMs), pages: large.pages },
+    '40 students × 30 dates': { time: ms(small.medianMs), pages: small.pages },
+    '1,000 rows': { time: ms(large.medianMs), pages: large.pages },
   });
 }

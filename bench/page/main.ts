@@ -98,7 +98,54 @@ function naiveLocalStorage(scale: number, runs = 15) {
   return { stateChars: JSON.stringify(state).length, fits, error, perKeystrokeMedianMs: median(times) };
 }
 
-Object.assign(window, { bench: { storeKeystroke, naiveLocalStorage, generateLargeState } });
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The same keystrokes as above, each in its own task behind a `performance.mark`, with a pause after
+ * each, so that a trace tells the main-thread time of each: update, save and the save's callbacks, while
+ * the database's own commit runs elsewhere.
+ */
+async function storeKeystrokesMarked(scale: number, runs = 30) {
+  const state = generateLargeState(scale);
+  const adapter = new IndexedDbAdapter(`bench-marked-${scale}-${Math.random()}`);
+  await adapter.save({
+    top: topRecord(state),
+    putCourses: Object.entries(state.courseData),
+    deleteCourses: [],
+  });
+  const store = createStore(state);
+  const persistence = startPersistence(store, adapter, { throttleMs: 0 });
+  await pause(500);
+  for (let i = 0; i < runs; i++) {
+    performance.mark('bench-keystroke');
+    store.updateState((s) => keystroke(s, i));
+    await persistence.flush();
+    await pause(60);
+  }
+  persistence.stop();
+}
+
+/** The naive baseline, paced and marked the same way. */
+async function naiveMarked(scale: number, runs = 15) {
+  let state = generateLargeState(scale);
+  localStorage.clear();
+  await pause(500);
+  for (let i = 0; i < runs; i++) {
+    performance.mark('bench-keystroke');
+    state = keystroke(state, i);
+    try {
+      localStorage.setItem('tizaverde-state', JSON.stringify(state));
+    } catch {
+      // over the quota: the time spent is what counts here
+    }
+    await pause(60);
+  }
+  localStorage.clear();
+}
+
+Object.assign(window, {
+  bench: { storeKeystroke, naiveLocalStorage, generateLargeState, storeKeystrokesMarked, naiveMarked },
+});
 document.title = 'ready';
 
 /** Writes a PDF list of `rows` × `columns` cells; returns the time and the page count. */

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { defaultState } from './defaults';
 import { withIdTape } from './ids';
 import type { AppState } from './types';
@@ -83,11 +83,18 @@ export function applyUpdate<R>(
   return outcome.result;
 }
 
-/** Reads a piece of the state; the component re-renders only when that piece changes (by reference). */
-export function useAppState<T>(selector: (state: AppState) => T): T {
-  return useSyncExternalStore(
-    store.subscribe,
-    () => selector(store.getState()),
-    () => selector(store.getState()),
-  );
+/**
+ * Reads a piece of the state; the component re-renders only when that piece changes: by reference, or,
+ * with `isEqual`, only when `isEqual` says the new piece differs from the one shown.
+ */
+export function useAppState<T>(selector: (state: AppState) => T, isEqual?: (a: T, b: T) => boolean): T {
+  const shown = useRef<{ value: T } | null>(null);
+  const read = () => {
+    const next = selector(store.getState());
+    if (!isEqual) return next;
+    if (shown.current && isEqual(shown.current.value, next)) return shown.current.value;
+    shown.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(store.subscribe, read, read);
 }

@@ -1,5 +1,6 @@
 import { History, X } from 'lucide-react';
-import { memo } from 'react';
+import { memo, useCallback, useRef } from 'react';
+import { useWindowCards } from '../../widgets/windowing';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
@@ -9,7 +10,12 @@ import { statusName, statusTone } from './look';
 import type { RegisterActions, RegisterDay, RegisterRow } from './register';
 import type { StatusCode } from './status';
 import { summarize, summaryCounts } from './summary';
-import { firstShownDate } from './tableLayout';
+import { firstShownDate, LATEST_SHOWN } from './tableLayout';
+
+const CARD_GAP = 12;
+/** A card's height without its date rows, and each row with the space under it (estimates). */
+const CARD_HEAD = 100;
+const DATE_ROW = 52;
 
 export interface AttendanceCardsProps {
   courseId: string;
@@ -31,26 +37,54 @@ export function AttendanceCards({
   onToggleHistory,
   actions,
 }: AttendanceCardsProps) {
+  // A big course draws only the cards near the view; the page's own scroll moves through them.
+  const list = useRef<HTMLUListElement>(null);
+  const itemKey = useCallback((i: number) => rows[i]?.student.id ?? String(i), [rows]);
+  const estimate = useCallback(
+    (i: number) => {
+      const id = rows[i]?.student.id ?? '';
+      const count = openHistories.has(id) ? days.length : Math.min(days.length, LATEST_SHOWN);
+      return CARD_HEAD + Math.max(count, 1) * DATE_ROW + CARD_GAP;
+    },
+    [rows, openHistories, days.length],
+  );
+  const windowed = useWindowCards({
+    count: rows.length,
+    estimate,
+    itemKey,
+    listRef: list,
+    spacing: CARD_GAP,
+    pinned: [0],
+  });
   return (
-    <ul className="flex flex-col gap-3" aria-label="Alumnos">
-      {rows.map((row) => (
-        <StudentCard
-          key={row.student.id}
-          courseId={courseId}
-          student={row.student}
-          line={row.line}
-          days={days}
-          locked={locked}
-          historyOpen={openHistories.has(row.student.id)}
-          onToggleHistory={onToggleHistory}
-          actions={actions}
-        />
-      ))}
+    <ul ref={list} className="flex flex-col gap-3" aria-label="Alumnos">
+      {windowed.slots.map((slot) => {
+        if (slot.kind === 'gap')
+          return <li key={slot.key} aria-hidden style={{ height: slot.size, flexShrink: 0 }} />;
+        const row = rows[slot.index];
+        return (
+          <StudentCard
+            key={row.student.id}
+            index={slot.index}
+            measureRef={windowed.measureRef}
+            courseId={courseId}
+            student={row.student}
+            line={row.line}
+            days={days}
+            locked={locked}
+            historyOpen={openHistories.has(row.student.id)}
+            onToggleHistory={onToggleHistory}
+            actions={actions}
+          />
+        );
+      })}
     </ul>
   );
 }
 
 interface StudentCardProps {
+  index: number;
+  measureRef: (el: HTMLLIElement | null) => void;
   courseId: string;
   student: Student;
   line: string;
@@ -62,6 +96,8 @@ interface StudentCardProps {
 }
 
 const StudentCard = memo(function StudentCard({
+  index,
+  measureRef,
   courseId,
   student,
   line,
@@ -76,6 +112,8 @@ const StudentCard = memo(function StudentCard({
   const shown = days.slice(first);
   return (
     <li
+      ref={measureRef}
+      data-index={index}
       data-testid="student-card"
       className="rounded-2xl border border-slate-200 bg-white p-3 shadow-sm dark:border-slate-700 dark:bg-slate-900"
     >

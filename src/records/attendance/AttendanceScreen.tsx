@@ -1,5 +1,5 @@
 import { CalendarPlus, FileDown, ListChecks } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { applyUpdate, updateState, useAppState } from '../../state/store';
 import type { AttendanceDay } from '../../state/types';
 import { Button } from '../../ui/Button';
@@ -16,13 +16,22 @@ import { localMonth, longDate } from './dates';
 import { addDates, autocomplete, cycleStatus, deleteDate, editDate } from './operations';
 import { attendancePdfTable } from './pdfTable';
 import type { RegisterActions, RegisterDay, RegisterRow } from './register';
-import { statusLine } from './status';
+import { type StatusLines, statusLines } from './statusLines';
 
 const NO_DAYS: AttendanceDay[] = [];
 
 const hasNote = (d: AttendanceDay) => typeof d.note === 'string' && d.note !== '';
 
 type HeaderDialog = 'pdf' | 'bulk' | 'auto';
+
+/** What the register shows is the same: a note keystroke changes only its own pop-up and maybe its icon. */
+function sameRegister(a: AttendanceDay[] | undefined, b: AttendanceDay[] | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every(
+    (d, i) => d.date === b[i].date && d.records === b[i].records && hasNote(d) === hasNote(b[i]),
+  );
+}
 
 /** "Asistencias": the attendance register of one course, chosen first in the course picker. */
 export function AttendanceScreen() {
@@ -70,7 +79,7 @@ function CourseAttendance(view: CourseView<HeaderDialog>) {
   const [editing, setEditing] = useState<{ from: string; value: string } | null>(null);
   const [deleting, setDeleting] = useState<string | null>(null);
 
-  const attendance = useAppState((s) => s.courseData[courseId]?.attendance) ?? NO_DAYS;
+  const attendance = useAppState((s) => s.courseData[courseId]?.attendance, sameRegister) ?? NO_DAYS;
 
   // The day list only changes identity when a date or a note's emptiness does, so typing a note
   // re-renders no row or card.
@@ -81,10 +90,17 @@ function CourseAttendance(view: CourseView<HeaderDialog>) {
     [dayKey],
   );
   const dates = useMemo(() => days.map((d) => d.date), [days]);
-  const rows = useMemo<RegisterRow[]>(
-    () => listed.map((student, i) => ({ student, number: i + 1, line: statusLine(attendance, student.id) })),
-    [listed, attendance],
-  );
+  // A tap changes one day: only that day is read again for the lines.
+  const lines = useRef<StatusLines | null>(null);
+  const rows = useMemo<RegisterRow[]>(() => {
+    lines.current = statusLines(
+      lines.current,
+      attendance,
+      listed.map((s) => s.id),
+    );
+    const byStudent = lines.current.lines;
+    return listed.map((student, i) => ({ student, number: i + 1, line: byStudent.get(student.id) ?? '' }));
+  }, [listed, attendance]);
 
   const actions = useMemo<RegisterActions>(
     () => ({

@@ -1,5 +1,5 @@
 import { useCollapseScrollReset } from '../../widgets/useCollapseScrollReset';
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
@@ -8,8 +8,18 @@ import { statusName, statusTone } from './look';
 import type { RegisterActions, RegisterDay, RegisterRow } from './register';
 import type { StatusCode } from './status';
 import { summarize, summaryCounts } from './summary';
-import { firstShownDate, hasToggle, LATEST_SHOWN, tableMetrics } from './tableLayout';
+import {
+  DATE_OVERSCAN,
+  firstShownDate,
+  HEADER_ROW_HEIGHT,
+  hasToggle,
+  LATEST_SHOWN,
+  ROW_HEIGHT,
+  ROW_OVERSCAN,
+  tableMetrics,
+} from './tableLayout';
 import { cellBorder, DateHeader, headBg, ToggleButton } from './TableHeaderCells';
+import { type Slot, useFocusedCell, useWindowedAxis } from '../../widgets/windowing';
 
 export interface AttendanceTableProps {
   courseId: string;
@@ -44,11 +54,39 @@ export function AttendanceTable({
   const filler = m.datesWidth - shown.length * m.dateColumn;
   const left = { index: 0, name: m.index, toggle: m.index + m.name };
 
+  // Only the rows and dates in view, plus a margin, are drawn; the row of the first student (tutorial
+  // anchors) and the one holding the focus stay drawn wherever the scroll is.
+  const focus = useFocusedCell(scrollRef);
+  const rowKey = useCallback((i: number) => rows[i]?.student.id ?? String(i), [rows]);
+  const rowSlots = useWindowedAxis({
+    count: rows.length,
+    size: () => ROW_HEIGHT,
+    itemKey: rowKey,
+    scrollRef,
+    margin: HEADER_ROW_HEIGHT,
+    overscan: ROW_OVERSCAN,
+    pinned: [0, focus.row],
+    measure: true,
+  });
+  const columnWidth = m.dateColumn;
+  const dateKey = useCallback((i: number) => `${i}:${columnWidth}`, [columnWidth]);
+  const dateSlots = useWindowedAxis({
+    count: shown.length,
+    size: () => columnWidth,
+    itemKey: dateKey,
+    scrollRef,
+    horizontal: true,
+    margin: m.index + m.name + m.toggle,
+    overscan: DATE_OVERSCAN,
+    pinned: [focus.col],
+  });
+  const columnCount = 3 + (toggle ? 1 : 0) + dateSlots.slots.length + (filler > 0.5 ? 1 : 0);
+
   return (
     <div
       ref={scrollRef}
       data-testid="attendance-table"
-      className="mx-auto max-h-[calc(100dvh-10rem)] overflow-y-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
+      className="mx-auto [overflow-anchor:none] max-h-[calc(100dvh-10rem)] overflow-y-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
       style={{ maxWidth: m.total + 2, overflowX: isExpanded ? 'auto' : 'hidden' }}
     >
       <table
@@ -59,9 +97,13 @@ export function AttendanceTable({
           <col style={{ width: m.index }} />
           <col style={{ width: m.name }} />
           {toggle && <col style={{ width: m.toggle }} />}
-          {shown.map((d) => (
-            <col key={d.date} style={{ width: m.dateColumn }} />
-          ))}
+          {dateSlots.slots.map((slot) =>
+            slot.kind === 'gap' ? (
+              <col key={slot.key} style={{ width: slot.size }} />
+            ) : (
+              <col key={shown[slot.index].date} style={{ width: m.dateColumn }} />
+            ),
+          )}
           {filler > 0.5 && <col style={{ width: filler }} />}
           <col style={{ width: m.summary }} />
         </colgroup>
@@ -90,16 +132,21 @@ export function AttendanceTable({
                 <ToggleButton expanded={isExpanded} onClick={onToggleExpanded} showText />
               </th>
             )}
-            {shown.map((d, i) => (
-              <DateHeader
-                key={d.date}
-                courseId={courseId}
-                day={d}
-                locked={locked}
-                older={isExpanded && i < days.length - LATEST_SHOWN}
-                actions={actions}
-              />
-            ))}
+            {dateSlots.slots.map((slot) =>
+              slot.kind === 'gap' ? (
+                <th key={slot.key} aria-hidden className={cn(headBg, cellBorder)} />
+              ) : (
+                <DateHeader
+                  key={shown[slot.index].date}
+                  column={slot.index}
+                  courseId={courseId}
+                  day={shown[slot.index]}
+                  locked={locked}
+                  older={isExpanded && slot.index < days.length - LATEST_SHOWN}
+                  actions={actions}
+                />
+              ),
+            )}
             {filler > 0.5 && <th aria-hidden className={cn(headBg, cellBorder)} />}
             <th scope="col" className={cn(headBg, cellBorder, 'sticky right-0 z-10 px-2 py-2')}>
               Resumen
@@ -107,23 +154,35 @@ export function AttendanceTable({
           </tr>
         </thead>
         <tbody>
-          {rows.map((row) => (
-            <TableRow
-              key={row.student.id}
-              student={row.student}
-              number={row.number}
-              line={row.line}
-              first={first}
-              dates={shown}
-              toggle={toggle}
-              expanded={isExpanded}
-              filler={filler > 0.5}
-              nameLeft={left.name}
-              toggleLeft={left.toggle}
-              onToggleExpanded={onToggleExpanded}
-              onCycle={actions.cycle}
-            />
-          ))}
+          {rowSlots.slots.map((slot) => {
+            if (slot.kind === 'gap')
+              return (
+                <tr key={slot.key} aria-hidden style={{ height: slot.size }}>
+                  <td colSpan={columnCount} className="p-0" />
+                </tr>
+              );
+            const row = rows[slot.index];
+            return (
+              <TableRow
+                key={row.student.id}
+                index={slot.index}
+                measureRef={rowSlots.measureRef}
+                student={row.student}
+                number={row.number}
+                line={row.line}
+                first={first}
+                dates={shown}
+                dateSlots={dateSlots.slots}
+                toggle={toggle}
+                expanded={isExpanded}
+                filler={filler > 0.5}
+                nameLeft={left.name}
+                toggleLeft={left.toggle}
+                onToggleExpanded={onToggleExpanded}
+                onCycle={actions.cycle}
+              />
+            );
+          })}
         </tbody>
       </table>
       {days.length === 0 && (
@@ -136,12 +195,16 @@ export function AttendanceTable({
 }
 
 interface TableRowProps {
+  /** the row's place in the listed students, for the windowing */
+  index: number;
+  measureRef?: (el: HTMLTableRowElement | null) => void;
   student: Student;
   number: number;
   /** the student's statuses over all dates, one character each */
   line: string;
   first: number;
   dates: readonly RegisterDay[];
+  dateSlots: readonly Slot[];
   toggle: boolean;
   expanded: boolean;
   filler: boolean;
@@ -153,11 +216,14 @@ interface TableRowProps {
 
 // Memoized on plain values: a tap re-renders the one row whose status line changed.
 const TableRow = memo(function TableRow({
+  index,
+  measureRef,
   student,
   number,
   line,
   first,
   dates,
+  dateSlots,
   toggle,
   expanded,
   filler,
@@ -168,7 +234,7 @@ const TableRow = memo(function TableRow({
 }: TableRowProps) {
   const summary = summarize(line);
   return (
-    <tr>
+    <tr ref={measureRef} data-index={index} data-row={index}>
       <td
         className={cn(
           stickyBg,
@@ -186,17 +252,20 @@ const TableRow = memo(function TableRow({
           <ToggleButton expanded={expanded} onClick={onToggleExpanded} />
         </td>
       )}
-      {dates.map((d, i) => {
+      {dateSlots.map((slot) => {
+        if (slot.kind === 'gap') return <td key={slot.key} aria-hidden className={cellBorder} />;
+        const i = slot.index;
+        const d = dates[i];
         const code = (line[first + i] ?? '-') as StatusCode;
         return (
-          <td key={d.date} className={cn(cellBorder, 'p-1')}>
+          <td key={d.date} data-col={i} className={cn(cellBorder, 'p-1')}>
             <button
               type="button"
               data-testid="status-cell"
               onClick={() => onCycle(d.date, student.id)}
               aria-label={`${student.name}, ${longDate(d.date)}: ${statusName[code]}`}
               className={cn(
-                'flex min-h-10 w-full items-center justify-center rounded-lg text-sm font-black ring-1 ring-inset transition-colors hover:brightness-95 active:scale-95',
+                'flex min-h-10 w-full items-center justify-center rounded-lg text-sm font-black ring-1 ring-inset hover:brightness-95 active:scale-95',
                 statusTone[code],
               )}
             >

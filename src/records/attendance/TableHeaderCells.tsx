@@ -35,6 +35,8 @@ export function ToggleButton({
 }
 
 interface DateHeaderProps {
+  /** the date's place among the shown dates, for the windowing */
+  column: number;
   courseId: string;
   day: RegisterDay;
   locked: boolean;
@@ -43,6 +45,7 @@ interface DateHeaderProps {
 }
 
 export const DateHeader = memo(function DateHeader({
+  column,
   courseId,
   day,
   locked,
@@ -52,6 +55,7 @@ export const DateHeader = memo(function DateHeader({
   return (
     <th
       scope="col"
+      data-col={column}
       className={cn(
         cellBorder,
         'px-0.5 py-1 align-top',

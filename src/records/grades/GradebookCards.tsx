@@ -1,5 +1,6 @@
 import { History, X } from 'lucide-react';
-import { memo } from 'react';
+import { memo, useCallback, useRef } from 'react';
+import { useScrollAreaCards } from '../../widgets/windowing';
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
@@ -25,24 +26,57 @@ export interface GradebookCardsProps {
   actions: GradebookActions;
 }
 
+const CARD_GAP = 12;
+/** A card's head and each work in it (estimates; drawn cards are measured). */
+const CARD_HEAD = 64;
+const WORK_ROW = 112;
+
 export function GradebookCards({ listed, openHistories, ...rest }: GradebookCardsProps) {
+  // A big course draws only the cards near the view of the area that scrolls them.
+  const list = useRef<HTMLUListElement>(null);
+  const workCount = rest.works.length;
+  const itemKey = useCallback((i: number) => listed[i]?.id ?? String(i), [listed]);
+  const estimate = useCallback(
+    (i: number) => {
+      const shown = openHistories.has(listed[i]?.id ?? '') ? workCount : Math.min(workCount, 3);
+      return CARD_HEAD + Math.max(shown, 1) * WORK_ROW + CARD_GAP;
+    },
+    [listed, openHistories, workCount],
+  );
+  const windowed = useScrollAreaCards({
+    count: listed.length,
+    estimate,
+    itemKey,
+    listRef: list,
+    spacing: CARD_GAP,
+    pinned: [0],
+  });
   return (
-    <ul className="flex flex-col gap-3">
-      {listed.map((student, index) => (
-        <StudentCard
-          key={student.id}
-          studentId={student.id}
-          name={student.name}
-          historyOpen={openHistories.has(student.id)}
-          first={index === 0}
-          {...rest}
-        />
-      ))}
+    <ul ref={list} className="flex flex-col gap-3">
+      {windowed.slots.map((slot) => {
+        if (slot.kind === 'gap')
+          return <li key={slot.key} aria-hidden style={{ height: slot.size, flexShrink: 0 }} />;
+        const student = listed[slot.index];
+        return (
+          <StudentCard
+            key={student.id}
+            index={slot.index}
+            measureRef={windowed.measureRef}
+            studentId={student.id}
+            name={student.name}
+            historyOpen={openHistories.has(student.id)}
+            first={slot.index === 0}
+            {...rest}
+          />
+        );
+      })}
     </ul>
   );
 }
 
 interface CardProps extends Omit<GradebookCardsProps, 'listed' | 'openHistories'> {
+  index: number;
+  measureRef: (el: HTMLLIElement | null) => void;
   studentId: string;
   name: string;
   historyOpen: boolean;
@@ -54,11 +88,16 @@ const cardWorkKeys = ['works'] as const;
 const StudentCard = memo(
   function StudentCard(props: CardProps) {
     const { studentId, name, works, cutoff, format, locked, historyOpen, actions, first } = props;
+    const { index, measureRef } = props;
     // Cards always show the last three works; the history shows them all.
     const shown = visibleWorks(works, historyOpen);
     const lastId = works[works.length - 1]?.id;
     return (
-      <li className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900">
+      <li
+        ref={measureRef}
+        data-index={index}
+        className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
+      >
         <div className="flex items-center gap-2 border-b border-slate-100 bg-slate-50 px-3 py-2 dark:border-slate-800 dark:bg-slate-800/60">
           <StudentNameCell
             name={name}

@@ -1,12 +1,19 @@
 import { useCollapseScrollReset } from '../../widgets/useCollapseScrollReset';
 import { ChevronsLeftRight, Eye, EyeOff } from 'lucide-react';
-import { type CSSProperties, Fragment, memo } from 'react';
+import { type CSSProperties, Fragment, memo, useCallback } from 'react';
+import { type Slot, useFocusedCell, useWindowedAxis } from '../../widgets/windowing';
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { gradeOf, isWorkOpen, studentAverage } from '../runningAverage';
 import { canEditWork, checkOf } from './gradebook';
-import type { GradebookLayout } from './gradebookView';
+import {
+  type GradebookLayout,
+  HEADER_ROW_HEIGHT,
+  ROW_HEIGHT,
+  ROW_OVERSCAN,
+  WORK_OVERSCAN,
+} from './gradebookView';
 import { sameRowProps } from './rowMemo';
 import { scrollbarWidth } from './tableRoom';
 import {
@@ -45,10 +52,43 @@ export function GradebookTable(props: GradebookTableProps) {
   const scroller = useCollapseScrollReset(expandedMode);
   const stick = stickyOffsets(layout);
 
+  // Only the rows and works in view, plus a margin, are drawn. The first student's row and the last
+  // work stay drawn (the tutorial's `first-grade-cell`), and so do the row and work holding the focus.
+  const focus = useFocusedCell(scroller);
+  const rowKey = useCallback((i: number) => listed[i]?.id ?? String(i), [listed]);
+  const rows = useWindowedAxis({
+    count: listed.length,
+    size: () => ROW_HEIGHT,
+    itemKey: rowKey,
+    scrollRef: scroller,
+    margin: HEADER_ROW_HEIGHT,
+    overscan: ROW_OVERSCAN,
+    pinned: [0, focus.row],
+    measure: true,
+  });
+  const workWidth = layout.work;
+  const workKey = useCallback((i: number) => `${i}:${workWidth}`, [workWidth]);
+  const columns = useWindowedAxis({
+    count: visible.length,
+    size: () => workWidth,
+    itemKey: workKey,
+    scrollRef: scroller,
+    horizontal: true,
+    margin: layout.number + layout.name + layout.toggle,
+    overscan: WORK_OVERSCAN,
+    pinned: [visible.length - 1, focus.col],
+  });
+  const columnCount =
+    3 +
+    (layout.toggle > 0 ? 1 : 0) +
+    (visible.length === 0 ? 1 : 0) +
+    columns.slots.reduce((n, slot) => n + (slot.kind === 'gap' ? 1 : 2), 0);
+
   return (
     <div
       ref={scroller}
-      className="mx-auto min-h-0 w-full overflow-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
+      data-testid="gradebook-table"
+      className="mx-auto [overflow-anchor:none] min-h-0 w-full overflow-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
       // The scroll bar's gutter is kept whether rows overflow or not, so it never eats into the columns.
       style={{ maxWidth: layout.table + 2 + scrollbarWidth(), scrollbarGutter: 'stable' }}
     >
@@ -60,12 +100,16 @@ export function GradebookTable(props: GradebookTableProps) {
           <col style={{ width: layout.number }} />
           <col style={{ width: layout.name }} />
           {layout.toggle > 0 && <col style={{ width: layout.toggle }} />}
-          {visible.map((w) => (
-            <Fragment key={w.id}>
-              <col style={{ width: layout.check }} />
-              <col style={{ width: layout.grade }} />
-            </Fragment>
-          ))}
+          {columns.slots.map((slot) =>
+            slot.kind === 'gap' ? (
+              <col key={slot.key} style={{ width: slot.size }} />
+            ) : (
+              <Fragment key={visible[slot.index].id}>
+                <col style={{ width: layout.check }} />
+                <col style={{ width: layout.grade }} />
+              </Fragment>
+            ),
+          )}
           {visible.length === 0 && <col style={{ width: layout.worksWidth }} />}
           <col style={{ width: layout.average }} />
         </colgroup>
@@ -102,36 +146,20 @@ export function GradebookTable(props: GradebookTableProps) {
                 </button>
               </th>
             )}
-            {visible.map((work) => {
-              const open = isWorkOpen(work, cutoff);
-              return (
-                <Fragment key={work.id}>
-                  <th
-                    scope="col"
-                    className={cn(
-                      open ? headCell : closedHeadCell,
-                      'z-20 text-center text-[10px] tracking-wide',
-                    )}
-                    title={open ? undefined : 'Trabajo de un periodo cerrado'}
-                  >
-                    EST.
-                  </th>
-                  <th
-                    scope="col"
-                    className={cn(open ? headCell : closedHeadCell, 'z-20 px-1')}
-                    title={open ? work.name : `${work.name} (periodo cerrado)`}
-                  >
-                    <span className="line-clamp-2 text-center text-xs leading-tight font-bold break-words text-slate-800 dark:text-slate-100">
-                      {work.name}
-                    </span>
-                    <span className="mt-0.5 flex flex-wrap items-center justify-center">
-                      <NoteButton work={work} onChange={actions.setNote} size="sm" />
-                      {open && !locked && <RenameDeleteButtons work={work} actions={actions} size="sm" />}
-                    </span>
-                  </th>
-                </Fragment>
-              );
-            })}
+            {columns.slots.map((slot) =>
+              slot.kind === 'gap' ? (
+                <th key={slot.key} aria-hidden className={headCell} />
+              ) : (
+                <WorkHeader
+                  key={visible[slot.index].id}
+                  column={slot.index}
+                  work={visible[slot.index]}
+                  open={isWorkOpen(visible[slot.index], cutoff)}
+                  locked={locked}
+                  actions={actions}
+                />
+              ),
+            )}
             {visible.length === 0 && (
               <th scope="col" className={cn(headCell, 'z-20 px-2 text-xs')}>
                 Agrega un trabajo con el campo «Nombre del trabajo» y el botón +.
@@ -151,36 +179,101 @@ export function GradebookTable(props: GradebookTableProps) {
           </tr>
         </thead>
         <tbody>
-          {listed.map((student, index) => (
-            <GradebookRow
-              key={student.id}
-              studentId={student.id}
-              name={student.name}
-              number={index + 1}
-              works={works}
-              visible={visible}
-              cutoff={cutoff}
-              format={format}
-              locked={locked}
-              layout={layout}
-              hasToggle={layout.toggle > 0}
-              onToggleExpanded={onToggleExpanded}
-              actions={actions}
-              first={index === 0}
-            />
-          ))}
+          {rows.slots.map((slot) => {
+            if (slot.kind === 'gap')
+              return (
+                <tr key={slot.key} aria-hidden style={{ height: slot.size }}>
+                  <td colSpan={columnCount} className="p-0" />
+                </tr>
+              );
+            const student = listed[slot.index];
+            return (
+              <GradebookRow
+                key={student.id}
+                index={slot.index}
+                measureRef={rows.measureRef}
+                studentId={student.id}
+                name={student.name}
+                number={slot.index + 1}
+                works={works}
+                visible={visible}
+                workSlots={columns.slots}
+                cutoff={cutoff}
+                format={format}
+                locked={locked}
+                layout={layout}
+                hasToggle={layout.toggle > 0}
+                onToggleExpanded={onToggleExpanded}
+                actions={actions}
+                first={slot.index === 0}
+              />
+            );
+          })}
         </tbody>
       </table>
     </div>
   );
 }
 
+interface WorkHeaderProps {
+  column: number;
+  work: GradeWork;
+  open: boolean;
+  locked: boolean;
+  actions: GradebookActions;
+}
+
+/** A work's two header cells; a grade typed in the work changes nothing here, so it skips re-rendering. */
+const WorkHeader = memo(
+  function WorkHeader({ column, work, open, locked, actions }: WorkHeaderProps) {
+    return (
+      <>
+        <th
+          scope="col"
+          data-col={column}
+          className={cn(open ? headCell : closedHeadCell, 'z-20 text-center text-[10px] tracking-wide')}
+          title={open ? undefined : 'Trabajo de un periodo cerrado'}
+        >
+          EST.
+        </th>
+        <th
+          scope="col"
+          data-col={column}
+          className={cn(open ? headCell : closedHeadCell, 'z-20 px-1')}
+          title={open ? work.name : `${work.name} (periodo cerrado)`}
+        >
+          <span className="line-clamp-2 text-center text-xs leading-tight font-bold break-words text-slate-800 dark:text-slate-100">
+            {work.name}
+          </span>
+          <span className="mt-0.5 flex flex-wrap items-center justify-center">
+            <NoteButton work={work} onChange={actions.setNote} size="sm" />
+            {open && !locked && <RenameDeleteButtons work={work} actions={actions} size="sm" />}
+          </span>
+        </th>
+      </>
+    );
+  },
+  (a, b) =>
+    a.column === b.column &&
+    a.open === b.open &&
+    a.locked === b.locked &&
+    a.actions === b.actions &&
+    (a.work === b.work ||
+      (a.work.id === b.work.id &&
+        a.work.name === b.work.name &&
+        a.work.note === b.work.note &&
+        a.work.date === b.work.date)),
+);
+
 interface RowProps {
+  index: number;
+  measureRef?: (el: HTMLTableRowElement | null) => void;
   studentId: string;
   name: string;
   number: number;
   works: readonly GradeWork[];
   visible: readonly GradeWork[];
+  workSlots: readonly Slot[];
   cutoff: string;
   format: GradingFormat;
   locked: boolean;
@@ -196,10 +289,11 @@ const rowWorkKeys = ['works', 'visible'] as const;
 const GradebookRow = memo(
   function GradebookRow(props: RowProps) {
     const { studentId, name, number, works, visible, cutoff, format, locked, layout, actions, first } = props;
+    const { index, measureRef, workSlots } = props;
     const stick = stickyOffsets(layout);
     const lastId = works[works.length - 1]?.id;
     return (
-      <tr className="group">
+      <tr ref={measureRef} data-index={index} data-row={index} className="group">
         <td
           className={cn(bodyCell, 'z-10 text-center text-xs font-bold text-slate-500')}
           style={stick.number}
@@ -222,12 +316,14 @@ const GradebookRow = memo(
             </button>
           </td>
         )}
-        {visible.map((work) => {
+        {workSlots.map((slot) => {
+          if (slot.kind === 'gap') return <td key={slot.key} aria-hidden className={bodyCell} />;
+          const work = visible[slot.index];
           const open = isWorkOpen(work, cutoff);
           const editable = canEditWork(open, locked);
           return (
             <Fragment key={work.id}>
-              <td className={cn(open ? bodyCell : closedBodyCell, 'text-center')}>
+              <td data-col={slot.index} className={cn(open ? bodyCell : closedBodyCell, 'text-center')}>
                 <CheckButton
                   mark={checkOf(work, studentId)}
                   disabled={!editable}
@@ -236,7 +332,7 @@ const GradebookRow = memo(
                   className="w-full"
                 />
               </td>
-              <td className={cn(open ? bodyCell : closedBodyCell, 'px-2')}>
+              <td data-col={slot.index} className={cn(open ? bodyCell : closedBodyCell, 'px-2')}>
                 <GradeControl
                   format={format}
                   grade={gradeOf(work, studentId)}

@@ -3,6 +3,13 @@
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
 import { gradeOf, studentAverage } from '../runningAverage';
 
+/** Estimates for the windowed table; drawn rows are measured. */
+export const ROW_HEIGHT = 53;
+export const HEADER_ROW_HEIGHT = 72;
+/** Drawn beyond the edges of the view: half a screen of rows, a few works. */
+export const ROW_OVERSCAN = 5;
+export const WORK_OVERSCAN = 2;
+
 export interface GradebookLayout {
   number: number;
   name: number;

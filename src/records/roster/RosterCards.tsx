@@ -1,4 +1,5 @@
-import { memo } from 'react';
+import { memo, useCallback, useRef } from 'react';
+import { useScrollAreaCards } from '../../widgets/windowing';
 import type { Student } from '../../state/types';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { CellField } from './CellField';
@@ -13,24 +14,54 @@ export interface RosterCardsProps {
 }
 
 /** The narrow roster: one card per student with every column, none hidden. */
+const CARD_GAP = 12;
+/** A card's head and each column in it (estimates; drawn cards are measured). */
+const CARD_HEAD = 70;
+const COLUMN_ROW = 80;
+
 export function RosterCards({ courseId, students, columns, editing }: RosterCardsProps) {
+  // A big course draws only the cards near the view; the list scrolls itself.
+  const list = useRef<HTMLUListElement>(null);
+  const itemKey = useCallback((i: number) => students[i]?.id ?? String(i), [students]);
+  const columnCount = columns.length;
+  const estimate = useCallback(
+    () => CARD_HEAD + Math.max(columnCount, 1) * COLUMN_ROW + CARD_GAP,
+    [columnCount],
+  );
+  const windowed = useScrollAreaCards({
+    count: students.length,
+    estimate,
+    itemKey,
+    listRef: list,
+    spacing: CARD_GAP,
+    pinned: [0],
+  });
   return (
-    <ul className="flex min-h-0 flex-col gap-3 overflow-y-auto pb-4">
-      {students.map((student, i) => (
-        <RosterCard
-          key={student.id}
-          courseId={courseId}
-          student={student}
-          number={i + 1}
-          columns={columns}
-          editing={editing}
-        />
-      ))}
+    <ul ref={list} className="flex min-h-0 flex-col gap-3 overflow-y-auto pb-4">
+      {windowed.slots.map((slot) => {
+        if (slot.kind === 'gap')
+          return <li key={slot.key} aria-hidden style={{ height: slot.size, flexShrink: 0 }} />;
+        const student = students[slot.index];
+        return (
+          <RosterCard
+            key={student.id}
+            index={slot.index}
+            measureRef={windowed.measureRef}
+            courseId={courseId}
+            student={student}
+            number={slot.index + 1}
+            columns={columns}
+            editing={editing}
+          />
+        );
+      })}
     </ul>
   );
 }
 
 interface RosterCardProps {
+  index: number;
+  measureRef: (el: HTMLLIElement | null) => void;
   courseId: string;
   student: Student;
   number: number;
@@ -39,6 +70,8 @@ interface RosterCardProps {
 }
 
 const RosterCard = memo(function RosterCard({
+  index,
+  measureRef,
   courseId,
   student,
   number,
@@ -47,7 +80,11 @@ const RosterCard = memo(function RosterCard({
 }: RosterCardProps) {
   const values = useStudentValues(courseId, student.id, columns);
   return (
-    <li className="rounded-2xl border border-slate-200 bg-white p-3 shadow-sm dark:border-slate-700 dark:bg-slate-900">
+    <li
+      ref={measureRef}
+      data-index={index}
+      className="shrink-0 rounded-2xl border border-slate-200 bg-white p-3 shadow-sm dark:border-slate-700 dark:bg-slate-900"
+    >
       <div className="mb-2 flex items-start gap-2 border-b border-slate-100 pb-2 dark:border-slate-800">
         <StudentNameCell name={student.name} className="min-w-0 flex-1 text-slate-900 dark:text-white" />
         <span className="shrink-0 rounded-full bg-brand-100 px-2 py-0.5 text-xs font-bold text-brand-800 dark:bg-brand-900/60 dark:text-brand-200">

@@ -1,12 +1,22 @@
 import { useCollapseScrollReset } from '../../widgets/useCollapseScrollReset';
 import { Eye, EyeOff } from 'lucide-react';
-import { type CSSProperties, memo, useMemo } from 'react';
+import { type CSSProperties, memo, useCallback, useMemo } from 'react';
+import { type Slot, useFocusedCell, useWindowedAxis } from '../../widgets/windowing';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { CellField } from './CellField';
 import { type ColumnEditing, ColumnTitle } from './ColumnTitle';
-import { hasVisibilityToggle, type TableLayout, tableLayout, visibleColumns } from './columnLayout';
+import {
+  COLUMN_OVERSCAN,
+  HEADER_ROW_HEIGHT,
+  hasVisibilityToggle,
+  ROW_HEIGHT,
+  ROW_OVERSCAN,
+  type TableLayout,
+  tableLayout,
+  visibleColumns,
+} from './columnLayout';
 import { type ColumnHead, useStudentValues } from './rosterSelectors';
 
 export interface RosterTableProps {
@@ -53,11 +63,39 @@ export function RosterTable({
   const scroller = useCollapseScrollReset(expanded);
   const ToggleIcon = expanded ? EyeOff : Eye;
 
+  // Only the rows and columns in view, plus a margin, are drawn. The first row and the last column stay
+  // drawn (the tutorial's `first-custom-cell`), and so do the row and column holding the focus.
+  const focus = useFocusedCell(scroller);
+  const rowKey = useCallback((i: number) => students[i]?.id ?? String(i), [students]);
+  const rows = useWindowedAxis({
+    count: students.length,
+    size: () => ROW_HEIGHT,
+    itemKey: rowKey,
+    scrollRef: scroller,
+    margin: HEADER_ROW_HEIGHT,
+    overscan: ROW_OVERSCAN,
+    pinned: [0, focus.row],
+    measure: true,
+  });
+  const columnWidth = layout.columnWidth;
+  const columnKey = useCallback((i: number) => `${i}:${columnWidth}`, [columnWidth]);
+  const cols = useWindowedAxis({
+    count: shown.length,
+    size: () => columnWidth,
+    itemKey: columnKey,
+    scrollRef: scroller,
+    horizontal: true,
+    margin: layout.numberWidth + layout.nameWidth + layout.toggleWidth,
+    overscan: COLUMN_OVERSCAN,
+    pinned: [shown.length - 1, focus.col],
+  });
+  const columnCount = 2 + (toggle ? 1 : 0) + cols.slots.length + (filler ? 1 : 0);
+
   return (
     <div
       ref={scroller}
       data-testid="roster-table"
-      className="mx-auto min-h-0 w-full overflow-y-auto rounded-xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-950"
+      className="mx-auto [overflow-anchor:none] min-h-0 w-full overflow-y-auto rounded-xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-950"
       style={{ maxWidth: layout.tableWidth + 2, overflowX: expanded ? 'auto' : 'hidden' }}
     >
       <table
@@ -68,9 +106,13 @@ export function RosterTable({
           <col style={{ width: layout.numberWidth }} />
           <col style={{ width: layout.nameWidth }} />
           {toggle && <col style={{ width: layout.toggleWidth }} />}
-          {shown.map((c) => (
-            <col key={c.id} style={{ width: layout.columnWidth }} />
-          ))}
+          {cols.slots.map((slot) =>
+            slot.kind === 'gap' ? (
+              <col key={slot.key} style={{ width: slot.size }} />
+            ) : (
+              <col key={shown[slot.index].id} style={{ width: layout.columnWidth }} />
+            ),
+          )}
           {filler && <col />}
         </colgroup>
         <thead>
@@ -95,17 +137,26 @@ export function RosterTable({
                 </button>
               </th>
             )}
-            {shown.map((c) => (
-              <th key={c.id} scope="col" className={cn(headCell, 'z-10')}>
-                <ColumnTitle
-                  column={c}
-                  editing={editing}
-                  origin="header"
-                  stacked
-                  deleteAnchor="delete-column-btn"
-                />
-              </th>
-            ))}
+            {cols.slots.map((slot) =>
+              slot.kind === 'gap' ? (
+                <th key={slot.key} aria-hidden className={cn(headCell, 'z-10')} />
+              ) : (
+                <th
+                  key={shown[slot.index].id}
+                  data-col={slot.index}
+                  scope="col"
+                  className={cn(headCell, 'z-10')}
+                >
+                  <ColumnTitle
+                    column={shown[slot.index]}
+                    editing={editing}
+                    origin="header"
+                    stacked
+                    deleteAnchor="delete-column-btn"
+                  />
+                </th>
+              ),
+            )}
             {filler && (
               <th scope="col" className={cn(headCell, 'z-10 font-normal text-slate-500 dark:text-slate-400')}>
                 {columns.length === 0 && 'No hay columnas personalizadas agregadas.'}
@@ -114,20 +165,32 @@ export function RosterTable({
           </tr>
         </thead>
         <tbody>
-          {students.map((student, i) => (
-            <RosterRow
-              key={student.id}
-              courseId={courseId}
-              student={student}
-              number={i + 1}
-              columns={shown}
-              layout={layout}
-              toggle={toggle}
-              filler={filler}
-              expanded={expanded}
-              onToggleExpanded={onToggleExpanded}
-            />
-          ))}
+          {rows.slots.map((slot) => {
+            if (slot.kind === 'gap')
+              return (
+                <tr key={slot.key} aria-hidden style={{ height: slot.size }}>
+                  <td colSpan={columnCount} className="p-0" />
+                </tr>
+              );
+            const student = students[slot.index];
+            return (
+              <RosterRow
+                key={student.id}
+                index={slot.index}
+                measureRef={rows.measureRef}
+                courseId={courseId}
+                student={student}
+                number={slot.index + 1}
+                columns={shown}
+                columnSlots={cols.slots}
+                layout={layout}
+                toggle={toggle}
+                filler={filler}
+                expanded={expanded}
+                onToggleExpanded={onToggleExpanded}
+              />
+            );
+          })}
         </tbody>
       </table>
     </div>
@@ -135,10 +198,13 @@ export function RosterTable({
 }
 
 interface RosterRowProps {
+  index: number;
+  measureRef?: (el: HTMLTableRowElement | null) => void;
   courseId: string;
   student: Student;
   number: number;
   columns: readonly ColumnHead[];
+  columnSlots: readonly Slot[];
   layout: TableLayout;
   toggle: boolean;
   filler: boolean;
@@ -148,21 +214,29 @@ interface RosterRowProps {
 
 /** One student's row; it re-renders only when one of its own texts changes. */
 const RosterRow = memo(function RosterRow({
+  index,
+  measureRef,
   courseId,
   student,
   number,
   columns,
+  columnSlots,
   layout,
   toggle,
   filler,
   expanded,
   onToggleExpanded,
 }: RosterRowProps) {
-  const values = useStudentValues(courseId, student.id, columns);
+  // Only the drawn columns' texts are read, so a keystroke elsewhere leaves this row alone.
+  const drawn = useMemo(
+    () => columnSlots.flatMap((slot) => (slot.kind === 'item' ? [columns[slot.index]] : [])),
+    [columnSlots, columns],
+  );
+  const values = useStudentValues(courseId, student.id, drawn);
   const fill = rowFill(number % 2 === 0);
   const ToggleIcon = expanded ? EyeOff : Eye;
   return (
-    <tr className={fill}>
+    <tr ref={measureRef} data-index={index} data-row={index} className={fill}>
       <td
         className={cn(
           bodyCell,
@@ -188,19 +262,26 @@ const RosterRow = memo(function RosterRow({
           </button>
         </td>
       )}
-      {columns.map((column, i) => (
-        <td key={column.id} className={bodyCell}>
-          <CellField
-            courseId={courseId}
-            columnId={column.id}
-            studentId={student.id}
-            value={values[i]}
-            label={`${column.name} de ${student.name}`}
-            anchor={number === 1 && i === columns.length - 1 ? 'first-custom-cell' : undefined}
-            variant="table"
-          />
-        </td>
-      ))}
+      {columnSlots.map((slot, at) => {
+        if (slot.kind === 'gap') return <td key={slot.key} aria-hidden className={bodyCell} />;
+        const i = slot.index;
+        const column = columns[i];
+        // values follow the drawn columns: count the items before this slot
+        const drawnAt = columnSlots.slice(0, at).filter((s) => s.kind === 'item').length;
+        return (
+          <td key={column.id} data-col={i} className={bodyCell}>
+            <CellField
+              courseId={courseId}
+              columnId={column.id}
+              studentId={student.id}
+              value={values[drawnAt]}
+              label={`${column.name} de ${student.name}`}
+              anchor={number === 1 && i === columns.length - 1 ? 'first-custom-cell' : undefined}
+              variant="table"
+            />
+          </td>
+        );
+      })}
       {filler && <td className={bodyCell} />}
     </tr>
   );

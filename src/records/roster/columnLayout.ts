@@ -13,6 +13,13 @@ export function visibleColumns<T>(columns: readonly T[], expanded: boolean): rea
   return expanded || columns.length <= COLLAPSED_COUNT ? columns : columns.slice(-COLLAPSED_COUNT);
 }
 
+/** Estimates for the windowed table; drawn rows are measured. */
+export const ROW_HEIGHT = 53;
+export const HEADER_ROW_HEIGHT = 64;
+/** Drawn beyond the edges of the view: half a screen of rows, a few columns. */
+export const ROW_OVERSCAN = 5;
+export const COLUMN_OVERSCAN = 1;
+
 export interface TableLayout {
   numberWidth: number;
   nameWidth: number;

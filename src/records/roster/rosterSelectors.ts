@@ -1,7 +1,6 @@
 // Narrow reads of the store for the roster. A keystroke in one cell makes a new column record, so a
 // selector that returned records would re-render every row; these return the same value until what the
 // caller shows has changed.
-import { useRef } from 'react';
 import { useAppState } from '../../state/store';
 import type { AppState } from '../../state/types';
 import { cellText, columnsOf } from './columnOps';
@@ -11,15 +10,8 @@ export interface ColumnHead {
   name: string;
 }
 
-function useStableSelection<T>(select: (state: AppState) => T, same: (a: T, b: T) => boolean): T {
-  const last = useRef<{ value: T } | null>(null);
-  return useAppState((state) => {
-    const next = select(state);
-    if (last.current && same(last.current.value, next)) return last.current.value;
-    last.current = { value: next };
-    return next;
-  });
-}
+const useStableSelection = <T>(select: (state: AppState) => T, same: (a: T, b: T) => boolean): T =>
+  useAppState(select, same);
 
 const sameList = <T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean) =>
   a.length === b.length && a.every((x, i) => same(x, b[i]));

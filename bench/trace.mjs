@@ -1,0 +1,101 @@
+// Main-thread busy time from a Chromium trace: what a person waits for after an input, paint included.
+
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'blink.user_timing',
+];
+
+export const median = (xs) =>
+  xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : Number.NaN;
+export const p95 = (xs) =>
+  xs.length
+    ? [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)]
+    : Number.NaN;
+
+/** Runs `body` under a trace of `page` and returns the trace's events. */
+export async function traced(browser, page, body) {
+  await browser.startTracing(page, { categories: CATEGORIES });
+  let failed = null;
+  try {
+    await body();
+  } catch (e) {
+    failed = e;
+  }
+  const buffer = await browser.stopTracing();
+  if (failed) throw failed;
+  const parsed = JSON.parse(buffer.toString());
+  return parsed.traceEvents ?? parsed;
+}
+
+/**
+ * The renderer main thread that handled the inputs (the one with the given markers), its top-level
+ * tasks sorted by start, and the marker times, all in milliseconds.
+ */
+function mainThread(events, isMarker) {
+  const markers = events.filter(isMarker);
+  if (markers.length === 0) throw new Error('no input markers in the trace');
+  const { pid, tid } = markers[0];
+  const tasks = events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.name === 'RunTask')
+    .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }))
+    .sort((a, b) => a.start - b.start);
+  const starts = markers
+    .filter((e) => e.pid === pid)
+    .map((e) => e.ts / 1000)
+    .sort((a, b) => a - b);
+  return { tasks, starts };
+}
+
+function busyBetween(tasks, from, to) {
+  let busy = 0;
+  for (const t of tasks) {
+    if (t.end <= from) continue;
+    if (t.start >= to) break;
+    busy += Math.min(t.end, to) - Math.max(t.start, from);
+  }
+  return busy;
+}
+
+const inputMarker = (type) => (e) =>
+  e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === type;
+
+/**
+ * Busy time per interaction: from each `type` event (keydown, pointerdown) to the next one, the last
+ * one closed `tailMs` later. The pauses between inputs leave room for the paint and any save.
+ */
+export function busyPerInput(events, type, tailMs) {
+  const { tasks, starts } = mainThread(events, inputMarker(type));
+  const ends = [...starts.slice(1), starts[starts.length - 1] + tailMs];
+  return starts.map((s, i) => busyBetween(tasks, s, ends[i]));
+}
+
+/** Busy time per interval between `performance.mark(name)` calls in the page. */
+export function busyPerMark(events, name, tailMs) {
+  const { tasks, starts } = mainThread(
+    events,
+    (e) => e.name === name && String(e.cat).includes('blink.user_timing'),
+  );
+  const ends = [...starts.slice(1), starts[starts.length - 1] + tailMs];
+  return starts.map((s, i) => busyBetween(tasks, s, ends[i]));
+}
+
+/**
+ * After one tap: the time until the main thread falls quiet (the end of its last task of 1 ms or more
+ * before a pause of `quietMs`: the frame that shows the result) and the longest task on the way. The
+ * thread's many tiny housekeeping tasks neither end nor extend the wait.
+ */
+export function settleAfterInput(events, type = 'pointerdown', quietMs = 50) {
+  const { tasks, starts } = mainThread(events, inputMarker(type));
+  const t0 = starts[0];
+  let end = t0;
+  let longest = 0;
+  for (const t of tasks) {
+    if (t.end <= t0 || t.end - t.start < 1) continue;
+    if (t.start - end > quietMs) break;
+    longest = Math.max(longest, t.end - Math.max(t.start, t0));
+    end = Math.max(end, t.end);
+  }
+  return { settledMs: end - t0, longestTaskMs: longest };
+}

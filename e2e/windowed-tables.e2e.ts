@@ -1,0 +1,181 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, seedState, test } from './harness';
+
+// A big course: 40 students, 60 class dates, 20 works. The tables draw only what is in view, so these
+// tests scroll to the far corners and check what a teacher would see there.
+const STUDENTS = 40;
+const DATES = 60;
+const WORKS = 20;
+const ids = Array.from({ length: STUDENTS }, (_, i) => `s${i + 1}`);
+const nameOf = (i: number) => `Alumno ${String(i + 1).padStart(2, '0')}`;
+const dayText = (i: number) => {
+  const d = new Date(Date.UTC(2025, 2, 3) + i * 86_400_000);
+  return d.toISOString().slice(0, 10);
+};
+const short = (iso: string) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}`;
+const long = (iso: string) => `${Number(iso.slice(8, 10))}/${Number(iso.slice(5, 7))}/${iso.slice(0, 4)}`;
+const LAST_DATE = dayText(DATES - 1);
+
+async function seedBigCourse(page: Page) {
+  await seedState(page, {
+    top: {
+      courses: [
+        { id: 'c1', name: '5to A', teacher: 'Prof. Romero', studentIds: ids, gradingFormat: 'numeric' },
+      ],
+      students: Object.fromEntries(ids.map((id, i) => [id, { id, name: nameOf(i) }])),
+    },
+    courses: {
+      c1: {
+        attendance: Array.from({ length: DATES }, (_, d) => ({
+          date: dayText(d),
+          records: Object.fromEntries(ids.map((id, s) => [id, (s + d) % 7 === 1 ? 'A' : 'P'])),
+        })),
+        grades: Array.from({ length: WORKS }, (_, w) => ({
+          id: `w${w + 1}`,
+          name: `TP ${w + 1}`,
+          date: new Date(Date.UTC(2025, 2, 3 + w)).toISOString(),
+          records: Object.fromEntries(ids.map((id) => [id, '8'])),
+          checklists: {},
+          note: '',
+        })),
+        checklists: {},
+        teacherNotes: '',
+        customColumns: [],
+        periodClosures: [],
+        settings: { columnWidths: {}, freezeColumn: true },
+      },
+    },
+  });
+}
+
+async function openCourse(page: Page, path: string) {
+  await openApp(page, path);
+  await page.getByRole('button', { name: /^5to A/ }).click();
+}
+
+const isPhone = () => test.info().project.name === 'phone';
+
+async function scrollTo(scroller: Locator, where: { left?: 'end' | 0; top?: 'end' | 0 }) {
+  await scroller.evaluate((el, w) => {
+    if (w.left !== undefined) el.scrollLeft = w.left === 'end' ? el.scrollWidth : 0;
+    if (w.top !== undefined) el.scrollTop = w.top === 'end' ? el.scrollHeight : 0;
+  }, where);
+}
+
+/** Whether a control can be seen and pressed where it is: nothing (a fixed column, say) lies over it. */
+const onTop = (control: Locator) =>
+  control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return r.width > 0 && !!hit && (hit === el || el.contains(hit));
+  });
+
+test.describe('wide tables of a big course', () => {
+  test.skip(() => isPhone(), 'wide layout only');
+
+  test('scrolling the expanded register to the last date and the last student shows them beside the fixed columns', async ({
+    page,
+  }) => {
+    await seedBigCourse(page);
+    await openCourse(page, '/attendance');
+    const table = page.getByTestId('attendance-table');
+    await page.getByRole('button', { name: 'Ver todas las fechas' }).first().click();
+    const nameHeader = page.getByRole('columnheader', { name: 'Alumno' });
+    const nameX = (await nameHeader.boundingBox())!.x;
+
+    // Tab walks a student's dates in order, past the edge of what was drawn.
+    const firstCell = page.getByRole('button', { name: `${nameOf(0)}, ${long(dayText(0))}: Presente` });
+    await firstCell.focus();
+    for (let i = 0; i < 20; i++) await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toHaveAccessibleName(
+      new RegExp(`^${nameOf(0)}, ${long(dayText(20))}:`),
+    );
+    await scrollTo(table, { left: 0 });
+    // A focused cell keeps the focus while the teacher scrolls far away from it.
+    await firstCell.focus();
+    await scrollTo(table, { left: 'end', top: 'end' });
+
+    const lastCell = page.getByRole('button', {
+      name: new RegExp(`^${nameOf(STUDENTS - 1)}, ${long(LAST_DATE)}:`),
+    });
+    await expect(lastCell).toBeInViewport();
+    expect(await onTop(lastCell)).toBe(true);
+    await expect(page.getByRole('columnheader', { name: short(LAST_DATE) })).toBeInViewport();
+    const lastName = page.getByRole('cell', { name: nameOf(STUDENTS - 1), exact: true });
+    await expect(lastName).toBeInViewport();
+    expect(await onTop(lastName)).toBe(true);
+    // The fixed columns stay put: "Alumno" where it was, "Resumen" at the right edge.
+    expect((await nameHeader.boundingBox())!.x).toBeCloseTo(nameX, 0);
+    const box = (await table.boundingBox())!;
+    const summary = (await page.getByRole('columnheader', { name: 'Resumen' }).boundingBox())!;
+    expect(box.x + box.width - (summary.x + summary.width)).toBeLessThan(4);
+    // Its summary is the student's own: one absence a week over 60 dates.
+    const lastRow = page.getByRole('row').filter({ has: lastName });
+    await expect(lastRow).toContainText('T:60');
+    // Far fewer than the 2,400 cells of the course are drawn.
+    expect(await page.getByTestId('status-cell').count()).toBeLessThan(800);
+    await expect(firstCell).toBeFocused();
+
+    await lastCell.click();
+    await expect(lastCell).toHaveAccessibleName(/: Ausente$/);
+    // Collapsing puts the register back at its left edge.
+    await page.getByRole('button', { name: 'Ocultar fechas anteriores' }).first().click();
+    await expect.poll(() => table.evaluate((el) => el.scrollLeft)).toBe(0);
+  });
+
+  test('after a scroll the tutorial anchors are on the first controls in view', async ({ page }) => {
+    await seedBigCourse(page);
+    await openCourse(page, '/attendance');
+    await page.locator('[data-tutorial="column-lock-btn"]').click();
+    await page.getByRole('button', { name: 'Ver todas las fechas' }).first().click();
+    const table = page.getByTestId('attendance-table');
+    await scrollTo(table, { left: 'end' });
+    const anchors = page.locator('[data-tutorial="edit-date-btn"]');
+    await expect(anchors.last()).toHaveAccessibleName(`Editar fecha ${long(LAST_DATE)}`);
+    // The first one a teacher can see and press is the pencil of the first date header in view.
+    const visible: string[] = [];
+    for (const anchor of await anchors.all()) {
+      if (await onTop(anchor)) visible.push((await anchor.getAttribute('aria-label')) ?? '');
+    }
+    expect(visible.length).toBeGreaterThan(3);
+    const headers = page.locator('thead th[data-col]');
+    let firstInView = '';
+    for (const header of await headers.all()) {
+      if (await onTop(header.locator('span').first())) {
+        firstInView = (await header.locator('span').first().getAttribute('title')) ?? '';
+        break;
+      }
+    }
+    expect(visible[0]).toBe(`Editar fecha ${firstInView}`);
+
+    // The gradebook keeps the first student's grade in the last work anchored from any scroll.
+    await openCourse(page, '/grades');
+    await page.getByRole('button', { name: 'Ver todos los trabajos' }).first().click();
+    const gradebook = page.getByTestId('gradebook-table');
+    await scrollTo(gradebook, { left: 0, top: 'end' });
+    await expect(page.locator('[data-tutorial="first-grade-cell"]')).toHaveCount(1);
+    await scrollTo(gradebook, { left: 'end', top: 0 });
+    const anchor = page.locator('[data-tutorial="first-grade-cell"]');
+    await expect(anchor).toHaveAccessibleName(new RegExp(`TP ${WORKS}`));
+    await expect(anchor).toBeInViewport();
+    expect(await onTop(anchor)).toBe(true);
+  });
+});
+
+test('on a phone the last student of a big course is reached by scrolling, and a tap there counts', async ({
+  page,
+}) => {
+  test.skip(!isPhone(), 'cards only');
+  await seedBigCourse(page);
+  await openCourse(page, '/attendance');
+  const cards = page.getByTestId('student-card');
+  expect(await cards.count()).toBeLessThan(STUDENTS);
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  const last = cards.filter({ hasText: nameOf(STUDENTS - 1) });
+  await expect(last).toBeInViewport();
+  const row = last.getByTestId('status-row').last();
+  await expect(row).toHaveAccessibleName(new RegExp(`${long(LAST_DATE)}: Presente$`));
+  await row.click();
+  await expect(row).toHaveAccessibleName(new RegExp(`${long(LAST_DATE)}: Ausente$`));
+  await expect(last).toContainText('A:9');
+});

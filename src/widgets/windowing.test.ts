@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { slotsOf, withPinned } from './windowing';
+
+const item = (index: number, size = 10) => ({ index, start: index * size, end: (index + 1) * size });
+
+describe('slotsOf', () => {
+  it.each([
+    ['every item shown', [0, 1, 2], 30, ['0', '1', '2']],
+    ['the middle of a long list', [4, 5], 100, ['gap 40', '4', '5', 'gap 40']],
+    ['a pinned first row far from the window', [0, 7, 8], 100, ['0', 'gap 60', '7', '8', 'gap 10']],
+    ['nothing shown yet', [], 50, ['gap 50']],
+  ])('%s', (_, shown, total, expected) => {
+    const slots = slotsOf(
+      shown.map((i) => item(i)),
+      total,
+    );
+    expect(slots.map((s) => (s.kind === 'gap' ? `gap ${s.size}` : String(s.index)))).toEqual(expected);
+  });
+
+  it('leaves room for the flex gap the layout puts beside each spacer', () => {
+    // cards of 100 px measured with their 12 px gap: 112 each, five cards
+    const card = (i: number) => ({ index: i, start: i * 112, end: (i + 1) * 112 });
+    const slots = slotsOf([card(2), card(3)], 5 * 112, 12);
+    // before: two cards and the gap between them (224 - 12); after: one card (112 - 12 - 12 + 12 = 100)
+    expect(slots).toEqual([
+      { kind: 'gap', key: 'gap-2', size: 212 },
+      { kind: 'item', index: 2 },
+      { kind: 'item', index: 3 },
+      { kind: 'gap', key: 'gap-end', size: 100 },
+    ]);
+  });
+});
+
+describe('withPinned', () => {
+  it('keeps pinned indexes drawn, in order, and ignores ones past the end', () => {
+    const range = { startIndex: 10, endIndex: 12, overscan: 1, count: 20 };
+    expect(withPinned(range, [0, 11, 25, 0])).toEqual([0, 9, 10, 11, 12, 13]);
+  });
+});

@@ -1,0 +1,217 @@
+// Big tables and card lists draw only what is in view plus a margin; the space of the rest is kept by
+// spacers, so the scroll size and the sticky columns behave as if everything were there.
+import {
+  defaultRangeExtractor,
+  measureElement as measureBorderBox,
+  type Range,
+  useVirtualizer,
+  useWindowVirtualizer,
+  type VirtualItem,
+} from '@tanstack/react-virtual';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+/** A shown item, or the empty space that stands for items that are not drawn. */
+export type Slot = { kind: 'item'; index: number } | { kind: 'gap'; key: string; size: number };
+
+/**
+ * The shown items in order with the space before, between and after them. `items` are positioned from
+ * 0 (the list's own start); `spacing` is a gap that the layout already puts between siblings (a flex
+ * gap), taken off each spacer.
+ */
+export function slotsOf(
+  items: readonly Pick<VirtualItem, 'index' | 'start' | 'end'>[],
+  total: number,
+  spacing = 0,
+): Slot[] {
+  const slots: Slot[] = [];
+  let edge = 0;
+  for (const item of items) {
+    const space = item.start - edge - spacing;
+    if (space > 0.5) slots.push({ kind: 'gap', key: `gap-${item.index}`, size: space });
+    slots.push({ kind: 'item', index: item.index });
+    edge = item.end;
+  }
+  const rest = total - edge - spacing;
+  if (items.length > 0 && rest > 0.5) slots.push({ kind: 'gap', key: 'gap-end', size: rest });
+  if (items.length === 0 && total > 0.5) slots.push({ kind: 'gap', key: 'gap-end', size: total });
+  return slots;
+}
+
+const slotKey = (slots: readonly Slot[]) =>
+  slots.map((s) => (s.kind === 'gap' ? `${s.key}:${Math.round(s.size * 100)}` : s.index)).join();
+
+/** The same slot list while its content stays the same, so memoized rows given it skip re-rendering. */
+function useStableSlots(slots: Slot[]): Slot[] {
+  const last = useRef<{ key: string; slots: Slot[] } | null>(null);
+  const key = slotKey(slots);
+  if (last.current?.key !== key) last.current = { key, slots };
+  return last.current.slots;
+}
+
+/** The default range plus indexes that must stay drawn (a focused control, a tutorial anchor). */
+export function withPinned(range: Range, pinned: readonly number[]): number[] {
+  const shown = defaultRangeExtractor(range);
+  const extra = new Set(pinned.filter((i) => i >= 0 && i < range.count && !shown.includes(i)));
+  return extra.size ? [...shown, ...extra].sort((a, b) => a - b) : shown;
+}
+
+/** Positions as seen from the list's own start rather than from the scroll area's. */
+function local(items: readonly VirtualItem[], margin: number) {
+  return items.map((i) => ({ index: i.index, start: i.start - margin, end: i.end - margin }));
+}
+
+export interface AxisOptions {
+  count: number;
+  /** identifies the item at an index, so measured sizes follow it (a student's row) */
+  itemKey?: (index: number) => string;
+  /** a row's height or a column's width; rows are measured once drawn */
+  size: (index: number) => number;
+  scrollRef: RefObject<HTMLElement | null>;
+  horizontal?: boolean;
+  /** the space before the first item inside the scroll area (fixed columns, the header row) */
+  margin: number;
+  overscan: number;
+  pinned: readonly number[];
+  /** follow each drawn item's real size (rows whose height depends on their content) */
+  measure?: boolean;
+}
+
+/** One axis of a windowed table inside its own scroll area. */
+export function useWindowedAxis(o: AxisOptions) {
+  const { pinned } = o;
+  const pinKey = pinned.join();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: pinKey is the content of pinned
+  const rangeExtractor = useCallback((range: Range) => withPinned(range, pinned), [pinKey]);
+  const { scrollRef } = o;
+  const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
+  const v = useVirtualizer({
+    count: o.count,
+    getScrollElement,
+    estimateSize: o.size,
+    getItemKey: o.itemKey,
+    horizontal: o.horizontal,
+    scrollMargin: o.margin,
+    overscan: o.overscan,
+    rangeExtractor,
+    // The first frame draws what a window of this size would show, before the scroll area is measured.
+    initialRect: { width: 1280, height: 900 },
+  });
+  const slots = useStableSlots(slotsOf(local(v.getVirtualItems(), o.margin), v.getTotalSize()));
+  return {
+    slots,
+    measureRef: o.measure ? v.measureElement : undefined,
+  };
+}
+
+/** Which row and column hold the focused control inside `areaRef`: they stay drawn while it is there. */
+export function useFocusedCell(areaRef: RefObject<HTMLElement | null>) {
+  const [cell, setCell] = useState<{ row: number; col: number }>({ row: -1, col: -1 });
+  useEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    const onFocus = (e: FocusEvent) => {
+      const target = e.target as HTMLElement;
+      const row = Number(target.closest<HTMLElement>('[data-row]')?.dataset.row ?? -1);
+      const col = Number(target.closest<HTMLElement>('[data-col]')?.dataset.col ?? -1);
+      setCell((c) => (c.row === row && c.col === col ? c : { row, col }));
+    };
+    area.addEventListener('focusin', onFocus);
+    return () => area.removeEventListener('focusin', onFocus);
+  }, [areaRef]);
+  return cell;
+}
+
+const CARD_OVERSCAN = 4;
+
+/** Measures a card with the flex gap that follows it, so positions match the page. */
+const cardMeasure =
+  (spacing: number) =>
+  (el: Element, entry: ResizeObserverEntry | undefined, v: Parameters<typeof measureBorderBox>[2]) =>
+    measureBorderBox(el, entry, v) + spacing;
+
+/** The list's distance from the top of what scrolls it, kept up to date as the page above it changes. */
+function useListOffset(listRef: RefObject<HTMLElement | null>, scroller: () => Element | Window | null) {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const read = () => {
+      const area = scroller();
+      const top = list.getBoundingClientRect().top;
+      const next =
+        !area || area === window
+          ? top + window.scrollY
+          : top - (area as Element).getBoundingClientRect().top + (area as Element).scrollTop;
+      setOffset((o) => (Math.abs(o - next) < 1 ? o : next));
+    };
+    read();
+    const observer = new ResizeObserver(read);
+    observer.observe(document.body);
+    return () => observer.disconnect();
+  }, [listRef, scroller]);
+  return offset;
+}
+
+export interface CardWindowOptions {
+  count: number;
+  /** the student of the card at an index, so measured heights follow the student */
+  itemKey: (index: number) => string;
+  estimate: (index: number) => number;
+  listRef: RefObject<HTMLElement | null>;
+  /** the flex gap between cards, px */
+  spacing: number;
+  pinned: readonly number[];
+}
+
+/** Cards in a list that the page itself scrolls. */
+export function useWindowCards(o: CardWindowOptions) {
+  const pinKey = o.pinned.join();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: pinKey is the content of pinned
+  const rangeExtractor = useCallback((range: Range) => withPinned(range, o.pinned), [pinKey]);
+  const scroller = useCallback(() => window, []);
+  const margin = useListOffset(o.listRef, scroller);
+  const v = useWindowVirtualizer({
+    count: o.count,
+    estimateSize: o.estimate,
+    getItemKey: o.itemKey,
+    overscan: CARD_OVERSCAN,
+    scrollMargin: margin,
+    rangeExtractor,
+    measureElement: cardMeasure(o.spacing),
+    initialRect: { width: 390, height: 900 },
+  });
+  const slots = useStableSlots(slotsOf(local(v.getVirtualItems(), margin), v.getTotalSize(), o.spacing));
+  return { slots, measureRef: v.measureElement };
+}
+
+/** The nearest ancestor that scrolls vertically. */
+function scrollParent(el: HTMLElement | null): HTMLElement | null {
+  for (let node = el; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+/** Cards in a list inside a scroll area of its own (the list itself or an ancestor). */
+export function useScrollAreaCards(o: CardWindowOptions) {
+  const pinKey = o.pinned.join();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: pinKey is the content of pinned
+  const rangeExtractor = useCallback((range: Range) => withPinned(range, o.pinned), [pinKey]);
+  const { listRef } = o;
+  const scroller = useCallback(() => scrollParent(listRef.current), [listRef]);
+  const margin = useListOffset(listRef, scroller);
+  const v = useVirtualizer({
+    count: o.count,
+    getScrollElement: scroller,
+    estimateSize: o.estimate,
+    getItemKey: o.itemKey,
+    overscan: CARD_OVERSCAN,
+    scrollMargin: margin,
+    rangeExtractor,
+    measureElement: cardMeasure(o.spacing),
+    initialRect: { width: 390, height: 900 },
+  });
+  const slots = useStableSlots(slotsOf(local(v.getVirtualItems(), margin), v.getTotalSize(), o.spacing));
+  return { slots, measureRef: v.measureElement };
+}
