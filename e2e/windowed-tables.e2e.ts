@@ -170,7 +170,12 @@ test('on a phone the last student of a big course is reached by scrolling, and a
   await openCourse(page, '/attendance');
   const cards = page.getByTestId('student-card');
   expect(await cards.count()).toBeLessThan(STUDENTS);
-  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  // The screen's body scrolls, not the page: scroll the list's scroll area to its end.
+  await page.getByRole('list', { name: 'Alumnos' }).evaluate((list) => {
+    let area: Element | null = list;
+    while (area && !['auto', 'scroll'].includes(getComputedStyle(area).overflowY)) area = area.parentElement;
+    (area ?? document.documentElement).scrollTo(0, 1e7);
+  });
   const last = cards.filter({ hasText: nameOf(STUDENTS - 1) });
   await expect(last).toBeInViewport();
   const row = last.getByTestId('status-row').last();

@@ -1,6 +1,6 @@
 import { History, X } from 'lucide-react';
 import { memo, useCallback, useRef } from 'react';
-import { useWindowCards } from '../../widgets/windowing';
+import { useScrollAreaCards } from '../../widgets/windowing';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
@@ -48,7 +48,8 @@ export function AttendanceCards({
     },
     [rows, openHistories, days.length],
   );
-  const windowed = useWindowCards({
+  // The course screens scroll their body, not the page.
+  const windowed = useScrollAreaCards({
     count: rows.length,
     estimate,
     itemKey,
