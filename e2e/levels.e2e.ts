@@ -7,6 +7,7 @@ import {
   type PlayOptions,
   playSteps,
   pressIt,
+  quoted,
   type StepContext,
   seedState,
   startLevel,
@@ -48,7 +49,17 @@ const plays: Record<string, PlayOptions> = {
       },
     },
   },
-  students_basic: { plays: { 1: pickCourse } },
+  students_basic: {
+    plays: {
+      1: pickCourse,
+      // phones show the first student's card, whose field of the new column the step asks for
+      4: async (ctx) => {
+        const phone = (ctx.page.viewportSize()?.width ?? 0) < 768;
+        if (!phone) return typeIt(ctx);
+        await ctx.page.getByLabel(/^DNI de /).first().fill(await quoted(ctx.page));
+      },
+    },
+  },
   attendance_basic: {
     plays: {
       1: pickCourse,
@@ -76,8 +87,23 @@ const plays: Record<string, PlayOptions> = {
   attendance_advanced: { plays: { 1: pickCourse } },
   grades_advanced: { plays: { 1: pickCourse } },
   period_intermediate: { plays: { 1: pickCourse } },
+  teacher_schedules_advanced: {
+    plays: {
+      // the first row's arrow is framed but cannot move; the second row's can
+      6: async ({ page }) => {
+        await page.locator('[data-tutorial="move-module-up"]:not([disabled])').first().click();
+      },
+    },
+  },
   teacher_notes_advanced: { plays: { 3: pickCourse } },
-  period_advanced: { plays: { 1: pickCourse } },
+  // Level 13 deleted the only closure, so no grade of a closed period shows its pencil yet.
+  period_advanced: { plays: { 1: pickCourse }, unframed: [3] },
+};
+
+// Controls that the roster shows only in its wide table: on phones these steps show no frame.
+const phoneUnframed: Record<string, number[]> = {
+  students_basic: [4], // the first row's cell of the new column
+  students_advanced: [3], // a column's trash can
 };
 
 // What the previous level of this chain left saved.
@@ -93,7 +119,9 @@ for (const [index, level] of levelList.entries()) {
     await seedState(page, atLevel(saved, level.id));
     await openApp(page, '/tutorial-active');
     await startLevel(page, level.id);
-    await playSteps(page, level.id, plays[level.id]);
+    const options = plays[level.id] ?? {};
+    const unframed = [...(options.unframed ?? []), ...(phone ? (phoneUnframed[level.id] ?? []) : [])];
+    await playSteps(page, level.id, { ...options, unframed });
     saved = await expectCompleted(page, level.id);
     await expect(bubble(page)).toHaveCount(0);
   });

@@ -200,7 +200,7 @@ const teacher_schedules_advanced: TutorialStep[] = [
     'tsa7',
     '/teacher-schedules',
     anchor('move-module-up'),
-    'Mové el módulo para arriba o para abajo con las flechas.',
+    'Ordená los módulos con las flechas: subí uno con su flecha hacia arriba.',
   ),
   press('tsa8', '/teacher-schedules', anchor('delete-module-btn'), 'Borrá un módulo con el tacho rojo.'),
   press('tsa9', '/teacher-schedules', back, '¡Nivel 2 listo! Volvé al menú con la flecha.'),
