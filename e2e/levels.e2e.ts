@@ -56,7 +56,10 @@ const plays: Record<string, PlayOptions> = {
       4: async (ctx) => {
         const phone = (ctx.page.viewportSize()?.width ?? 0) < 768;
         if (!phone) return typeIt(ctx);
-        await ctx.page.getByLabel(/^DNI de /).first().fill(await quoted(ctx.page));
+        await ctx.page
+          .getByLabel(/^DNI de /)
+          .first()
+          .fill(await quoted(ctx.page));
       },
     },
   },
