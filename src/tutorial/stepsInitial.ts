@@ -67,7 +67,7 @@ const attendance_basic: TutorialStep[] = [
     'ab4',
     '/attendance',
     anchor('confirm-bulk-btn'),
-    'Marcá los días del mes que quieras y cargalos con "Cargar fechas".',
+    'Marcá los días del mes que quieras y cargalos con el botón "Cargar".',
     { delay: 500, preferredPosition: 'fixed-bottom' },
   ),
   press('ab5', '/attendance', back, '¡Bien! Volvé al menú con la flecha.'),
