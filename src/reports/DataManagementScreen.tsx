@@ -1,4 +1,4 @@
-import { Download, ShieldCheck, Upload } from 'lucide-react';
+import { Download, FileJson, ShieldCheck, Upload } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { AsideCopy } from '../platform/storage/adapter';
 import { getState } from '../state/store';
@@ -36,7 +36,8 @@ export function DataManagementScreen({ loadKeptCopies }: DataManagementScreenPro
             text="Descarga un archivo con todos tus cursos, alumnos, notas y asistencias. Puedes guardar este archivo como copia de seguridad."
           >
             <Button size="lg" className="w-full" onClick={() => void exportBackup(getState())}>
-              <Download className="size-5" aria-hidden />
+              {/* the JSON file icon is how the tutorial finds this button */}
+              <FileJson className="size-5" aria-hidden />
               Descargar Respaldo
             </Button>
           </ActionCard>

@@ -82,7 +82,8 @@ export function MonthCard({
             <p className="text-xs font-semibold text-slate-500 dark:text-slate-400">Vista Mensual</p>
           </div>
         </div>
-        <div className="flex w-full items-center gap-2 sm:w-auto">
+        {/* Always a row of its own, below the title: a bubble at the top of the window leaves it free. */}
+        <div className="flex w-full items-center gap-2">
           <button
             type="button"
             data-tutorial="calendar-prev"

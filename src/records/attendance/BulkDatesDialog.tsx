@@ -43,6 +43,8 @@ export function BulkDatesDialog({
           Cargar {dates.length} fechas
         </Button>
       }
+      // Held near the top, so the tutorial's bubble at the bottom of the window leaves the button free.
+      className="top-4! translate-y-0!"
     >
       <div className="flex flex-col gap-3">
         <TextField label="Mes" type="month" value={month} onChange={(e) => onMonthChange(e.target.value)} />
