@@ -1,6 +1,7 @@
 import { Plus, TriangleAlert } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
 import { getState, updateState, useAppState } from '../state/store';
+import { offerUndo } from '../state/undo';
 import type { Course, GradingFormat } from '../state/types';
 import { Button, IconButton } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
@@ -83,11 +84,12 @@ export function CourseEditor({ course, onClose }: CourseEditorProps) {
       setArmed(true);
       return;
     }
+    const before = getState();
     updateState((s) =>
       saveCourseEdit(s, course.id, { name, teacher, gradingFormat: format, studentIds: ids }),
     );
     onClose();
-    notify.success('Cambios guardados');
+    notify.undoable('Cambios guardados', offerUndo(before));
   };
 
   const move = useCallback((index: number, direction: -1 | 1) => {

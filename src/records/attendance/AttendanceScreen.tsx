@@ -1,6 +1,7 @@
 import { CalendarPlus, FileDown, ListChecks } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
-import { updateState, useAppState } from '../../state/store';
+import { getState, updateState, useAppState } from '../../state/store';
+import { offerUndo } from '../../state/undo';
 import type { AttendanceDay, Course } from '../../state/types';
 import { Button } from '../../ui/Button';
 import { PdfExportDialog } from '../../reports/PdfExportDialog';
@@ -162,8 +163,9 @@ function CourseAttendance({ course, onNext, onPrev }: CourseAttendanceProps) {
   };
 
   const removeDate = (date: string) => {
+    const before = getState();
     updateState((s) => deleteDate(s, courseId, date));
-    notify.success('Fecha eliminada');
+    notify.undoable('Fecha eliminada', offerUndo(before));
   };
 
   return (

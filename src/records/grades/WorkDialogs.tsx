@@ -1,5 +1,6 @@
 import { Trash2 } from 'lucide-react';
-import { updateState } from '../../state/store';
+import { getState, updateState } from '../../state/store';
+import { offerUndo } from '../../state/undo';
 import { Button } from '../../ui/Button';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { Dialog } from '../../ui/Dialog';
@@ -71,8 +72,9 @@ export function DeleteWorkDialog({
       confirmAnchor="confirm-delete-grade-btn"
       onConfirm={() => {
         if (!workId) return;
+        const before = getState();
         updateState((s) => deleteWork(s, courseId, workId));
-        notify.success('Trabajo eliminado');
+        notify.undoable('Trabajo eliminado', offerUndo(before));
       }}
     />
   );

@@ -1,5 +1,6 @@
 import { Pencil, Trash2, TriangleAlert } from 'lucide-react';
-import { updateState } from '../../state/store';
+import { getState, updateState } from '../../state/store';
+import { offerUndo } from '../../state/undo';
 import { Button } from '../../ui/Button';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { Dialog } from '../../ui/Dialog';
@@ -57,8 +58,9 @@ export function DeletePeriodDialog({
       confirmAnchor="confirm-delete-period-btn"
       onConfirm={() => {
         if (!closureId) return;
+        const before = getState();
         updateState((s) => deleteClosure(s, courseId, closureId));
-        notify.success('Periodo eliminado');
+        notify.undoable('Periodo eliminado', offerUndo(before));
       }}
     />
   );

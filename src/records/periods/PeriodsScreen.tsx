@@ -2,7 +2,8 @@ import { CalendarCheck, CalendarPlus, FileDown } from 'lucide-react';
 import { useState } from 'react';
 import { PdfExportDialog } from '../../reports/PdfExportDialog';
 import { newId } from '../../state/ids';
-import { updateState, useAppState } from '../../state/store';
+import { getState, updateState, useAppState } from '../../state/store';
+import { offerUndo } from '../../state/undo';
 import type { Course, PeriodClosure } from '../../state/types';
 import { notify } from '../../ui/notify';
 import { CoursePicker } from '../../widgets/CoursePicker';
@@ -45,11 +46,12 @@ export function PeriodsScreen() {
   }
 
   const closeToday = () => {
+    const before = getState();
     updateState((s) => {
       const current = s.courses.find((c) => c.id === course.id);
       return current ? closeCoursePeriod(s, current, { id: newId(), date: new Date().toISOString() }) : s;
     });
-    notify.success('Periodo cerrado con éxito');
+    notify.undoable('Periodo cerrado con éxito', offerUndo(before));
   };
 
   // On wide screens the controls sit in the header; on phones they get a row of their own below it, so the

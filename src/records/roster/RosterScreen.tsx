@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { PdfExportDialog } from '../../reports/PdfExportDialog';
 import { newId } from '../../state/ids';
 import { getState, updateState, useAppState } from '../../state/store';
+import { offerUndo } from '../../state/undo';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { cn } from '../../ui/cn';
 import { notify } from '../../ui/notify';
@@ -76,9 +77,10 @@ export function RosterScreen() {
   const confirmDelete = () => {
     if (!pendingDelete) return;
     const columnId = pendingDelete.id;
+    const before = getState();
     updateState((s) => deleteColumn(s, courseId, columnId));
     if (renaming?.columnId === columnId) setRenaming(null);
-    notify.success('Columna eliminada');
+    notify.undoable('Columna eliminada', offerUndo(before));
   };
 
   const toggleExpanded = useCallback(() => setExpanded((e) => !e), []);
