@@ -35,7 +35,7 @@ export const UNDO_MS = 8000;
  */
 function undoable(message: string, offer: Undoable, options: NotifyOptions = {}) {
   if (!offer.live()) return show('success')(message, options);
-  let stop = () => undefined as void;
+  let stop: () => void = () => undefined;
   const id = toast.success(message, {
     duration: UNDO_MS,
     description: options.description,
