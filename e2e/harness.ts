@@ -55,6 +55,8 @@ export async function seedState(page: Page, saved: SavedShape): Promise<void> {
         req.onupgradeneeded = () => {
           req.result.createObjectStore(format.recordsStore);
           req.result.createObjectStore(format.asideStore, { autoIncrement: true });
+          req.result.createObjectStore(format.copiesStore);
+          req.result.createObjectStore(format.deviceStore);
         };
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
