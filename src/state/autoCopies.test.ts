@@ -148,7 +148,7 @@ describe('automatic copies', () => {
 });
 
 async function gzip(text: string): Promise<Uint8Array> {
-  const stream = (new Response(text).body as ReadableStream<Uint8Array>).pipeThrough(
+  const stream = (new Response(text).body as ReadableStream<BufferSource>).pipeThrough(
     new CompressionStream('gzip'),
   );
   return new Uint8Array(await new Response(stream).arrayBuffer());

@@ -98,7 +98,7 @@ export class DamagedCopyError extends Error {
 export async function decodeCopy(bytes: Uint8Array): Promise<AppState> {
   let text: string;
   try {
-    const stream = (new Response(bytes as BodyInit).body as ReadableStream<Uint8Array>).pipeThrough(
+    const stream = (new Response(bytes as BodyInit).body as ReadableStream<BufferSource>).pipeThrough(
       new DecompressionStream('gzip'),
     );
     text = await new Response(stream).text();

@@ -20,7 +20,9 @@ describe('the database with automatic copies', () => {
     old.close();
 
     const db = await openAppDatabase(name);
-    expect([...db.objectStoreNames].sort()).toEqual([ASIDE_STORE, COPIES_STORE, DEVICE_STORE, RECORDS_STORE].sort());
+    expect([...db.objectStoreNames].sort()).toEqual(
+      [ASIDE_STORE, COPIES_STORE, DEVICE_STORE, RECORDS_STORE].sort(),
+    );
     db.close();
     const adapter = new IndexedDbAdapter(name);
     const saved = await adapter.load();

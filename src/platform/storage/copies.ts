@@ -141,6 +141,6 @@ export function deviceStorage(): CopyStore & DeviceValues {
 }
 
 /** For tests: use another medium. */
-export function useDeviceStorage(medium: (CopyStore & DeviceValues) | null): void {
+export function setDeviceStorage(medium: (CopyStore & DeviceValues) | null): void {
   shared = medium;
 }
