@@ -2,13 +2,10 @@
 // installed phone app.
 import { deliverFile, isNativeApp, logDiagnostic } from '../platform';
 import type { NativeFilePlugins } from '../platform/nativeFiles';
-import { deviceStorage } from '../platform/storage/copies';
+import { deviceStorage, LAST_BACKUP_KEY } from '../platform/storage/copies';
 import type { AppState } from '../state/types';
 import { notify } from '../ui/notify';
 import { BACKUP_MIME, backupFileName, backupMismatch, serializeBackup } from './backup';
-
-/** Where the moment of the last backup download is kept on the device (not in the state). */
-export const LAST_BACKUP_KEY = 'lastBackupAt';
 
 export const BACKUP_SHARE = {
   title: 'Respaldo Tizaverde',
