@@ -1,7 +1,7 @@
 // The automatic copies and the device's own small facts, in their stores beside the saved records.
 // Each copy is two records: its description (listed without reading the bytes) and its bytes.
 import type { IDBPDatabase } from 'idb';
-import { COPIES_STORE, DEVICE_STORE } from './format';
+import { COPIES_STORE, COPY_DATA_PREFIX as DATA, COPY_INFO_PREFIX as INFO, DEVICE_STORE } from './format';
 import { openAppDatabase } from './indexedDb';
 
 /** One automatic copy as listed: its day (local, year-month-day), when it was taken and its size. */
@@ -31,8 +31,6 @@ export interface DeviceValues {
 /** Where the moment of the last backup download is kept (not in the state, so the file keeps its format). */
 export const LAST_BACKUP_KEY = 'lastBackupAt';
 
-const INFO = 'info:';
-const DATA = 'data:';
 const byDay = (a: CopyInfo, b: CopyInfo) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0);
 
 const isInfo = (x: unknown): x is CopyInfo => {

@@ -12,6 +12,9 @@ export const ASIDE_STORE = 'aside';
 export const COPIES_STORE = 'copies';
 /** Small facts about this device's use that are not part of the state (last backup download). */
 export const DEVICE_STORE = 'device';
+/** In the copies store, each copy is its description under one key and its bytes under another. */
+export const COPY_INFO_PREFIX = 'info:';
+export const COPY_DATA_PREFIX = 'data:';
 export const META_KEY = 'meta';
 export const TOP_KEY = 'top';
 export const COURSE_PREFIX = 'course:';
@@ -45,6 +48,8 @@ export const SAVED_FORMAT = {
   asideStore: ASIDE_STORE,
   copiesStore: COPIES_STORE,
   deviceStore: DEVICE_STORE,
+  copyInfoPrefix: COPY_INFO_PREFIX,
+  copyDataPrefix: COPY_DATA_PREFIX,
   metaKey: META_KEY,
   topKey: TOP_KEY,
   coursePrefix: COURSE_PREFIX,
