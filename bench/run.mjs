@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { backupBenches } from './backup.mjs';
+import { copiesBenches } from './copies.mjs';
 import { seedApp } from './interactions.mjs';
 import { plannerBenches } from './planner.mjs';
 import { offlineBenches } from './offline.mjs';
@@ -18,12 +19,17 @@ const ms = (x) => `${x.toFixed(2)} ms`;
 const mb = (x) => `${(x / 1e6).toFixed(2)} MB`;
 const kb = (x) => `${(x / 1e3).toFixed(1)} kB`;
 
+// Ports can be moved when several benches run on one machine.
+const APP_PORT = Number(process.env.BENCH_APP_PORT) || 4401;
+const PAGE_PORT = Number(process.env.BENCH_PAGE_PORT) || 4402;
+const appUrl = `http://localhost:${APP_PORT}`;
+
 await build({ configFile: 'bench/vite.config.ts' });
-const app = await preview({ preview: { port: 4401, strictPort: true }, logLevel: 'warn' });
+const app = await preview({ preview: { port: APP_PORT, strictPort: true }, logLevel: 'warn' });
 const benchServer = await preview({
   configFile: false,
   build: { outDir: 'bench/out/page' },
-  preview: { port: 4402, strictPort: true },
+  preview: { port: PAGE_PORT, strictPort: true },
   logLevel: 'warn',
 });
 
@@ -36,7 +42,7 @@ try {
   // The offline copy is measured on its own; here every load goes over the network as before.
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
-  await page.goto('http://localhost:4402/index.html');
+  await page.goto(`http://localhost:${PAGE_PORT}/index.html`);
   await page.waitForFunction(() => document.title === 'ready');
 
   // State store: one keystroke in one cell, at the large state and at twice its size.
@@ -91,11 +97,11 @@ try {
     return generateLargeState ? JSON.stringify(generateLargeState(1)) : null;
   });
   if (stateJson) {
-    await seedApp(context, 'http://localhost:4401', stateJson);
+    await seedApp(context, appUrl, stateJson);
     const appPage = await context.newPage();
     const startup = [];
     for (let i = 0; i < 7; i++) {
-      await appPage.goto('http://localhost:4401/');
+      await appPage.goto(`${appUrl}/`);
       await appPage.waitForSelector('[data-tutorial="courses"]', { state: 'attached' });
       startup.push(await appPage.evaluate(() => performance.now()));
     }
@@ -103,14 +109,15 @@ try {
     console.log(
       `\nNavigation to the home menu in place (large state saved, under the 2 s cover): ${ms(results.startupMs)}`,
     );
-    await offlineBenches({ browser, appUrl: 'http://localhost:4401', stateJson, results });
+    await offlineBenches({ browser, appUrl: appUrl, stateJson, results });
   }
   await backupBenches({ page, results });
+  await copiesBenches({ page, results });
   await importBenches({ page, results });
   await pdfBenches({ page, results });
-  await screenBenches({ context, page, appUrl: 'http://localhost:4401', results });
-  await plannerBenches({ context, page, appUrl: 'http://localhost:4401', results });
-  await tutorialBenches({ context, page, appUrl: 'http://localhost:4401', results });
+  await screenBenches({ context, page, appUrl: appUrl, results });
+  await plannerBenches({ context, page, appUrl: appUrl, results });
+  await tutorialBenches({ context, page, appUrl: appUrl, results });
 } finally {
   await browser.close();
   await app.close();

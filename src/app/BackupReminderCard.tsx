@@ -48,15 +48,15 @@ export function BackupReminderCard({
         Hace {days} días que no descargás un respaldo
       </p>
       <div className="flex flex-wrap gap-2">
-        <Button variant="ghost" onClick={putOff}>
-          Recordar en una semana
-        </Button>
         <Link
           to="/data-management"
           className="inline-flex min-h-11 items-center rounded-xl bg-brand-600 px-4 text-sm font-bold text-white hover:bg-brand-700 dark:bg-brand-500 dark:hover:bg-brand-600"
         >
           Gestión de Datos
         </Link>
+        <Button variant="ghost" onClick={putOff}>
+          Recordar en una semana
+        </Button>
       </div>
     </section>
   );

@@ -123,6 +123,27 @@ describe('automatic copies', () => {
     expect(restoredState(copy)(now)).toEqual({ ...state, tutorial: now.tutorial });
   });
 
+  it('writes the very text JSON.stringify writes, long lists and odd keys included', async () => {
+    const state = sampleState();
+    const long = Array.from({ length: 40 }, (_, i) => ({
+      id: `e${i}`,
+      date: '2024-05-03',
+      content: `"nota" ${i}`,
+    }));
+    const odd = {
+      ...state,
+      calendarEvents: long,
+      students: { ...state.students, 'a"b': { id: 'a"b', name: 'Ñ' } },
+    };
+    (odd as unknown as Record<string, unknown>).extra = undefined;
+    const text = await new Response(
+      (
+        new Response((await encodeCopy(odd, noWait)) as BodyInit).body as ReadableStream<BufferSource>
+      ).pipeThrough(new DecompressionStream('gzip')),
+    ).text();
+    expect(text).toBe(JSON.stringify(odd));
+  });
+
   it.each([
     ['bytes that are not gzip', async () => new TextEncoder().encode('no es gzip')],
     [

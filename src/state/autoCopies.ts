@@ -60,29 +60,67 @@ export const browserIdle: Idle = () =>
     else setTimeout(resolve, 0);
   });
 
+/** Main-thread time one piece of the copy may take before it waits for the next idle moment. */
+const SLICE_MS = 6;
+/** Text gathered before it goes to the compressor. */
+const CHUNK_CHARS = 64 * 1024;
+/** Elements of a list written together. */
+const BATCH = 16;
+
 /**
- * The state as gzip-compressed JSON. It is written a record at a time, each piece in an idle moment of
- * its own, so no single step holds the main thread for long.
+ * The state as gzip-compressed JSON, the same text `JSON.stringify` would write. It is written a few
+ * records at a time, and whenever a piece has held the main thread for a few milliseconds it waits
+ * for the next idle moment, so typing never waits behind the copy for long.
  */
 export async function encodeCopy(state: AppState, idle: Idle = browserIdle): Promise<Uint8Array> {
   const stream = new CompressionStream('gzip');
   const writer = stream.writable.getWriter();
   const collected = new Response(stream.readable).arrayBuffer();
   const encoder = new TextEncoder();
-  const put = async (text: string) => {
-    await idle();
+  let buffer = '';
+  let sliceStart = -Infinity;
+  const flush = async () => {
+    if (buffer === '') return;
+    const chunk = encoder.encode(buffer);
+    buffer = '';
     await writer.ready;
-    void writer.write(encoder.encode(text));
+    void writer.write(chunk).catch(() => undefined);
   };
-  const { courseData, ...top } = state;
-  await put(JSON.stringify(top).slice(0, -1));
-  await put(',"courseData":{');
-  let first = true;
-  for (const [id, entry] of Object.entries(courseData)) {
-    await put(`${first ? '' : ','}${JSON.stringify(id)}:${JSON.stringify(entry)}`);
-    first = false;
-  }
-  await put('}}');
+  const put = async (text: string) => {
+    buffer += text;
+    if (buffer.length >= CHUNK_CHARS) await flush();
+    if (performance.now() - sliceStart > SLICE_MS) {
+      await idle();
+      sliceStart = performance.now();
+    }
+  };
+  const json = (value: unknown) => JSON.stringify(value) ?? 'null';
+  const write = async (value: unknown, depth: number): Promise<void> => {
+    if (depth <= 0 || value === null || typeof value !== 'object') return put(json(value));
+    if (Array.isArray(value)) {
+      if (value.length === 0) return put('[]');
+      for (let i = 0; i < value.length; i += BATCH) {
+        const part = value
+          .slice(i, i + BATCH)
+          .map(json)
+          .join(',');
+        await put(`${i === 0 ? '[' : ','}${part}${i + BATCH >= value.length ? ']' : ''}`);
+      }
+      return;
+    }
+    let first = true;
+    await put('{');
+    for (const [key, item] of Object.entries(value)) {
+      if (item === undefined || typeof item === 'function') continue;
+      await put(`${first ? '' : ','}${JSON.stringify(key)}:`);
+      first = false;
+      await write(item, depth - 1);
+    }
+    await put('}');
+  };
+  // Down to the lists inside each course's entry (its attendance dates, its works).
+  await write(state, 4);
+  await flush();
   await writer.close();
   return new Uint8Array(await collected);
 }
