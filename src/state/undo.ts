@@ -138,8 +138,3 @@ export function offerUndo(before: AppState, store: Store = appStore): UndoOffer 
     },
   };
 }
-
-/** Forgets the offer (tests, and a state replaced wholesale). */
-export function dropUndo(): void {
-  latest = null;
-}
