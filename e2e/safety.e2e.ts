@@ -78,7 +78,10 @@ test('a deleted course comes back with all its records when "Deshacer" is tapped
   await expect(toast).toBeVisible();
   // Still offered after the phone's usual 2 s.
   await page.clock.fastForward(3000);
-  await toast.getByRole('button', { name: 'Deshacer' }).click();
+  const undo = toast.getByRole('button', { name: 'Deshacer' });
+  if (test.info().project.name === 'phone')
+    expect((await undo.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+  await undo.click();
   await expect(page.getByText('Acción deshecha')).toBeVisible();
   await expect(page.locator('[data-tutorial="course-card-name"]')).toHaveText(['4to A', '5to B', '6to C']);
 
