@@ -19,4 +19,7 @@ export async function copiesBenches({ page, results }) {
       `day a copy is written median ${ms(r.copyDay.medianMs)} (worst ${ms(r.copyDay.worstMs)}); ` +
       `extra median ${ms(r.copyDay.medianMs - r.plain.medianMs)}, extra worst ${ms(r.copyDay.worstMs - r.plain.worstMs)}`,
   );
+  console.log(
+    `Backup export, reading the written file back and checking it (heavy year): ${ms(r.verifyBackupMs)}`,
+  );
 }

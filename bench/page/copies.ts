@@ -1,6 +1,7 @@
 // The automatic daily copy: writing one of the heavy year and of twice its size (main-thread time and
 // total), its compressed size, and what typing feels on the day a copy is written.
 import { IndexedDbCopies } from '../../src/platform/storage/copies';
+import { backupMismatch, serializeBackup } from '../../src/reports/backup';
 import { openAppDatabase } from '../../src/platform/storage/indexedDb';
 import { browserIdle, encodeCopy, startAutoCopies } from '../../src/state/autoCopies';
 import { createStore } from '../../src/state/store';
@@ -108,7 +109,15 @@ async function autoCopyBench() {
   const state = generateLargeState(1);
   const plain = await typeWhileCopying(state, false);
   const copyDay = await typeWhileCopying(state, true);
-  return { one, two, plain, copyDay };
+  // The export reads its own text back before announcing success: the cost of that check.
+  const text = serializeBackup(state);
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const t0 = performance.now();
+    backupMismatch(text, state);
+    times.push(performance.now() - t0);
+  }
+  return { one, two, plain, copyDay, verifyBackupMs: median(times) };
 }
 
 export const copiesBench = { autoCopyBench };
