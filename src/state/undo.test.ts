@@ -133,6 +133,16 @@ describe('undo of the last destructive action', () => {
     expect(replayUpdates(changed, [{ fn: undo, ids: [] }])).toEqual(changed);
   });
 
+  it('once its toast has gone, the offer is let go', () => {
+    const store = createStore(base);
+    const before = store.getState();
+    store.updateState(wipeCourses);
+    const offer = offerUndo(before, store);
+    offer.release();
+    expect(offer.undo()).toBe(false);
+    expect(store.getState().courses).toEqual([]);
+  });
+
   it('an action that changed nothing offers nothing', () => {
     const store = createStore(base);
     const offer = offerUndo(store.getState(), store);

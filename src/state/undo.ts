@@ -72,6 +72,8 @@ export interface UndoOffer {
   undo(): boolean;
   /** Calls `onGone` once the offer can no longer be used; returns the unsubscribe. */
   watch(onGone: () => void): () => void;
+  /** The toast has gone: the records kept for the undo are let go. */
+  release(): void;
 }
 
 interface Offer {
@@ -135,6 +137,9 @@ export function offerUndo(before: AppState, store: Store = appStore): UndoOffer 
         onGone();
       });
       return stop;
+    },
+    release() {
+      if (mine()) latest = null;
     },
   };
 }

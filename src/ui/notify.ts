@@ -22,6 +22,7 @@ export interface Undoable {
   live(): boolean;
   undo(): boolean;
   watch(onGone: () => void): () => void;
+  release(): void;
 }
 
 export const UNDO_LABEL = 'Deshacer';
@@ -46,8 +47,14 @@ function undoable(message: string, offer: Undoable, options: NotifyOptions = {})
         if (offer.undo()) show('success')(UNDONE_MESSAGE);
       },
     },
-    onDismiss: () => stop(),
-    onAutoClose: () => stop(),
+    onDismiss: () => {
+      stop();
+      offer.release();
+    },
+    onAutoClose: () => {
+      stop();
+      offer.release();
+    },
   });
   stop = offer.watch(() => toast.dismiss(id));
   return id;
