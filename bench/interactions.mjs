@@ -26,6 +26,8 @@ export async function seedApp(context, appUrl, stateJson) {
         req.onupgradeneeded = () => {
           req.result.createObjectStore(saved.recordsStore);
           req.result.createObjectStore(saved.asideStore, { autoIncrement: true });
+          req.result.createObjectStore(saved.copiesStore);
+          req.result.createObjectStore(saved.deviceStore);
         };
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);

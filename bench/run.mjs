@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { backupBenches } from './backup.mjs';
+import { copiesBenches } from './copies.mjs';
 import { seedApp } from './interactions.mjs';
 import { plannerBenches } from './planner.mjs';
 import { offlineBenches } from './offline.mjs';
@@ -112,6 +113,7 @@ try {
     await offlineBenches({ browser, appUrl, stateJson, results });
   }
   await backupBenches({ page, results });
+  await copiesBenches({ page, results });
   await importBenches({ page, results });
   await pdfBenches({ page, results });
   await screenBenches({ browser, page, appUrl, results });

@@ -177,6 +177,8 @@ test('a copy kept aside by an earlier release can be restored', async ({ page })
         req.onupgradeneeded = () => {
           req.result.createObjectStore(format.recordsStore);
           req.result.createObjectStore(format.asideStore, { autoIncrement: true });
+          req.result.createObjectStore(format.copiesStore);
+          req.result.createObjectStore(format.deviceStore);
         };
         req.onsuccess = () => resolve(req.result);
       });

@@ -55,6 +55,8 @@ export async function seedState(page: Page, saved: SavedShape): Promise<void> {
         req.onupgradeneeded = () => {
           req.result.createObjectStore(format.recordsStore);
           req.result.createObjectStore(format.asideStore, { autoIncrement: true });
+          req.result.createObjectStore(format.copiesStore);
+          req.result.createObjectStore(format.deviceStore);
         };
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
@@ -86,9 +88,9 @@ export async function seedAppState(
 export async function readSaved(
   page: Page,
 ): Promise<{ top: Record<string, unknown>; courses: Record<string, unknown> }> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (format) => {
     const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const req = indexedDB.open('tizaverde', 1);
+      const req = indexedDB.open(format.dbName, format.dbVersion);
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
@@ -111,7 +113,7 @@ export async function readSaved(
     });
     db.close();
     return result;
-  });
+  }, SAVED_FORMAT);
 }
 
 /** How long the loading cover stays. */

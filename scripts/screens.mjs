@@ -92,6 +92,8 @@ for (const [label, viewport] of [
           req.onupgradeneeded = () => {
             req.result.createObjectStore(saved.recordsStore);
             req.result.createObjectStore(saved.asideStore, { autoIncrement: true });
+            req.result.createObjectStore(saved.copiesStore);
+            req.result.createObjectStore(saved.deviceStore);
           };
           req.onsuccess = () => resolve(req.result);
         });

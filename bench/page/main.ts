@@ -10,6 +10,7 @@ import { createStore } from '../../src/state/store';
 import type { AppState } from '../../src/state/types';
 import { generateLargeState } from '../generate';
 import { backupBench } from './backup';
+import { copiesBench } from './copies';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -240,3 +241,4 @@ async function rosterImport(count = 2000, runs = 7) {
 
 Object.assign((window as unknown as { bench: object }).bench, { rosterImport });
 Object.assign((window as unknown as { bench: object }).bench, backupBench);
+Object.assign((window as unknown as { bench: object }).bench, copiesBench);

@@ -5,6 +5,7 @@ import { useAppState } from '../state/store';
 import { learningPercent } from '../tutorial/progress';
 import { Switch } from '../ui/Switch';
 import { APP_VERSION } from './config';
+import { BackupReminderCard } from './BackupReminderCard';
 import { HoldToDownloadCard } from './HoldToDownloadCard';
 import { homeTiles } from './homeTiles';
 import { Logo, Wordmark } from '../widgets/Logo';
@@ -18,6 +19,7 @@ export function HomeMenu() {
     <main className="mx-auto flex min-h-dvh max-w-5xl flex-col gap-5 px-4 pt-6 pb-10">
       <HomeHeader />
       <LearningPathCard />
+      <BackupReminderCard />
       {/* Two columns of icon-over-label tiles on phones, so all nine show without a long scroll. */}
       <nav aria-label="Secciones" className="grid grid-cols-2 gap-3 sm:grid-cols-3">
         {homeTiles.map((tile) => (

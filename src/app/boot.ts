@@ -1,7 +1,9 @@
 import { toast } from 'sonner';
 import { logDiagnostic, requestPersistentStorage } from '../platform';
 import type { AsideCopy, StorageAdapter } from '../platform/storage/adapter';
+import { deviceStorage } from '../platform/storage/copies';
 import { IndexedDbAdapter } from '../platform/storage/indexedDb';
+import { startAutoCopies } from '../state/autoCopies';
 import {
   type LoadedState,
   loadSaved,
@@ -188,6 +190,12 @@ export async function boot(options: BootOptions = {}): Promise<void> {
   }
   startupPhase.set('ready');
   requestPersistentStorage();
+  // Only where the saved state is written: a window that must not write keeps its hands off the copies too.
+  if (loaded.canSave) {
+    startAutoCopies(store, deviceStorage(), {
+      onError: (error) => logDiagnostic('Error en la copia automática:', error),
+    });
+  }
 }
 
 function listenForLeaving(p: Persistence, page: EventTarget) {

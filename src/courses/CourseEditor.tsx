@@ -2,6 +2,7 @@ import { Plus, TriangleAlert } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
 import { applyUpdate, getState, updateState, useAppState } from '../state/store';
 import type { Course } from '../state/types';
+import { offerUndo } from '../state/undo';
 import { IconButton } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
 import { DialogButtons } from '../ui/FormDialog';
@@ -89,9 +90,10 @@ export function CourseEditor({ course, onClose }: CourseEditorProps) {
       setArmed(true);
       return;
     }
+    const before = getState();
     updateState((s) => saveCourseEdit(s, course.id, { ...fields, studentIds: ids }));
     onClose();
-    notify.success('Cambios guardados');
+    notify.undoable('Cambios guardados', offerUndo(before));
   };
 
   const move = useCallback((index: number, direction: -1 | 1) => {

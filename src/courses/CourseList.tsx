@@ -1,6 +1,7 @@
 import { ChevronDown, ChevronUp, Pencil, Trash2 } from 'lucide-react';
 import { memo, useState } from 'react';
-import { updateState, useAppState } from '../state/store';
+import { getState, updateState, useAppState } from '../state/store';
+import { offerUndo } from '../state/undo';
 import type { Course } from '../state/types';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { IconButton } from '../ui/Button';
@@ -46,8 +47,9 @@ export function CourseList({ onEdit }: CourseListProps) {
         onConfirm={() => {
           if (!deleting) return;
           const id = deleting.id;
+          const before = getState();
           updateState((s) => deleteCourse(s, id));
-          notify.success('Curso eliminado');
+          notify.undoable('Curso eliminado', offerUndo(before));
         }}
       />
     </section>

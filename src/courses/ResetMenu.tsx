@@ -1,6 +1,7 @@
 import { Eraser, RotateCcw, Trash2, TriangleAlert } from 'lucide-react';
 import { useState } from 'react';
-import { updateState } from '../state/store';
+import { getState, updateState } from '../state/store';
+import { offerUndo } from '../state/undo';
 import { Button, IconButton } from '../ui/Button';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { notify } from '../ui/notify';
@@ -64,8 +65,9 @@ export function ResetMenu() {
         message="Se borrarán todas las notas y asistencias de todos los cursos."
         confirmLabel="Confirmar Reseteo"
         onConfirm={() => {
+          const before = getState();
           updateState(resetAllData);
-          notify.success('Datos reseteados');
+          notify.undoable('Datos reseteados', offerUndo(before));
         }}
       />
       <ConfirmDialog
@@ -76,9 +78,10 @@ export function ResetMenu() {
         message="Esta acción eliminará todos los cursos y alumnos permanentemente."
         confirmLabel="Confirmar Borrado"
         onConfirm={() => {
+          const before = getState();
           updateState(wipeCourses);
           setLocked(true);
-          notify.success('Todo eliminado');
+          notify.undoable('Todo eliminado', offerUndo(before));
         }}
       />
     </>

@@ -1,6 +1,7 @@
 import { Info } from 'lucide-react';
 import { useState } from 'react';
 import { getState, updateState, useAppState } from '../state/store';
+import { offerUndo } from '../state/undo';
 import { Dialog } from '../ui/Dialog';
 import { DialogButtons } from '../ui/FormDialog';
 import { notify } from '../ui/notify';
@@ -43,8 +44,9 @@ export function TransferDialog({
       notify.error(duplicateMessage(check.studentName, check.courseName), { duration: 5000 });
       return;
     }
+    const before = getState();
     updateState((s) => transferStudent(s, studentId, sourceCourseId, destinationId));
-    notify.success(`${studentName} transferido con éxito`);
+    notify.undoable(`${studentName} transferido con éxito`, offerUndo(before));
     onSuccess();
     onClose();
   };

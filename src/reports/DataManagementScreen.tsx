@@ -1,9 +1,11 @@
 import { Download, FileJson, ShieldCheck, Upload } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { AsideCopy } from '../platform/storage/adapter';
+import type { CopyStore } from '../platform/storage/copies';
 import { getState } from '../state/store';
 import { Button } from '../ui/Button';
 import { PageHeader } from '../widgets/PageHeader';
+import { AutoCopiesList } from './AutoCopiesList';
 import { exportBackup } from './backupExport';
 import { ConflictDialog } from './ConflictDialog';
 import { KeptAsideList } from './KeptAsideList';
@@ -12,10 +14,12 @@ import { useBackupImport } from './useBackupImport';
 export interface DataManagementScreenProps {
   /** The copies of saved data kept aside on this device. */
   loadKeptCopies: () => Promise<AsideCopy[]>;
+  /** The automatic copies; this device's by default. */
+  autoCopies?: CopyStore;
 }
 
 /** "Gestión de Datos": the backup file out and in, and the copies kept aside. */
-export function DataManagementScreen({ loadKeptCopies }: DataManagementScreenProps) {
+export function DataManagementScreen({ loadKeptCopies, autoCopies }: DataManagementScreenProps) {
   const backup = useBackupImport();
   return (
     <div className="min-h-dvh">
@@ -83,6 +87,7 @@ export function DataManagementScreen({ loadKeptCopies }: DataManagementScreenPro
             </p>
           </div>
         </section>
+        <AutoCopiesList copies={autoCopies} />
         <KeptAsideList loadCopies={loadKeptCopies} onRestore={(text) => void backup.importText(text)} />
       </main>
       <ConflictDialog

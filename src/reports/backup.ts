@@ -1,5 +1,6 @@
 // The backup file: the whole state written out, and such a file read back and combined with the
 // state present. Pure: no DOM, no storage.
+import { sameValue } from '../state/sameValue';
 import { type BackupFile, checkBackup } from '../state/schema';
 import type { AppState, CalendarEvent, Course, CourseData } from '../state/types';
 
@@ -18,6 +19,23 @@ export function backupFileName(now: Date = new Date()): string {
 /** Two-space pretty print; letters outside ASCII stay as they are. */
 export function serializeBackup(state: AppState): string {
   return JSON.stringify(state, null, 2);
+}
+
+/**
+ * What is wrong with a written backup text, read back as an import would read it and compared with the
+ * state it was written from; null when it is sound.
+ */
+export function backupMismatch(text: string, state: AppState): string | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return 'no es JSON';
+  }
+  if (!checkBackup(parsed)) return 'no pasa la revisión de un respaldo';
+  // A field the state holds as undefined is absent from the file by design; sameValue allows for that.
+  if (!sameValue(parsed, state)) return 'no coincide con los datos';
+  return null;
 }
 
 /** The file's content, checked; null when it is not a backup the import can use. */

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NativeFilePlugins } from '../platform/nativeFiles';
 import { defaultState } from '../state/defaults';
+import { sampleState } from '../state/oddData.testing';
+import type { AppState } from '../state/types';
 import { BACKUP_SHARE, type ExportEnv, exportBackup } from './backupExport';
 
 const toasts: Array<[string, string]> = [];
@@ -145,4 +147,48 @@ describe('exporting the backup on the web', () => {
     expect(toasts).toEqual([['error', 'Error al exportar los datos']]);
     expect(diagnostics).toEqual(['Error al exportar: Error: bloqueado']);
   });
+});
+
+describe('the backup is verified before it is announced', () => {
+  const full = sampleState();
+  it('a sound export notes when the backup left the app', async () => {
+    const noteExported = vi.fn();
+    const deliverFile = vi.fn();
+    await exportBackup(full, {
+      isNativeApp: () => false,
+      loadNative: vi.fn(),
+      deliverFile,
+      now,
+      noteExported,
+    });
+    expect(toasts).toEqual([['success', 'Archivo de respaldo exportado correctamente']]);
+    expect(noteExported).toHaveBeenCalledWith(now());
+  });
+
+  it.each([
+    ['drops a course', (s: AppState) => JSON.stringify({ ...s, courses: s.courses.slice(1) }, null, 2)],
+    ['cuts the text short', (s: AppState) => JSON.stringify(s, null, 2).slice(0, 200)],
+    ['writes a grade as a number', (s: AppState) => JSON.stringify(s).replace('"8"', '8')],
+    [
+      'writes students as a list',
+      (s: AppState) => JSON.stringify({ ...s, students: Object.values(s.students) }),
+    ],
+  ])(
+    'a writer that %s gets the error toast and the diagnostic line, nothing delivered',
+    async (_n, serialize) => {
+      const noteExported = vi.fn();
+      for (const native of [false, true]) {
+        toasts.length = 0;
+        diagnostics.length = 0;
+        const { calls, env } = fakes();
+        const deliverFile = vi.fn();
+        await exportBackup(full, { ...env, isNativeApp: () => native, deliverFile, serialize, noteExported });
+        expect(toasts).toEqual([['error', 'Error al exportar los datos']]);
+        expect(diagnostics).toEqual([expect.stringMatching(/^Error al exportar: .*no se pudo verificar/)]);
+        expect(deliverFile).not.toHaveBeenCalled();
+        expect(calls.filter(([c]) => c === 'write')).toEqual([]);
+      }
+      expect(noteExported).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -2,9 +2,10 @@
 // installed phone app.
 import { deliverFile, isNativeApp, logDiagnostic } from '../platform';
 import type { NativeFilePlugins } from '../platform/nativeFiles';
+import { deviceStorage, LAST_BACKUP_KEY } from '../platform/storage/copies';
 import type { AppState } from '../state/types';
 import { notify } from '../ui/notify';
-import { BACKUP_MIME, backupFileName, serializeBackup } from './backup';
+import { BACKUP_MIME, backupFileName, backupMismatch, serializeBackup } from './backup';
 
 export const BACKUP_SHARE = {
   title: 'Respaldo Tizaverde',
@@ -17,6 +18,10 @@ export interface ExportEnv {
   loadNative(): Promise<NativeFilePlugins>;
   deliverFile(name: string, data: string, mime: string): void;
   now(): Date;
+  /** Writes the file's text; the app's own writer unless a test hands another. */
+  serialize?(state: AppState): string;
+  /** Notes that a backup left the app, for the reminder on the home menu. */
+  noteExported?(at: Date): void;
 }
 
 const webEnv: ExportEnv = {
@@ -24,15 +29,29 @@ const webEnv: ExportEnv = {
   loadNative: async () => (await import('../platform/nativeFiles')).loadNativePlugins(),
   deliverFile,
   now: () => new Date(),
+  noteExported: (at) => {
+    deviceStorage()
+      .set(LAST_BACKUP_KEY, at.toISOString())
+      .catch(() => undefined);
+  },
 };
+
+/** The written text is read back and compared before any success is announced. */
+function verifiedText(state: AppState, env: ExportEnv): string {
+  const text = (env.serialize ?? serializeBackup)(state);
+  const mismatch = backupMismatch(text, state);
+  if (mismatch) throw new Error(`el respaldo escrito no se pudo verificar: ${mismatch}`);
+  return text;
+}
 
 /** Writes the backup of `state` and hands it to the teacher, with the toast of each outcome. */
 export async function exportBackup(state: AppState, env: ExportEnv = webEnv): Promise<void> {
   const name = backupFileName(env.now());
   try {
-    const text = serializeBackup(state);
+    const text = verifiedText(state, env);
     if (!env.isNativeApp()) {
       env.deliverFile(name, text, BACKUP_MIME);
+      env.noteExported?.(env.now());
       notify.success('Archivo de respaldo exportado correctamente');
       return;
     }
@@ -46,6 +65,7 @@ export async function exportBackup(state: AppState, env: ExportEnv = webEnv): Pr
       return;
     }
     const uri = await native.writeDocument(plugins, name, text, 'text');
+    env.noteExported?.(env.now());
     notify.success('Archivo preparado correctamente');
     await native.shareDocument(plugins, uri, BACKUP_SHARE);
   } catch (error) {

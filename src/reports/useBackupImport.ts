@@ -1,5 +1,6 @@
 import { type RefObject, useRef, useState } from 'react';
 import { getState, updateState } from '../state/store';
+import { offerUndo } from '../state/undo';
 import { notify } from '../ui/notify';
 import { applyBackup, type BackupFile, hasConflict, MAX_BACKUP_BYTES } from './backup';
 import { readBackup } from './backupRead';
@@ -33,8 +34,12 @@ export function useBackupImport(): BackupImport {
 
   const apply = (file: BackupFile, replace: boolean) => {
     // Applied to the latest state: the teacher may have changed something while the dialog was open.
+    const before = getState();
     updateState((state) => applyBackup(state, file, replace));
-    notify.success(replace ? 'Datos reemplazados con éxito' : 'Datos nuevos importados con éxito');
+    notify.undoable(
+      replace ? 'Datos reemplazados con éxito' : 'Datos nuevos importados con éxito',
+      offerUndo(before),
+    );
     setPending(null);
     clearChooser();
   };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IDBPDatabase } from 'idb';
 import { IndexedDbAdapter, openAppDatabase } from '../platform/storage/indexedDb';
+import { DB_VERSION } from '../platform/storage/format';
 import { MemoryAdapter } from '../platform/storage/memory';
 import { defaultState, newCourseData } from './defaults';
 import { loadInto, loadSaved, startPersistence } from './persistence';
@@ -114,7 +115,7 @@ describe('loading', () => {
     store.updateState(note('nuevo'));
     await p.flush();
     const { openDB } = await import('idb');
-    const db = await openDB(name, 1);
+    const db = await openDB(name, DB_VERSION);
     const aside = await db.getAll('aside');
     expect(aside).toHaveLength(1);
     expect(aside[0].records).toContainEqual(['top', { courses: 'roto', personalNotes: 'valioso' }]);

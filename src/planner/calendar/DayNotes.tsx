@@ -1,7 +1,8 @@
 import { ArrowDown, ArrowUp, Check, NotebookPen, Pencil, Plus, Trash2, X } from 'lucide-react';
 import { memo, useMemo, useState } from 'react';
 import { newId } from '../../state/ids';
-import { updateState, useAppState } from '../../state/store';
+import { getState, updateState, useAppState } from '../../state/store';
+import { offerUndo } from '../../state/undo';
 import type { CalendarEvent } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { notify } from '../../ui/notify';
@@ -36,9 +37,10 @@ export const DayNotes = memo(function DayNotes({ day, locked }: DayNotesProps) {
   };
 
   const remove = (id: string) => {
+    const before = getState();
     updateState((s) => ({ ...s, calendarEvents: deleteNote(s.calendarEvents, id) }));
     if (editing?.id === id) setEditing(null);
-    notify.success('Nota eliminada');
+    notify.undoable('Nota eliminada', offerUndo(before));
   };
 
   const move = (id: string, step: -1 | 1) =>

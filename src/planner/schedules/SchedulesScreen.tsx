@@ -2,7 +2,8 @@ import { CalendarClock, Plus } from 'lucide-react';
 import { useCallback, useState } from 'react';
 import { exportPdfReport } from '../../reports/pdfClient';
 import { newId } from '../../state/ids';
-import { updateState, useAppState } from '../../state/store';
+import { getState, updateState, useAppState } from '../../state/store';
+import { offerUndo } from '../../state/undo';
 import type { AppState, ScheduleEntry, TeacherSchedule } from '../../state/types';
 import { Button } from '../../ui/Button';
 import { notify } from '../../ui/notify';
@@ -62,9 +63,10 @@ export function SchedulesScreen() {
   const toggle = useCallback((id: string) => setExpandedId((open) => (open === id ? null : id)), []);
 
   const deleteSchedule = useCallback((id: string) => {
+    const before = getState();
     updateState((s) => ({ ...s, teacherSchedules: s.teacherSchedules.filter((t) => t.id !== id) }));
     setExpandedId((open) => (open === id ? null : open));
-    notify.success('Horario eliminado');
+    notify.undoable('Horario eliminado', offerUndo(before));
   }, []);
 
   const editEntry = useCallback(
@@ -77,7 +79,9 @@ export function SchedulesScreen() {
   }, []);
 
   const deleteRow = useCallback((scheduleId: string, entryId: string) => {
+    const before = getState();
     updateState(withModules(scheduleId, (modules) => modules.filter((m) => m.id !== entryId)));
+    notify.undoable('Módulo eliminado', offerUndo(before));
   }, []);
 
   const saveEdit = () => {

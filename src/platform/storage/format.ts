@@ -3,11 +3,18 @@
 import type { SavedRecords } from './adapter';
 
 export const DB_NAME = 'tizaverde';
-/** Version of the IndexedDB schema (its stores), not of the records inside. */
-export const DB_VERSION = 1;
+/** Version of the IndexedDB schema (its stores), not of the records inside. 2 added copies and device. */
+export const DB_VERSION = 2;
 export const RECORDS_STORE = 'records';
 /** Saved data that could not be used as it was is copied here, never deleted. */
 export const ASIDE_STORE = 'aside';
+/** The automatic daily copies of the whole state, compressed, apart from the working records. */
+export const COPIES_STORE = 'copies';
+/** Small facts about this device's use that are not part of the state (last backup download). */
+export const DEVICE_STORE = 'device';
+/** In the copies store, each copy is its description under one key and its bytes under another. */
+export const COPY_INFO_PREFIX = 'info:';
+export const COPY_DATA_PREFIX = 'data:';
 export const META_KEY = 'meta';
 export const TOP_KEY = 'top';
 export const COURSE_PREFIX = 'course:';
@@ -39,6 +46,10 @@ export const SAVED_FORMAT = {
   dbVersion: DB_VERSION,
   recordsStore: RECORDS_STORE,
   asideStore: ASIDE_STORE,
+  copiesStore: COPIES_STORE,
+  deviceStore: DEVICE_STORE,
+  copyInfoPrefix: COPY_INFO_PREFIX,
+  copyDataPrefix: COPY_DATA_PREFIX,
   metaKey: META_KEY,
   topKey: TOP_KEY,
   coursePrefix: COURSE_PREFIX,
@@ -47,12 +58,22 @@ export const SAVED_FORMAT = {
 
 export type SavedFormat = typeof SAVED_FORMAT;
 
-/** Creates the stores of a new database; the app and every seeding script share it. */
-export function createStores(db: {
-  createObjectStore(name: string, options?: IDBObjectStoreParameters): unknown;
-}) {
-  db.createObjectStore(RECORDS_STORE);
-  db.createObjectStore(ASIDE_STORE, { autoIncrement: true });
+/**
+ * Creates the stores a database of `oldVersion` lacks, keeping the ones it has (and their records);
+ * the app and every seeding script share it.
+ */
+export function createStores(
+  db: { createObjectStore(name: string, options?: IDBObjectStoreParameters): unknown },
+  oldVersion = 0,
+) {
+  if (oldVersion < 1) {
+    db.createObjectStore(RECORDS_STORE);
+    db.createObjectStore(ASIDE_STORE, { autoIncrement: true });
+  }
+  if (oldVersion < 2) {
+    db.createObjectStore(COPIES_STORE);
+    db.createObjectStore(DEVICE_STORE);
+  }
 }
 
 interface StateLike {

@@ -26,8 +26,8 @@ export function openAppDatabase(name = DB_NAME): Promise<IDBPDatabase> {
   // An `indexedDB.open` that throws or hands back nothing becomes a rejection here.
   return Promise.resolve().then(() =>
     openDB(name, DB_VERSION, {
-      upgrade(db) {
-        createStores(db);
+      upgrade(db, oldVersion) {
+        createStores(db, oldVersion);
       },
     }),
   );

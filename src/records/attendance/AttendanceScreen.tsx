@@ -1,7 +1,8 @@
 import { CalendarPlus, FileDown, ListChecks } from 'lucide-react';
 import { useMemo, useRef, useState } from 'react';
-import { applyUpdate, updateState, useAppState } from '../../state/store';
+import { applyUpdate, getState, updateState, useAppState } from '../../state/store';
 import type { AttendanceDay } from '../../state/types';
+import { offerUndo } from '../../state/undo';
 import { Button } from '../../ui/Button';
 import { HeaderAction } from '../../ui/HeaderAction';
 import { notify } from '../../ui/notify';
@@ -143,8 +144,9 @@ function CourseAttendance(view: CourseView<HeaderDialog>) {
   };
 
   const removeDate = (date: string) => {
+    const before = getState();
     updateState((s) => deleteDate(s, courseId, date));
-    notify.success('Fecha eliminada');
+    notify.undoable('Fecha eliminada', offerUndo(before));
   };
 
   return (

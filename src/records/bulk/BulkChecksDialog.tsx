@@ -1,6 +1,7 @@
 import { Info, ListChecks } from 'lucide-react';
 import { useState } from 'react';
-import { updateState, useAppState } from '../../state/store';
+import { getState, updateState, useAppState } from '../../state/store';
+import { offerUndo } from '../../state/undo';
 import type { CheckState, GradeWork } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { Dialog } from '../../ui/Dialog';
@@ -38,8 +39,9 @@ export function BulkChecksDialog({ isOpen, onClose, courseId }: BulkChecksDialog
       notify.error('Selecciona un trabajo');
       return;
     }
+    const before = getState();
     updateState((s) => applyChecks(s, courseId, chosen, mark));
-    notify.success('Checks actualizados correctamente');
+    notify.undoable('Checks actualizados correctamente', offerUndo(before));
     onClose();
   };
 

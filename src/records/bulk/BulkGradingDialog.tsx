@@ -1,7 +1,8 @@
 import { CalendarCheck, Info, WandSparkles } from 'lucide-react';
 import { useState } from 'react';
 import { newId } from '../../state/ids';
-import { updateState, useAppState } from '../../state/store';
+import { getState, updateState, useAppState } from '../../state/store';
+import { offerUndo } from '../../state/undo';
 import { Checkbox } from '../../ui/Checkbox';
 import { cn } from '../../ui/cn';
 import { Dialog } from '../../ui/Dialog';
@@ -55,12 +56,13 @@ export function BulkGradingDialog({ isOpen, onClose, mode }: BulkGradingDialogPr
       notify.error(error.message, { description: error.description, duration: error.duration });
       return;
     }
+    const before = getState();
     if (fill) updateState((s) => applyGradeFill(s, chosen, fillText));
     else
       updateState((s) =>
         applyPeriodClosures(s, chosen, () => ({ id: newId(), date: new Date().toISOString() })),
       );
-    notify.success(text.done);
+    notify.undoable(text.done, offerUndo(before));
     setChosen([]);
     setFillText('');
     onClose();

@@ -1,5 +1,6 @@
 import { Trash2 } from 'lucide-react';
-import { updateState } from '../../state/store';
+import { getState, updateState } from '../../state/store';
+import { offerUndo } from '../../state/undo';
 import { ConfirmAbout } from '../../ui/ConfirmDialog';
 import { FormDialog } from '../../ui/FormDialog';
 import { notify } from '../../ui/notify';
@@ -68,8 +69,9 @@ export function DeleteWorkDialog({
       confirmLabel="Eliminar"
       confirmAnchor="confirm-delete-grade-btn"
       onConfirm={(workId) => {
+        const before = getState();
         updateState((s) => deleteWork(s, courseId, workId));
-        notify.success('Trabajo eliminado');
+        notify.undoable('Trabajo eliminado', offerUndo(before));
       }}
     />
   );

@@ -1,5 +1,6 @@
 import { Pencil, Trash2, TriangleAlert } from 'lucide-react';
-import { updateState } from '../../state/store';
+import { getState, updateState } from '../../state/store';
+import { offerUndo } from '../../state/undo';
 import { ConfirmAbout, ConfirmDialog } from '../../ui/ConfirmDialog';
 import { FormDialog } from '../../ui/FormDialog';
 import { notify } from '../../ui/notify';
@@ -50,8 +51,9 @@ export function DeletePeriodDialog({
       confirmLabel="Eliminar Periodo"
       confirmAnchor="confirm-delete-period-btn"
       onConfirm={(closureId) => {
+        const before = getState();
         updateState((s) => deleteClosure(s, courseId, closureId));
-        notify.success('Periodo eliminado');
+        notify.undoable('Periodo eliminado', offerUndo(before));
       }}
     />
   );

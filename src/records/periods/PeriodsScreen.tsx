@@ -1,8 +1,9 @@
 import { CalendarCheck, CalendarPlus, FileDown } from 'lucide-react';
 import { useState } from 'react';
 import { newId } from '../../state/ids';
-import { updateState, useAppState } from '../../state/store';
+import { getState, updateState, useAppState } from '../../state/store';
 import type { PeriodClosure } from '../../state/types';
+import { offerUndo } from '../../state/undo';
 import { HeaderAction } from '../../ui/HeaderAction';
 import { notify } from '../../ui/notify';
 import { type CourseView, CourseScreen } from '../../widgets/CourseScreen';
@@ -51,8 +52,9 @@ function CoursePeriods(view: CourseView<HeaderDialog>) {
   const edit = (closure: PeriodClosure, studentId: string) => setEditing(startGradeEdit(closure, studentId));
 
   const closeToday = () => {
+    const before = getState();
     updateState((s) => closePeriodOf(s, courseId, { id: newId(), date: new Date().toISOString() }));
-    notify.success('Periodo cerrado con éxito');
+    notify.undoable('Periodo cerrado con éxito', offerUndo(before));
   };
 
   return (

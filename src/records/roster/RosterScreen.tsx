@@ -2,6 +2,7 @@ import { FileDown, Trash2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { newId } from '../../state/ids';
 import { getState, updateState } from '../../state/store';
+import { offerUndo } from '../../state/undo';
 import { ConfirmAbout } from '../../ui/ConfirmDialog';
 import { HeaderAction, HeaderAddField } from '../../ui/HeaderAction';
 import { notify } from '../../ui/notify';
@@ -81,9 +82,10 @@ function CourseRoster(view: CourseView<'pdf'>) {
   );
 
   const confirmDelete = ({ id: columnId }: ColumnHead) => {
+    const before = getState();
     updateState((s) => deleteColumn(s, courseId, columnId));
     if (renaming?.columnId === columnId) setRenaming(null);
-    notify.success('Columna eliminada');
+    notify.undoable('Columna eliminada', offerUndo(before));
   };
 
   return (
