@@ -88,7 +88,18 @@ const plays: Record<string, PlayOptions> = {
   },
   students_advanced: { plays: { 1: pickCourse } },
   attendance_advanced: { plays: { 1: pickCourse } },
-  grades_advanced: { plays: { 1: pickCourse } },
+  grades_advanced: {
+    plays: {
+      1: pickCourse,
+      // The work's note is still open: the first tap only closes it, as every pop-over's does, and the next
+      // one presses the back arrow.
+      10: async (ctx) => {
+        await ctx.page.mouse.click(5, 400);
+        await expect(ctx.page.getByRole('dialog', { name: /^Nota de / })).toBeHidden();
+        await pressIt(ctx);
+      },
+    },
+  },
   period_intermediate: { plays: { 1: pickCourse } },
   teacher_schedules_advanced: {
     plays: {
