@@ -9,6 +9,7 @@ import { seedApp } from './interactions.mjs';
 import { plannerBenches } from './planner.mjs';
 import { offlineBenches } from './offline.mjs';
 import { importBenches, pdfBenches, screenBenches } from './screens.mjs';
+import { saveBenches } from './saves.mjs';
 import { tutorialBenches } from './tutorial.mjs';
 
 const executablePath =
@@ -18,12 +19,19 @@ const ms = (x) => `${x.toFixed(2)} ms`;
 const mb = (x) => `${(x / 1e6).toFixed(2)} MB`;
 const kb = (x) => `${(x / 1e3).toFixed(1)} kB`;
 
+// Ports can be moved (BENCH_APP_PORT, BENCH_PAGE_PORT) so that two checkouts can measure at once.
+const appPort = Number(process.env.BENCH_APP_PORT ?? 4401);
+const pagePort = Number(process.env.BENCH_PAGE_PORT ?? 4402);
+const appUrl = `http://localhost:${appPort}`;
+// BENCH_ONLY=store measures the state store and its saves alone.
+const only = process.env.BENCH_ONLY;
+
 await build({ configFile: 'bench/vite.config.ts' });
-const app = await preview({ preview: { port: 4401, strictPort: true }, logLevel: 'warn' });
+const app = await preview({ preview: { port: appPort, strictPort: true }, logLevel: 'warn' });
 const benchServer = await preview({
   configFile: false,
   build: { outDir: 'bench/out/page' },
-  preview: { port: 4402, strictPort: true },
+  preview: { port: pagePort, strictPort: true },
   logLevel: 'warn',
 });
 
@@ -32,11 +40,12 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
 const results = {};
+class Stop extends Error {}
 try {
   // The offline copy is measured on its own; here every load goes over the network as before.
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
-  await page.goto('http://localhost:4402/index.html');
+  await page.goto(`http://localhost:${pagePort}/index.html`);
   await page.waitForFunction(() => document.title === 'ready');
 
   // State store: one keystroke in one cell, at the large state and at twice its size.
@@ -85,17 +94,20 @@ try {
     `naive / ours per keystroke (large state): ${(naiveOne.perKeystrokeMedianMs / one.updateWithSaveMedianMs).toFixed(1)}x`,
   );
 
+  for (const rate of [1, 4]) await saveBenches({ browser, page, results, rate });
+  if (only === 'store') throw new Stop();
+
   // Start-up with the large state saved: navigation to the home menu being in place beneath the cover.
   const stateJson = await page.evaluate(async () => {
     const { generateLargeState } = window.bench;
     return generateLargeState ? JSON.stringify(generateLargeState(1)) : null;
   });
   if (stateJson) {
-    await seedApp(context, 'http://localhost:4401', stateJson);
+    await seedApp(context, appUrl, stateJson);
     const appPage = await context.newPage();
     const startup = [];
     for (let i = 0; i < 7; i++) {
-      await appPage.goto('http://localhost:4401/');
+      await appPage.goto(`${appUrl}/`);
       await appPage.waitForSelector('[data-tutorial="courses"]', { state: 'attached' });
       startup.push(await appPage.evaluate(() => performance.now()));
     }
@@ -103,14 +115,16 @@ try {
     console.log(
       `\nNavigation to the home menu in place (large state saved, under the 2 s cover): ${ms(results.startupMs)}`,
     );
-    await offlineBenches({ browser, appUrl: 'http://localhost:4401', stateJson, results });
+    await offlineBenches({ browser, appUrl: appUrl, stateJson, results });
   }
   await backupBenches({ page, results });
   await importBenches({ page, results });
   await pdfBenches({ page, results });
-  await screenBenches({ context, page, appUrl: 'http://localhost:4401', results });
-  await plannerBenches({ context, page, appUrl: 'http://localhost:4401', results });
-  await tutorialBenches({ context, page, appUrl: 'http://localhost:4401', results });
+  await screenBenches({ context, page, appUrl: appUrl, results });
+  await plannerBenches({ context, page, appUrl: appUrl, results });
+  await tutorialBenches({ context, page, appUrl: appUrl, results });
+} catch (error) {
+  if (!(error instanceof Stop)) throw error;
 } finally {
   await browser.close();
   await app.close();
