@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readRecords } from '../platform/storage/format';
 import { MemoryAdapter } from '../platform/storage/memory';
 import { addCourse } from './createCourse';
 import { defaultState, newCourseData } from './defaults';
@@ -62,6 +63,11 @@ const typeInto =
     return { ...s, courseData: { ...s.courseData, [COURSE]: { ...entry, customColumns: [column] } } };
   };
 
+/** The first roster column of the course as saved on the device. */
+const onDisk = (disk: MemoryAdapter) => {
+  const [, entry] = readRecords(disk.records).courses.find(([id]) => id === COURSE) ?? [];
+  return (entry as AppState['courseData'][string]).customColumns[0];
+};
 const cells = (s: AppState) => s.courseData[COURSE].customColumns[0].values;
 const settle = () => new Promise((r) => setTimeout(r, 5));
 
@@ -90,8 +96,7 @@ describe('two windows saving one device', () => {
     await b.p.flush();
     await settle();
     const expected = { s0: typed.a, s1: typed.b };
-    const onDisk = (disk.records.get(`course:${COURSE}`) as AppState['courseData'][string]).customColumns[0];
-    expect(onDisk.values).toEqual(expected);
+    expect(onDisk(disk).values).toEqual(expected);
     expect(cells(a.store.getState())).toEqual(expected);
     expect(cells(b.store.getState())).toEqual(expected);
   });
@@ -159,8 +164,7 @@ describe('two windows saving one device', () => {
     // A has not heard of B's save yet.
     a.p.flushBeforeLeaving();
     await a.p.idle();
-    const onDisk = (disk.records.get(`course:${COURSE}`) as AppState['courseData'][string]).customColumns[0];
-    expect(onDisk.values).toEqual({ s0: 'de A', s1: 'de B' });
+    expect(onDisk(disk).values).toEqual({ s0: 'de A', s1: 'de B' });
   });
 });
 
