@@ -2,12 +2,7 @@
 // main thread between the marks that bench/page/main.ts sets around each save.
 import { median, p95 } from './interactions.mjs';
 
-const CATEGORIES = [
-  'toplevel',
-  'blink.user_timing',
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-];
+const CATEGORIES = ['toplevel', 'blink.user_timing'];
 
 /** Sum of the parts of main-thread tasks that fall between `start` and `end` (microseconds). */
 function busyBetween(tasks, start, end) {

@@ -7,6 +7,7 @@ import { IndexedDbAdapter } from '../platform/storage/indexedDb';
 import { defaultState, newCourseData } from './defaults';
 import { loadSaved, startPersistence } from './persistence';
 import { createStore } from './store';
+import { readKeptCopy } from '../reports/keptAside';
 
 const FORMAT1 = fixture as Array<[string, unknown]>;
 
@@ -83,5 +84,12 @@ describe('format 1 records on load', () => {
     const reloaded = await loadSaved(adapter);
     expect(reloaded.state).toEqual({ ...expectedState(), personalNotes: 'después' });
     p.stop();
+  });
+});
+
+describe('a copy kept aside by a release that wrote format 1', () => {
+  it('reads as the same state in "Gestión de Datos"', () => {
+    const copy = readKeptCopy({ key: 1, keptAt: '2026-03-10T12:00:00.000Z', records: [...FORMAT1] });
+    expect(copy.state).toEqual(expectedState());
   });
 });

@@ -77,8 +77,8 @@ export const LOGGED_SAVES = 64;
 export interface MetaRecord {
   formatVersion: unknown;
   revision?: number;
-  /** The record keys each recent save wrote or deleted, oldest first. */
-  log?: Array<{ revision: number; keys: string[] }>;
+  /** The record keys each recent save wrote or deleted (null: too many to list), oldest first. */
+  log?: Array<{ revision: number; keys: string[] | null }>;
 }
 
 export const keysOf = (changes: RecordChanges): string[] => [
@@ -89,10 +89,17 @@ export const keysOf = (changes: RecordChanges): string[] => [
 export const noChanges = (changes: RecordChanges): boolean =>
   changes.put.length === 0 && changes.delete.length === 0;
 
+/**
+ * A save of more records than this is logged without its keys: other windows then read everything,
+ * and the meta record, read and written on every save, stays small.
+ */
+export const LOGGED_KEYS = 64;
+
 /** The meta record after one more save of `keys`. */
 export function nextMeta(meta: MetaRecord | undefined, keys: string[]): MetaRecord & { revision: number } {
   const revision = revisionOf(meta) + 1;
-  const log = [...(meta?.log ?? []), { revision, keys }].slice(-LOGGED_SAVES);
+  const entry = { revision, keys: keys.length > LOGGED_KEYS ? null : keys };
+  const log = [...(meta?.log ?? []), entry].slice(-LOGGED_SAVES);
   return { formatVersion: FORMAT_VERSION, revision, log };
 }
 

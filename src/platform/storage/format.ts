@@ -36,7 +36,7 @@ export const TOP_FIELDS = [
  */
 export const LIST_SLICES = ['attendance', 'grades', 'customColumns', 'periodClosures'] as const;
 export type ListSlice = (typeof LIST_SLICES)[number];
-export const PIECE = 8;
+export const PIECE = 4;
 
 export const courseKey = (courseId: string): string => COURSE_PREFIX + courseId;
 /** The key of one piece of a list; the course id comes last, so any id reads back whole. */
