@@ -109,9 +109,9 @@ const olderFormat = (saved: SavedRecords) => saved.records.length > 0 && formatO
 
 /**
  * Rewrites records of an older format in the current one, in one transaction that reads them again
- * first: if it fails, nothing was written and the old records stand as they were. Then, and when
- * another window wrote meanwhile, the first save reads everything again (revision -1) and, finding the
- * old format still there, writes the whole state anew.
+ * first: if it fails, nothing was written and the old records stand as they were. If it fails, or
+ * another window wrote meanwhile, the first save reads everything again (revision -1); finding the old
+ * format still there, it writes the whole state anew.
  */
 async function migrateInPlace(
   adapter: StorageAdapter,

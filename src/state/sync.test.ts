@@ -156,6 +156,25 @@ describe('two windows saving one device', () => {
     expect(b.p.status()).toBe('saved');
   });
 
+  it('a watching window takes in a deleted course and a list that grew by several pieces', async () => {
+    const initial = seeded();
+    initial.courses.c2 = newCourseData();
+    const { disk, a, b } = await twoWindows(initial);
+    const days = Array.from({ length: 11 }, (_, i) => ({
+      date: `2026-05-${10 + i}`,
+      records: { s0: 'P' as const },
+    }));
+    a.store.updateState((s) => {
+      const { c2: _gone, ...rest } = s.courseData;
+      return { ...s, courseData: { ...rest, [COURSE]: { ...rest[COURSE], attendance: days } } };
+    });
+    await a.p.flush();
+    await settle();
+    expect(Object.keys(b.store.getState().courseData)).toEqual([COURSE]);
+    expect(b.store.getState().courseData[COURSE].attendance).toEqual(days);
+    expect([...disk.records.keys()].some((k) => k.endsWith(':c2'))).toBe(false);
+  });
+
   it('a write made while the page closes keeps what another window saved a moment before', async () => {
     const { disk, a, b } = await twoWindows();
     a.store.updateState(typeInto('s0', 'de A'));
