@@ -55,29 +55,26 @@ try {
   const naiveTwo = await page.evaluate(() => window.bench.naiveLocalStorage(2));
   results.store = { one, two, naiveOne, naiveTwo };
 
-  console.log('\nState store and saving (medians)');
+  console.log('\nState store (medians)');
   console.table({
     'large state (15 courses)': {
       'state size': mb(one.stateBytes),
       'update only': ms(one.updateMedianMs),
-      'update + save': ms(one.updateWithSaveMedianMs),
-      'p95 update + save': ms(one.updateWithSaveP95Ms),
       'bytes written per keystroke': kb(one.savedBytes),
-      'full save': ms(one.fullSaveMs),
+      'first full save (to commit)': ms(one.fullSaveMs),
     },
     'twice the size (30 courses)': {
       'state size': mb(two.stateBytes),
       'update only': ms(two.updateMedianMs),
-      'update + save': ms(two.updateWithSaveMedianMs),
-      'p95 update + save': ms(two.updateWithSaveP95Ms),
       'bytes written per keystroke': kb(two.savedBytes),
-      'full save': ms(two.fullSaveMs),
+      'first full save (to commit)': ms(two.fullSaveMs),
     },
   });
+  // Saves are weighed by the main thread's time: the database commits on a thread of its own.
+  for (const rate of [1, 4]) await saveBenches({ browser, page, results, rate });
   console.log(
-    `keystroke + save, twice / large: ${(two.updateWithSaveMedianMs / one.updateWithSaveMedianMs).toFixed(2)}x`,
+    '\nBaseline: whole state as JSON into one localStorage key on every keystroke (all main thread)',
   );
-  console.log('\nBaseline: whole state as JSON into one localStorage key on every keystroke');
   console.table({
     'large state': {
       characters: naiveOne.stateChars,
@@ -90,11 +87,10 @@ try {
       'per keystroke': ms(naiveTwo.perKeystrokeMedianMs),
     },
   });
+  const oursMs = results.saves['1x']['roster cell'].median;
   console.log(
-    `naive / ours per keystroke (large state): ${(naiveOne.perKeystrokeMedianMs / one.updateWithSaveMedianMs).toFixed(1)}x`,
+    `naive / ours, main-thread time per keystroke's save (large state, roster cell, 1x): ${(naiveOne.perKeystrokeMedianMs / oursMs).toFixed(1)}x`,
   );
-
-  for (const rate of [1, 4]) await saveBenches({ browser, page, results, rate });
   if (only === 'store') throw new Stop();
 
   // Start-up with the large state saved: navigation to the home menu being in place beneath the cover.
