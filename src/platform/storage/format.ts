@@ -119,14 +119,15 @@ function samePiece(a: readonly unknown[], b: readonly unknown[], index: number):
 /** The entry without its lists, and the number of pieces of each. */
 function splitEntry(entry: unknown): CourseRecord {
   if (!isObject(entry)) return { entry, pieces: {} };
-  const rest: Record<string, unknown> = {};
+  const rest: Array<[string, unknown]> = [];
   const pieces: CourseRecord['pieces'] = {};
   for (const [field, value] of Object.entries(entry)) {
     if ((LIST_SLICES as readonly string[]).includes(field) && Array.isArray(value)) {
       pieces[field as ListSlice] = pieceCount(value);
-    } else rest[field] = value;
+    } else rest.push([field, value]);
   }
-  return { entry: rest, pieces };
+  // fromEntries defines own properties, so no saved field name can reach a prototype.
+  return { entry: Object.fromEntries(rest), pieces };
 }
 
 /** Every record of one course entry, under its key. */
