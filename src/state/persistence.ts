@@ -293,12 +293,42 @@ export function startPersistence(
       if (!canWrite() || !medium || pending.length === 0) return;
       let failure: unknown;
       try {
-        await lock(() => commit(medium));
+        if (!(await writeIfStill(medium))) await lock(() => commit(medium));
       } catch (error) {
         failure = error ?? new Error('save failed');
       }
       afterWrite(failure);
     });
+  };
+
+  /**
+   * Where no other window is known to have saved since `revision`, the changes are written at once, in
+   * a transaction that first checks the saved revision is still `revision` (IndexedDB runs it whole,
+   * before or after any other window's), so a keystroke's save skips the lock and a read before writing.
+   * False when it could not be used or another window had saved: then the write under the lock runs.
+   */
+  const writeIfStill = async (medium: StorageAdapter): Promise<boolean> => {
+    if (revision < 0 || announced > revision) return false;
+    const snapshot = store.getState();
+    const changes = changedRecords(base, snapshot);
+    const [before, from] = [base, revision];
+    const written = pending.splice(0);
+    base = snapshot;
+    if (!changes) return true;
+    revision = from + 1;
+    writing++;
+    try {
+      await medium.saveIfAt(from, changes);
+      return true;
+    } catch (error) {
+      base = before;
+      revision = from;
+      pending.unshift(...written);
+      if (error instanceof StaleSaveError) return false;
+      throw error;
+    } finally {
+      writing--;
+    }
   };
 
   /**

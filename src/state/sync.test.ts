@@ -175,6 +175,19 @@ describe('two windows saving one device', () => {
     expect([...disk.records.keys()].some((k) => k.endsWith(':c2'))).toBe(false);
   });
 
+  it('a save made before hearing of another window’s save finds it and keeps both', async () => {
+    const { disk, a, b } = await twoWindows();
+    a.store.updateState(typeInto('s0', 'de A'));
+    b.store.updateState(typeInto('s1', 'de B'));
+    await b.p.flush();
+    // A has not heard of B's save yet: its quick write finds the revision moved and writes under the lock.
+    await a.p.flush();
+    await settle();
+    expect(onDisk(disk).values).toEqual({ s0: 'de A', s1: 'de B' });
+    expect(cells(a.store.getState())).toEqual({ s0: 'de A', s1: 'de B' });
+    expect(disk.saves).toHaveLength(2);
+  });
+
   it('a write made while the page closes keeps what another window saved a moment before', async () => {
     const { disk, a, b } = await twoWindows();
     a.store.updateState(typeInto('s0', 'de A'));
