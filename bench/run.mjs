@@ -9,8 +9,9 @@ import { copiesBenches } from './copies.mjs';
 import { seedApp } from './interactions.mjs';
 import { plannerBenches } from './planner.mjs';
 import { offlineBenches } from './offline.mjs';
-import { busyPerMark, median, p95, traced } from './trace.mjs';
+import { median } from './trace.mjs';
 import { importBenches, pdfBenches, screenBenches } from './screens.mjs';
+import { saveBenches } from './saves.mjs';
 import { tutorialBenches } from './tutorial.mjs';
 
 const executablePath =
@@ -19,10 +20,12 @@ const ms = (x) => `${x.toFixed(2)} ms`;
 const mb = (x) => `${(x / 1e6).toFixed(2)} MB`;
 const kb = (x) => `${(x / 1e3).toFixed(1)} kB`;
 
-// Other checkouts may run the bench at the same time: each picks its own ports.
-const appPort = Number(process.env.BENCH_APP_PORT || 4401);
-const pagePort = Number(process.env.BENCH_PAGE_PORT || 4402);
+// Ports can be moved (BENCH_APP_PORT, BENCH_PAGE_PORT) so that two checkouts can measure at once.
+const appPort = Number(process.env.BENCH_APP_PORT ?? 4401);
+const pagePort = Number(process.env.BENCH_PAGE_PORT ?? 4402);
 const appUrl = `http://localhost:${appPort}`;
+// BENCH_ONLY=store measures the state store and its saves alone.
+const only = process.env.BENCH_ONLY;
 
 await build({ configFile: 'bench/vite.config.ts' });
 const app = await preview({ preview: { port: appPort, strictPort: true }, logLevel: 'warn' });
@@ -38,6 +41,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
 const results = {};
+class Stop extends Error {}
 try {
   // The offline copy is measured on its own; here every load goes over the network as before.
   const context = await browser.newContext({ serviceWorkers: 'block' });
@@ -45,52 +49,50 @@ try {
   await page.goto(`http://localhost:${pagePort}/index.html`);
   await page.waitForFunction(() => document.title === 'ready');
 
-  // State store: one keystroke in one cell, at the large state and at twice its size. Main-thread time
-  // comes from a trace (update, save and its callbacks); "save done" also waits for the database.
+  // State store: one keystroke in one cell, at the large state and at twice its size.
   const one = await page.evaluate(() => window.bench.storeKeystroke(1));
   const two = await page.evaluate(() => window.bench.storeKeystroke(2));
   const naiveOne = await page.evaluate(() => window.bench.naiveLocalStorage(1));
   const naiveTwo = await page.evaluate(() => window.bench.naiveLocalStorage(2));
-  const marked = async (fn, scale) =>
-    busyPerMark(
-      await traced(browser, page, () => page.evaluate(([f, n]) => window.bench[f](n), [fn, scale])),
-      'bench-keystroke',
-      60,
-    );
-  const mainOne = await marked('storeKeystrokesMarked', 1);
-  const mainTwo = await marked('storeKeystrokesMarked', 2);
-  const naiveMainOne = await marked('naiveMarked', 1);
-  const naiveMainTwo = await marked('naiveMarked', 2);
-  results.store = { one, two, naiveOne, naiveTwo, mainOne, mainTwo, naiveMainOne, naiveMainTwo };
+  results.store = { one, two, naiveOne, naiveTwo };
 
-  console.log('\nState store and saving, one keystroke in a roster cell (medians)');
-  const storeRow = (r, main) => ({
-    'state size': mb(r.stateBytes),
-    'main thread per keystroke': ms(median(main)),
-    'p95 main thread': ms(p95(main)),
-    'update only': ms(r.updateMedianMs),
-    'save done (database included)': ms(r.updateWithSaveMedianMs),
-    'bytes written per keystroke': kb(r.savedBytes),
-    'full save': ms(r.fullSaveMs),
-  });
+  console.log('\nState store (medians)');
   console.table({
-    'large state (15 courses)': storeRow(one, mainOne),
-    'twice the size (30 courses)': storeRow(two, mainTwo),
+    'large state (15 courses)': {
+      'state size': mb(one.stateBytes),
+      'update only': ms(one.updateMedianMs),
+      'bytes written per keystroke': kb(one.savedBytes),
+      'first full save (to commit)': ms(one.fullSaveMs),
+    },
+    'twice the size (30 courses)': {
+      'state size': mb(two.stateBytes),
+      'update only': ms(two.updateMedianMs),
+      'bytes written per keystroke': kb(two.savedBytes),
+      'first full save (to commit)': ms(two.fullSaveMs),
+    },
   });
-  console.log(`main thread per keystroke, twice / large: ${(median(mainTwo) / median(mainOne)).toFixed(2)}x`);
-  console.log('\nBaseline: whole state as JSON into one localStorage key on every keystroke');
-  const naiveRow = (r, main) => ({
-    characters: r.stateChars,
-    fits: r.fits ? 'yes' : `no (${r.error})`,
-    'main thread per keystroke': ms(median(main)),
-  });
-  console.table({
-    'large state': naiveRow(naiveOne, naiveMainOne),
-    'twice the size': naiveRow(naiveTwo, naiveMainTwo),
-  });
+  // Saves are weighed by the main thread's time: the database commits on a thread of its own.
+  for (const rate of [1, 4]) await saveBenches({ browser, page, results, rate });
   console.log(
-    `naive / ours, main thread per keystroke (large state): ${(median(naiveMainOne) / median(mainOne)).toFixed(1)}x`,
+    '\nBaseline: whole state as JSON into one localStorage key on every keystroke (all main thread)',
   );
+  console.table({
+    'large state': {
+      characters: naiveOne.stateChars,
+      fits: naiveOne.fits ? 'yes' : `no (${naiveOne.error})`,
+      'per keystroke': ms(naiveOne.perKeystrokeMedianMs),
+    },
+    'twice the size': {
+      characters: naiveTwo.stateChars,
+      fits: naiveTwo.fits ? 'yes' : `no (${naiveTwo.error})`,
+      'per keystroke': ms(naiveTwo.perKeystrokeMedianMs),
+    },
+  });
+  const oursMs = results.saves['1x']['roster cell'].median;
+  console.log(
+    `naive / ours, main-thread time per keystroke's save (large state, roster cell, 1x): ${(naiveOne.perKeystrokeMedianMs / oursMs).toFixed(1)}x`,
+  );
+  if (only === 'store') throw new Stop();
 
   // Start-up with the large state saved: navigation to the home menu being in place beneath the cover.
   const stateJson = await page.evaluate(async () => {
@@ -119,6 +121,8 @@ try {
   await screenBenches({ browser, page, appUrl, results });
   await plannerBenches({ context, page, appUrl, results });
   await tutorialBenches({ context, page, appUrl, results });
+} catch (error) {
+  if (!(error instanceof Stop)) throw error;
 } finally {
   await browser.close();
   await app.close();

@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
-import { courseKey, FORMAT_VERSION, META_KEY, SAVED_FORMAT, TOP_KEY } from '../src/platform/storage/format';
+import {
+  courseRecords,
+  FORMAT_VERSION,
+  META_KEY,
+  readRecords,
+  SAVED_FORMAT,
+  TOP_KEY,
+} from '../src/platform/storage/format';
 
 export interface SavedShape {
   top?: Record<string, unknown>;
@@ -46,7 +53,7 @@ export { expect };
 export async function seedState(page: Page, saved: SavedShape): Promise<void> {
   const records: Array<[string, unknown]> = [[META_KEY, { formatVersion: FORMAT_VERSION }]];
   if (saved.top) records.push([TOP_KEY, saved.top]);
-  for (const [id, entry] of Object.entries(saved.courses ?? {})) records.push([courseKey(id), entry]);
+  for (const [id, entry] of Object.entries(saved.courses ?? {})) records.push(...courseRecords(id, entry));
   await page.goto('/version.json');
   await page.evaluate(
     async ({ format, records }) => {
@@ -84,29 +91,24 @@ export async function seedAppState(
   await seedState(page, { top, courses: courseData });
 }
 
-/** Reads what the app saved, as records. */
+/** Reads what the app saved: the top record and each course entry put back together. */
 export async function readSaved(
   page: Page,
 ): Promise<{ top: Record<string, unknown>; courses: Record<string, unknown> }> {
-  return page.evaluate(async (format) => {
+  const records = await page.evaluate(async (format) => {
     const db: IDBDatabase = await new Promise((resolve, reject) => {
       const req = indexedDB.open(format.dbName, format.dbVersion);
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-    const result: { top: Record<string, unknown>; courses: Record<string, unknown> } = {
-      top: {},
-      courses: {},
-    };
+    const result: Array<[string, unknown]> = [];
     await new Promise<void>((resolve) => {
-      const tx = db.transaction('records', 'readonly');
-      const req = tx.objectStore('records').openCursor();
+      const tx = db.transaction(format.recordsStore, 'readonly');
+      const req = tx.objectStore(format.recordsStore).openCursor();
       req.onsuccess = () => {
         const cursor = req.result;
         if (!cursor) return;
-        const key = String(cursor.key);
-        if (key === 'top') result.top = cursor.value;
-        else if (key.startsWith('course:')) result.courses[key.slice(7)] = cursor.value;
+        result.push([String(cursor.key), cursor.value]);
         cursor.continue();
       };
       tx.oncomplete = () => resolve();
@@ -114,6 +116,11 @@ export async function readSaved(
     db.close();
     return result;
   }, SAVED_FORMAT);
+  const read = readRecords(records);
+  return {
+    top: (read.top ?? {}) as Record<string, unknown>,
+    courses: Object.fromEntries(read.courses),
+  };
 }
 
 /** How long the loading cover stays. */

@@ -4,7 +4,7 @@ import { readRosterNames } from '../../src/courses/rosterFile';
 import { buildPdfReport } from '../../src/reports/pdfReport';
 import { addCourse } from '../../src/state/createCourse';
 import { defaultState } from '../../src/state/defaults';
-import { changedRecords, topRecord } from '../../src/state/savedState';
+import { allRecords, changedRecords } from '../../src/state/savedState';
 import { startPersistence } from '../../src/state/persistence';
 import { createStore } from '../../src/state/store';
 import type { AppState } from '../../src/state/types';
@@ -45,11 +45,7 @@ async function storeKeystroke(scale: number, runs = 40) {
   const store = createStore(state);
   // The whole state is on disk first, as it would be after any earlier session.
   const full = performance.now();
-  const revision = await adapter.save({
-    top: topRecord(state),
-    putCourses: Object.entries(state.courseData),
-    deleteCourses: [],
-  });
+  const revision = await adapter.save(allRecords(state));
   const fullSaveMs = performance.now() - full;
   const persistence = startPersistence(store, adapter, { throttleMs: 0, revision });
   const updateMs: number[] = [];
@@ -61,7 +57,7 @@ async function storeKeystroke(scale: number, runs = 40) {
     store.updateState((s) => keystroke(s, i));
     const t1 = performance.now();
     const changes = changedRecords(before, store.getState())!;
-    savedBytes = bytesOf(changes.putCourses) + (changes.top ? bytesOf(changes.top) : 0);
+    savedBytes = bytesOf(changes);
     await persistence.flush();
     const t2 = performance.now();
     updateMs.push(t1 - t0);
@@ -99,54 +95,62 @@ function naiveLocalStorage(scale: number, runs = 15) {
   return { stateChars: JSON.stringify(state).length, fits, error, perKeystrokeMedianMs: median(times) };
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Keystrokes of the three kinds a teacher types at speed, each in the first course of the heavy year. */
+const KEYSTROKES: Record<string, (state: AppState, n: number) => AppState> = {
+  'roster cell': keystroke,
+  grade(state, n) {
+    const courseId = state.courses[0].id;
+    const studentId = state.courses[0].studentIds[0];
+    const entry = state.courseData[courseId];
+    const grades = entry.grades.map((w, i) =>
+      i === 3 ? { ...w, records: { ...w.records, [studentId]: String((n % 9) + 1) } } : w,
+    );
+    return { ...state, courseData: { ...state.courseData, [courseId]: { ...entry, grades } } };
+  },
+  'attendance note'(state, n) {
+    const courseId = state.courses[0].id;
+    const entry = state.courseData[courseId];
+    const attendance = entry.attendance.map((d, i) =>
+      i === 90 ? { ...d, note: `${d.note ?? ''}${n % 10}` } : d,
+    );
+    return { ...state, courseData: { ...state.courseData, [courseId]: { ...entry, attendance } } };
+  },
+};
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
- * The same keystrokes as above, each in its own task behind a `performance.mark`, with a pause after
- * each, so that a trace tells the main-thread time of each: update, save and the save's callbacks, while
- * the database's own commit runs elsewhere.
+ * Saves of single keystrokes in the heavy year, each between the user-timing marks `save-start-{kind}-{i}`
+ * and `save-end-{kind}-{i}`; the runner reads the main thread's busy time between them from a trace.
+ * The keystroke itself is applied in an earlier task, so only the save falls inside the marks.
  */
-async function storeKeystrokesMarked(scale: number, runs = 30) {
-  const state = generateLargeState(scale);
-  const adapter = new IndexedDbAdapter(`bench-marked-${scale}-${Math.random()}`);
-  await adapter.save({
-    top: topRecord(state),
-    putCourses: Object.entries(state.courseData),
-    deleteCourses: [],
-  });
-  const store = createStore(state);
-  const persistence = startPersistence(store, adapter, { throttleMs: 0 });
-  await pause(500);
-  for (let i = 0; i < runs; i++) {
-    performance.mark('bench-keystroke');
-    store.updateState((s) => keystroke(s, i));
-    await persistence.flush();
-    await pause(60);
-  }
-  persistence.stop();
-}
-
-/** The naive baseline, paced and marked the same way. */
-async function naiveMarked(scale: number, runs = 15) {
-  let state = generateLargeState(scale);
-  localStorage.clear();
-  await pause(500);
-  for (let i = 0; i < runs; i++) {
-    performance.mark('bench-keystroke');
-    state = keystroke(state, i);
-    try {
-      localStorage.setItem('tizaverde-state', JSON.stringify(state));
-    } catch {
-      // over the quota: the time spent is what counts here
+async function saveKeystrokes(runs = 30) {
+  const state = generateLargeState(1);
+  const result: Record<string, { savedBytes: number; runs: number }> = {};
+  for (const [kind, type] of Object.entries(KEYSTROKES)) {
+    const adapter = new IndexedDbAdapter(`bench-save-${kind}-${Math.random()}`);
+    const store = createStore(state);
+    const revision = await adapter.save(allRecords(state));
+    const persistence = startPersistence(store, adapter, { throttleMs: 1e9, revision });
+    let savedBytes = 0;
+    for (let i = 0; i < runs; i++) {
+      const before = store.getState();
+      store.updateState((s) => type(s, i));
+      const changes = changedRecords(before, store.getState());
+      savedBytes = changes ? bytesOf(changes) : 0;
+      await nextTask();
+      performance.mark(`save-start-${kind}-${i}`);
+      await persistence.flush();
+      performance.mark(`save-end-${kind}-${i}`);
+      await nextTask();
     }
-    await pause(60);
+    persistence.stop();
+    result[kind] = { savedBytes, runs };
   }
-  localStorage.clear();
+  return result;
 }
 
-Object.assign(window, {
-  bench: { storeKeystroke, naiveLocalStorage, generateLargeState, storeKeystrokesMarked, naiveMarked },
-});
+Object.assign(window, { bench: { storeKeystroke, naiveLocalStorage, generateLargeState, saveKeystrokes } });
 document.title = 'ready';
 
 /** Writes a PDF list of `rows` × `columns` cells; returns the time and the page count. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DamagedStateError, readSavedState } from '../state/savedState';
 import { damage, oddFileText, sampleState, seededRandom } from '../state/oddData.testing';
 import { stateProblems } from '../state/schema';
-import { toRecords, fromRecords } from '../platform/storage/format';
+import { FORMAT_VERSION, toRecords, fromRecords } from '../platform/storage/format';
 import { planImport } from './backupImport';
 
 describe('odd and hostile data never crash or corrupt', () => {
@@ -42,7 +42,7 @@ describe('odd and hostile data never crash or corrupt', () => {
       const saved =
         damaged && typeof damaged === 'object' && !Array.isArray(damaged)
           ? fromRecords(Object.entries(damaged))
-          : { formatVersion: 1, top: damaged, courses: [] };
+          : { formatVersion: FORMAT_VERSION, records: [['top', damaged] as [string, unknown]] };
       try {
         const { state, repairs } = readSavedState(saved);
         if (repairs.length) repaired++;

@@ -6,6 +6,9 @@ import { MemoryAdapter } from '../platform/storage/memory';
 import { defaultState, newCourseData } from './defaults';
 import { loadInto, loadSaved, startPersistence } from './persistence';
 import { createStore } from './store';
+import type { RecordChanges } from '../platform/storage/adapter';
+
+const written = (changes: RecordChanges, key: string) => changes.put.find(([k]) => k === key)?.[1];
 
 const note = (text: string) => (s: ReturnType<typeof defaultState>) => ({ ...s, personalNotes: text });
 
@@ -22,7 +25,7 @@ describe('saving', () => {
     expect(adapter.saves).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(adapter.saves).toHaveLength(1);
-    expect((adapter.saves[0].top as { personalNotes: string }).personalNotes).toBe('n20');
+    expect((written(adapter.saves[0], 'top') as { personalNotes: string }).personalNotes).toBe('n20');
   });
 
   it('constant typing still saves every window instead of waiting for a pause', async () => {
@@ -45,7 +48,7 @@ describe('saving', () => {
     expect(adapter.saves).toHaveLength(1);
   });
 
-  it('a keystroke in one course writes that course record alone', async () => {
+  it('a change to one course’s notes writes that course’s own record alone', async () => {
     const adapter = new MemoryAdapter();
     const store = createStore({ ...defaultState(), courseData: { a: newCourseData(), b: newCourseData() } });
     const p = startPersistence(store, adapter);
@@ -54,8 +57,7 @@ describe('saving', () => {
       courseData: { ...s.courseData, b: { ...s.courseData.b, teacherNotes: 'x' } },
     }));
     await p.flush();
-    expect(adapter.saves[0].top).toBeUndefined();
-    expect(adapter.saves[0].putCourses.map(([id]) => id)).toEqual(['b']);
+    expect(adapter.saves[0].put.map(([key]) => key)).toEqual(['course:b']);
   });
 
   it('a failed save keeps the state, reports once, and retries on a timer and on the next change', async () => {
@@ -103,11 +105,7 @@ describe('loading', () => {
   it('in IndexedDB the damaged records survive the next saves in the aside store', async () => {
     const name = `test-${Math.random()}`;
     const first = new IndexedDbAdapter(name);
-    await first.save({
-      top: { courses: 'roto', personalNotes: 'valioso' },
-      putCourses: [],
-      deleteCourses: [],
-    });
+    await first.save({ put: [['top', { courses: 'roto', personalNotes: 'valioso' }]], delete: [] });
     const adapter = new IndexedDbAdapter(name);
     const store = createStore();
     await loadInto(store, adapter);
@@ -207,7 +205,7 @@ describe('a connection the browser closed', () => {
     await vi.waitFor(() => expect(p.status()).toBe('saved'));
     expect(p.hasUnsaved()).toBe(false);
     const reread = await db.adapter.load();
-    expect(reread.top).toMatchObject({ personalNotes: 'durante' });
+    expect(new Map(reread.records).get('top')).toMatchObject({ personalNotes: 'durante' });
     if (fault === 'full') expect(statuses.slice(-2)).toEqual(['error', 'saved']);
     p.stop();
   });

@@ -1,4 +1,5 @@
-import { StaleSaveError, type StorageAdapter } from '../platform/storage/adapter';
+import { type SavedRecords, StaleSaveError, type StorageAdapter } from '../platform/storage/adapter';
+import { FORMAT_VERSION, formatOf, migrate, replacement, toRecords } from '../platform/storage/format';
 import { defaultState } from './defaults';
 import {
   changedRecords,
@@ -77,8 +78,10 @@ export async function loadSaved(
   const records = await adapter.load();
   try {
     const read = readSavedState(records);
-    if (read.repairs.length === 0)
+    if (read.repairs.length === 0) {
+      if (olderFormat(records)) return migrateInPlace(adapter, read.state, records.revision ?? 0);
       return { state: read.state, revision: records.revision ?? 0, canSave: true };
+    }
     // The originals go aside and the repaired state is written whole; the revision moved on with that,
     // so the first save reads what is there again.
     const canSave = await keepOriginalsAside(adapter, read.state);
@@ -99,6 +102,35 @@ export async function loadSaved(
     // Without a safe copy, never write over what is there. After keepAside the revision moved on; the
     // first save reads what is there again.
     return { state: defaultState(), revision: -1, canSave: keptAside };
+  }
+}
+
+const olderFormat = (saved: SavedRecords) => saved.records.length > 0 && formatOf(saved) !== FORMAT_VERSION;
+
+/**
+ * Rewrites records of an older format in the current one, in one transaction that reads them again
+ * first: if it fails, nothing was written and the old records stand as they were. If it fails, or
+ * another window wrote meanwhile, the first save reads everything again (revision -1); finding the old
+ * format still there, it writes the whole state anew.
+ */
+async function migrateInPlace(
+  adapter: StorageAdapter,
+  state: AppState,
+  loaded: number,
+): Promise<LoadedState> {
+  let stale = false;
+  try {
+    const revision = await adapter.commit(
+      () => -1,
+      (since) => {
+        stale = since.revision !== loaded;
+        if (!since.full || !olderFormat(since)) return null;
+        return replacement(since.records, migrate(since).records);
+      },
+    );
+    return { state, revision: stale ? -1 : revision, canSave: true };
+  } catch {
+    return { state, revision: -1, canSave: true };
   }
 }
 
@@ -199,7 +231,12 @@ export function startPersistence(
           if (since.full) rebase(stateFromRecords(since), since.revision);
           else if (since.revision !== revision) rebase(stateWithChanges(base, since), since.revision);
           const snapshot = store.getState();
-          const changes = changedRecords(base, snapshot);
+          // Records of an older format on disk (a migration that could not be written) are all
+          // replaced; writing some records of the new format among them would mix two formats.
+          const changes =
+            since.full && olderFormat(since)
+              ? replacement(since.records, toRecords(snapshot))
+              : changedRecords(base, snapshot);
           const [before, beforeRevision] = [base, revision];
           const written = pending.splice(0);
           undo = () => {
@@ -256,12 +293,42 @@ export function startPersistence(
       if (!canWrite() || !medium || pending.length === 0) return;
       let failure: unknown;
       try {
-        await lock(() => commit(medium));
+        if (!(await writeIfStill(medium))) await lock(() => commit(medium));
       } catch (error) {
         failure = error ?? new Error('save failed');
       }
       afterWrite(failure);
     });
+  };
+
+  /**
+   * Where no other window is known to have saved since `revision`, the changes are written at once, in
+   * a transaction that first checks the saved revision is still `revision` (IndexedDB runs it whole,
+   * before or after any other window's), so a keystroke's save skips the lock and a read before writing.
+   * False when it could not be used or another window had saved: then the write under the lock runs.
+   */
+  const writeIfStill = async (medium: StorageAdapter): Promise<boolean> => {
+    if (revision < 0 || announced > revision) return false;
+    const snapshot = store.getState();
+    const changes = changedRecords(base, snapshot);
+    const [before, from] = [base, revision];
+    const written = pending.splice(0);
+    base = snapshot;
+    if (!changes) return true;
+    revision = from + 1;
+    writing++;
+    try {
+      await medium.saveIfAt(from, changes);
+      return true;
+    } catch (error) {
+      base = before;
+      revision = from;
+      pending.unshift(...written);
+      if (error instanceof StaleSaveError) return false;
+      throw error;
+    } finally {
+      writing--;
+    }
   };
 
   /**

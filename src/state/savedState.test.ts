@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryAdapter } from '../platform/storage/memory';
 import { FORMAT_VERSION } from '../platform/storage/adapter';
+import { courseRecords, PIECE, readRecords } from '../platform/storage/format';
 import { defaultState, newCourseData } from './defaults';
 import { loadInto } from './persistence';
-import { changedRecords, DamagedStateError, readSavedState } from './savedState';
+import { allRecords, changedRecords, DamagedStateError, readSavedState } from './savedState';
+import type { AppState, CourseData } from './types';
 import { createStore } from './store';
 
 const saved = (
@@ -12,8 +14,10 @@ const saved = (
   formatVersion: unknown = FORMAT_VERSION,
 ) => ({
   formatVersion,
-  top,
-  courses,
+  records: [
+    ...(top === undefined ? [] : [['top', top] as [string, unknown]]),
+    ...courses.flatMap(([id, entry]) => courseRecords(id, entry)),
+  ],
 });
 
 describe('loading saved records', () => {
@@ -80,7 +84,7 @@ describe('loading with repairs', () => {
     expect(onRepaired).toHaveBeenCalledTimes(1);
     expect(onUnreadable).not.toHaveBeenCalled();
     expect(adapter.aside[0].get('top')).toEqual(top);
-    expect(adapter.aside[0].get('course:c1')).toEqual({ attendance: 'roto' });
+    expect(readRecords(adapter.aside[0]).courses).toEqual([['c1', { attendance: 'roto' }]]);
     // The next start reads the repaired records without repairing again.
     const again = vi.fn();
     const store = createStore();
@@ -102,24 +106,88 @@ describe('loading with repairs', () => {
 });
 
 describe('changed records', () => {
-  it('a change in one course writes that course alone', () => {
-    const base = { ...defaultState(), courseData: { a: newCourseData(), b: newCourseData() } };
-    const next = {
-      ...base,
-      courseData: { ...base.courseData, a: { ...base.courseData.a, teacherNotes: 'x' } },
+  const ids = Array.from({ length: 20 }, (_, i) => `s${i}`);
+  const heavy = (): AppState => {
+    const entry: CourseData = {
+      ...newCourseData(),
+      attendance: Array.from({ length: 30 }, (_, d) => ({
+        date: `2026-03-${String(d + 1).padStart(2, '0')}`,
+        records: Object.fromEntries(ids.map((id) => [id, 'P' as const])),
+      })),
+      grades: Array.from({ length: 12 }, (_, w) => ({
+        id: `w${w}`,
+        name: `TP ${w}`,
+        date: '2026-03-02T12:00:00.000Z',
+        records: {},
+        checklists: {},
+        note: '',
+      })),
+      customColumns: [{ id: 'dni', name: 'DNI', values: {} }],
     };
-    const changes = changedRecords(base, next)!;
-    expect(changes.top).toBeUndefined();
-    expect(changes.putCourses.map(([id]) => id)).toEqual(['a']);
-    expect(changes.deleteCourses).toEqual([]);
+    return { ...defaultState(), courseData: { a: entry, b: newCourseData() } };
+  };
+  const edit = (s: AppState, change: (e: CourseData) => Partial<CourseData>): AppState => ({
+    ...s,
+    courseData: { ...s.courseData, a: { ...s.courseData.a, ...change(s.courseData.a) } },
+  });
+  const at = <T>(list: T[], i: number, f: (x: T) => T) => list.map((x, j) => (j === i ? f(x) : x));
+
+  // Each keystroke or tap names the one record it must write.
+  it.each<[string, (e: CourseData) => Partial<CourseData>, string[]]>([
+    [
+      'a keystroke in a roster cell',
+      (e) => ({ customColumns: at(e.customColumns, 0, (c) => ({ ...c, values: { s3: 'x' } })) }),
+      ['customColumns.0:a'],
+    ],
+    [
+      'a keystroke in the note of date 20',
+      (e) => ({ attendance: at(e.attendance, 20, (d) => ({ ...d, note: 'n' })) }),
+      [`attendance.${Math.floor(20 / PIECE)}:a`],
+    ],
+    [
+      'a tap on a status of the last date',
+      (e) => ({ attendance: at(e.attendance, 29, (d) => ({ ...d, records: { ...d.records, s1: 'A' } })) }),
+      [`attendance.${Math.floor(29 / PIECE)}:a`],
+    ],
+    [
+      'a keystroke in a grade',
+      (e) => ({ grades: at(e.grades, 11, (w) => ({ ...w, records: { s0: '7' } })) }),
+      [`grades.${Math.floor(11 / PIECE)}:a`],
+    ],
+    ['a keystroke in the course notes', () => ({ teacherNotes: 'x' }), ['course:a']],
+  ])('%s writes that record alone', (_label, change, keys) => {
+    const base = heavy();
+    const changes = changedRecords(base, edit(base, change))!;
+    expect(changes.put.map(([k]) => k)).toEqual(keys);
+    expect(changes.delete).toEqual([]);
   });
 
-  it('a removed entry is deleted and a top-level change writes the top record', () => {
-    const base = { ...defaultState(), courseData: { a: newCourseData() } };
-    const next = { ...base, courseData: {}, personalNotes: 'n' };
+  it('a list that grows or shrinks past a piece rewrites the course record and drops the pieces gone', () => {
+    const base = heavy();
+    const shorter = edit(base, (e) => ({ attendance: e.attendance.slice(0, PIECE) }));
+    const changes = changedRecords(base, shorter)!;
+    expect(changes.put.map(([k]) => k)).toEqual(['course:a']);
+    const pieces = Math.ceil(30 / PIECE);
+    expect(changes.delete).toEqual(Array.from({ length: pieces - 1 }, (_, i) => `attendance.${i + 1}:a`));
+    // Written and read back, the state is the same.
+    const disk = new Map(allRecords(base).put);
+    for (const [k, v] of changes.put) disk.set(k, v);
+    for (const k of changes.delete) disk.delete(k);
+    expect(readSavedState({ formatVersion: FORMAT_VERSION, records: [...disk] }).state).toEqual(shorter);
+  });
+
+  it('a removed course deletes all its records and a top-level change writes the top record', () => {
+    const base = heavy();
+    const { a: _gone, ...rest } = base.courseData;
+    const next = { ...base, courseData: rest, personalNotes: 'n' };
     const changes = changedRecords(base, next)!;
-    expect(changes.deleteCourses).toEqual(['a']);
-    expect((changes.top as { personalNotes: string }).personalNotes).toBe('n');
+    expect(changes.delete.sort()).toEqual(
+      allRecords(base)
+        .put.map(([k]) => k)
+        .filter((k) => k.endsWith(':a'))
+        .sort(),
+    );
+    expect(changes.put.map(([k]) => k)).toEqual(['top']);
     expect(changedRecords(next, next)).toBeNull();
   });
 });

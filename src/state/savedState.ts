@@ -1,5 +1,16 @@
 import type { RecordChanges, SavedRecords, StorageAdapter } from '../platform/storage/adapter';
-import { migrate, TOP_FIELDS, UnknownFormatError } from '../platform/storage/format';
+import {
+  courseChanges,
+  courseKeys,
+  courseRecords,
+  META_KEY,
+  migrate,
+  readRecords,
+  TOP_FIELDS,
+  TOP_KEY,
+  toRecords,
+  UnknownFormatError,
+} from '../platform/storage/format';
 import { defaultState } from './defaults';
 import { isPlainObject, repairCourseData, repairTopFields } from './schema';
 import type { AppState, CourseData } from './types';
@@ -24,7 +35,7 @@ export interface LoadedState {
  * not an object).
  */
 export function readSavedState(saved: SavedRecords): LoadedState {
-  if (saved.top === undefined && saved.courses.length === 0) return { state: defaultState(), repairs: [] };
+  if (saved.records.length === 0) return { state: defaultState(), repairs: [] };
   let current: SavedRecords;
   try {
     current = migrate(saved);
@@ -32,11 +43,12 @@ export function readSavedState(saved: SavedRecords): LoadedState {
     if (error instanceof UnknownFormatError) throw new DamagedStateError(error.message);
     throw error;
   }
-  const top = current.top ?? {};
+  const read = readRecords(current.records);
+  const top = read.top ?? {};
   if (!isPlainObject(top)) throw new DamagedStateError('registro principal ilegible');
   const { value, repairs } = repairTopFields(top);
   const entries: Array<[string, CourseData]> = [];
-  for (const [id, entry] of current.courses) {
+  for (const [id, entry] of read.courses) {
     if (id === '__proto__' || id === 'constructor' || id === 'prototype') {
       repairs.push(`datos de curso bajo la clave ${id} descartados`);
       continue;
@@ -58,27 +70,32 @@ export function topRecord(state: AppState): TopRecord {
   return Object.fromEntries(TOP_FIELDS.map((f) => [f, state[f]])) as unknown as TopRecord;
 }
 
-/** The records that differ between two states, by reference: immutable updates make that cheap. */
+/**
+ * The records that differ between two states, by reference: immutable updates make that cheap, and a
+ * keystroke in one cell of a course gives the piece of the list holding that cell alone.
+ */
 export function changedRecords(saved: AppState, current: AppState): RecordChanges | null {
-  const topChanged = TOP_FIELDS.some((f) => saved[f] !== current[f]);
-  const putCourses: RecordChanges['putCourses'] = [];
-  const deleteCourses: string[] = [];
+  const changes: RecordChanges = { put: [], delete: [] };
+  if (TOP_FIELDS.some((f) => saved[f] !== current[f])) changes.put.push([TOP_KEY, topRecord(current)]);
   if (saved.courseData !== current.courseData) {
-    for (const id of Object.keys(current.courseData)) {
-      if (!Object.hasOwn(saved.courseData, id) || saved.courseData[id] !== current.courseData[id]) {
-        putCourses.push([id, current.courseData[id]]);
+    for (const [id, entry] of Object.entries(current.courseData)) {
+      if (!Object.hasOwn(saved.courseData, id)) changes.put.push(...courseRecords(id, entry));
+      else if (saved.courseData[id] !== entry) {
+        const course = courseChanges(id, saved.courseData[id], entry);
+        changes.put.push(...course.put);
+        changes.delete.push(...course.delete);
       }
     }
-    for (const id of Object.keys(saved.courseData)) {
-      if (!Object.hasOwn(current.courseData, id)) deleteCourses.push(id);
+    for (const [id, entry] of Object.entries(saved.courseData)) {
+      if (!Object.hasOwn(current.courseData, id)) changes.delete.push(...courseKeys(id, entry));
     }
   }
-  if (!topChanged && putCourses.length === 0 && deleteCourses.length === 0) return null;
-  return { top: topChanged ? topRecord(current) : undefined, putCourses, deleteCourses };
+  return changes.put.length === 0 && changes.delete.length === 0 ? null : changes;
 }
+
 /** Every record of a state, for writing it whole. */
 export function allRecords(state: AppState): RecordChanges {
-  return { top: topRecord(state), putCourses: Object.entries(state.courseData), deleteCourses: [] };
+  return { put: toRecords(state).filter(([key]) => key !== META_KEY), delete: [] };
 }
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readRecords } from '../platform/storage/format';
 import { MemoryAdapter } from '../platform/storage/memory';
 import { addCourse } from './createCourse';
 import { defaultState, newCourseData } from './defaults';
@@ -62,6 +63,11 @@ const typeInto =
     return { ...s, courseData: { ...s.courseData, [COURSE]: { ...entry, customColumns: [column] } } };
   };
 
+/** The first roster column of the course as saved on the device. */
+const onDisk = (disk: MemoryAdapter) => {
+  const [, entry] = readRecords(disk.records).courses.find(([id]) => id === COURSE) ?? [];
+  return (entry as AppState['courseData'][string]).customColumns[0];
+};
 const cells = (s: AppState) => s.courseData[COURSE].customColumns[0].values;
 const settle = () => new Promise((r) => setTimeout(r, 5));
 
@@ -90,8 +96,7 @@ describe('two windows saving one device', () => {
     await b.p.flush();
     await settle();
     const expected = { s0: typed.a, s1: typed.b };
-    const onDisk = (disk.records.get(`course:${COURSE}`) as AppState['courseData'][string]).customColumns[0];
-    expect(onDisk.values).toEqual(expected);
+    expect(onDisk(disk).values).toEqual(expected);
     expect(cells(a.store.getState())).toEqual(expected);
     expect(cells(b.store.getState())).toEqual(expected);
   });
@@ -151,6 +156,38 @@ describe('two windows saving one device', () => {
     expect(b.p.status()).toBe('saved');
   });
 
+  it('a watching window takes in a deleted course and a list that grew by several pieces', async () => {
+    const initial = seeded();
+    initial.courses.c2 = newCourseData();
+    const { disk, a, b } = await twoWindows(initial);
+    const days = Array.from({ length: 11 }, (_, i) => ({
+      date: `2026-05-${10 + i}`,
+      records: { s0: 'P' as const },
+    }));
+    a.store.updateState((s) => {
+      const { c2: _gone, ...rest } = s.courseData;
+      return { ...s, courseData: { ...rest, [COURSE]: { ...rest[COURSE], attendance: days } } };
+    });
+    await a.p.flush();
+    await settle();
+    expect(Object.keys(b.store.getState().courseData)).toEqual([COURSE]);
+    expect(b.store.getState().courseData[COURSE].attendance).toEqual(days);
+    expect([...disk.records.keys()].some((k) => k.endsWith(':c2'))).toBe(false);
+  });
+
+  it('a save made before hearing of another window’s save finds it and keeps both', async () => {
+    const { disk, a, b } = await twoWindows();
+    a.store.updateState(typeInto('s0', 'de A'));
+    b.store.updateState(typeInto('s1', 'de B'));
+    await b.p.flush();
+    // A has not heard of B's save yet: its quick write finds the revision moved and writes under the lock.
+    await a.p.flush();
+    await settle();
+    expect(onDisk(disk).values).toEqual({ s0: 'de A', s1: 'de B' });
+    expect(cells(a.store.getState())).toEqual({ s0: 'de A', s1: 'de B' });
+    expect(disk.saves).toHaveLength(2);
+  });
+
   it('a write made while the page closes keeps what another window saved a moment before', async () => {
     const { disk, a, b } = await twoWindows();
     a.store.updateState(typeInto('s0', 'de A'));
@@ -159,8 +196,7 @@ describe('two windows saving one device', () => {
     // A has not heard of B's save yet.
     a.p.flushBeforeLeaving();
     await a.p.idle();
-    const onDisk = (disk.records.get(`course:${COURSE}`) as AppState['courseData'][string]).customColumns[0];
-    expect(onDisk.values).toEqual({ s0: 'de A', s1: 'de B' });
+    expect(onDisk(disk).values).toEqual({ s0: 'de A', s1: 'de B' });
   });
 });
 

@@ -1,6 +1,7 @@
 // What lets two windows of the app write one saved state without dropping each other's changes:
 // a lock around every save, and replaying this window's unsaved updates on top of what another saved.
 import type { SavedChanges } from '../platform/storage/adapter';
+import { courseIdOf, courseKey, courseRecords, TOP_KEY } from '../platform/storage/format';
 import { withIdTape } from './ids';
 import { stateFromRecords, TOP_FIELDS, topRecord } from './savedState';
 import type { AppliedUpdate } from './store';
@@ -46,27 +47,47 @@ export function replayUpdates(
 }
 
 /**
- * `base` with the records another window saved put in; records it did not touch keep their identity,
+ * `base` with the records another window saved put in; courses it did not touch keep their identity,
  * so screens showing them do not redraw. Throws like loading does when what was read is unreadable.
  */
 export function stateWithChanges(base: AppState, changes: SavedChanges): AppState {
-  if (changes.top === undefined && changes.putCourses.length === 0 && changes.deleteCourses.length === 0) {
-    return base;
+  if (changes.put.length === 0 && changes.delete.length === 0) return base;
+  let top: unknown;
+  // Each course touched, as its records stood in `base` with the other window's written over them.
+  const touched = new Map<string, Map<IDBValidKey, unknown>>();
+  const recordsOf = (id: string) => {
+    let records = touched.get(id);
+    if (!records) {
+      records = new Map(Object.hasOwn(base.courseData, id) ? courseRecords(id, base.courseData[id]) : []);
+      touched.set(id, records);
+    }
+    return records;
+  };
+  for (const [key, value] of changes.put) {
+    if (key === TOP_KEY) top = value;
+    const id = courseIdOf(key);
+    if (id !== null) recordsOf(id).set(key, value);
+  }
+  for (const key of changes.delete) {
+    const id = courseIdOf(key);
+    if (id !== null) recordsOf(id).delete(key);
   }
   const read = stateFromRecords({
     formatVersion: changes.formatVersion,
     revision: changes.revision,
-    top: changes.top ?? topRecord(base),
-    courses: changes.putCourses,
+    records: [[TOP_KEY, top ?? topRecord(base)], ...[...touched.values()].flatMap((r) => [...r])],
   });
   const next = { ...base } as Record<string, unknown>;
-  if (changes.top !== undefined) for (const f of TOP_FIELDS) next[f] = read[f];
-  const fresh = (id: string) => Object.hasOwn(read.courseData, id);
+  if (top !== undefined) for (const f of TOP_FIELDS) next[f] = read[f];
+  // A touched course whose own record is gone was deleted; one that cannot be read keeps what it was.
+  const fresh = (id: string) => touched.has(id) && Object.hasOwn(read.courseData, id);
   const entries: Array<[string, CourseData]> = Object.entries(base.courseData)
-    .filter(([id]) => !changes.deleteCourses.includes(id))
+    .filter(([id]) => !touched.get(id) || touched.get(id)?.has(courseKey(id)))
     .map(([id, entry]) => [id, fresh(id) ? read.courseData[id] : entry]);
-  for (const [id] of changes.putCourses) {
-    if (fresh(id) && !Object.hasOwn(base.courseData, id)) entries.push([id, read.courseData[id]]);
+  for (const id of touched.keys()) {
+    if (Object.hasOwn(read.courseData, id) && !Object.hasOwn(base.courseData, id)) {
+      entries.push([id, read.courseData[id]]);
+    }
   }
   // fromEntries, so an id like "__proto__" stays a plain key.
   next.courseData = Object.fromEntries(entries);

@@ -1,22 +1,23 @@
-// The storage medium behind an interface: the app uses IndexedDB, tests an in-memory one.
-// Keys, stores and the version of the saved format live in format.ts.
-import { COURSE_PREFIX, FORMAT_VERSION, TOP_KEY } from './format';
+// The storage medium behind an interface: the app uses IndexedDB, tests an in-memory one. The medium
+// keeps records under keys and knows nothing of their shape; keys, stores, the version of the saved
+// format and its migrations live in format.ts.
+import { FORMAT_VERSION } from './format';
 
-export { COURSE_PREFIX, FORMAT_VERSION, META_KEY, TOP_KEY } from './format';
+export { FORMAT_VERSION, META_KEY, TOP_KEY } from './format';
 
 /** What a medium hands back, unread: shapes are checked by the state layer. */
 export interface SavedRecords {
   formatVersion: unknown;
   /** Counts the saves made to this medium by every window; absent or 0 before the first. */
   revision?: number;
-  top: unknown;
-  courses: Array<[courseId: string, entry: unknown]>;
+  /** Every record but the meta record, under its key. */
+  records: Array<[key: IDBValidKey, value: unknown]>;
 }
 
+/** Records to write and keys to delete, in one transaction. */
 export interface RecordChanges {
-  top?: unknown;
-  putCourses: Array<[courseId: string, entry: unknown]>;
-  deleteCourses: string[];
+  put: Array<[key: string, value: unknown]>;
+  delete: string[];
 }
 
 /** A copy of the saved records kept aside, with the moment it was made. */
@@ -26,7 +27,7 @@ export interface AsideCopy {
   records: Array<[key: IDBValidKey, value: unknown]>;
 }
 
-/** The records written after a given revision, as they stand now (`top` undefined: not written). */
+/** The records written after a given revision, as they stand now (gone ones listed in `delete`). */
 export interface SavedChanges extends RecordChanges {
   formatVersion: unknown;
   revision: number;
@@ -39,7 +40,7 @@ export interface StorageAdapter {
   /** Nothing saved yet reads as `top: undefined` and no courses. */
   load(): Promise<SavedRecords>;
   /**
-   * The records saved after `revision`, read together with the revision they make up; null when the
+   * The records saved after `revision` (-1: read everything), read together with the revision they make up; null when the
    * medium cannot tell which ones (too far back, or the records were replaced): then load everything.
    */
   changesSince(revision: number): Promise<SavedChanges | null>;
@@ -76,20 +77,29 @@ export const LOGGED_SAVES = 64;
 export interface MetaRecord {
   formatVersion: unknown;
   revision?: number;
-  /** The record keys each recent save wrote or deleted, oldest first. */
-  log?: Array<{ revision: number; keys: string[] }>;
+  /** The record keys each recent save wrote or deleted (null: too many to list), oldest first. */
+  log?: Array<{ revision: number; keys: string[] | null }>;
 }
 
 export const keysOf = (changes: RecordChanges): string[] => [
-  ...(changes.top !== undefined ? [TOP_KEY] : []),
-  ...changes.putCourses.map(([id]) => COURSE_PREFIX + id),
-  ...changes.deleteCourses.map((id) => COURSE_PREFIX + id),
+  ...changes.put.map(([key]) => key),
+  ...changes.delete,
 ];
+
+export const noChanges = (changes: RecordChanges): boolean =>
+  changes.put.length === 0 && changes.delete.length === 0;
+
+/**
+ * A save of more records than this is logged without its keys: other windows then read everything,
+ * and the meta record, read and written on every save, stays small.
+ */
+export const LOGGED_KEYS = 64;
 
 /** The meta record after one more save of `keys`. */
 export function nextMeta(meta: MetaRecord | undefined, keys: string[]): MetaRecord & { revision: number } {
   const revision = revisionOf(meta) + 1;
-  const log = [...(meta?.log ?? []), { revision, keys }].slice(-LOGGED_SAVES);
+  const entry = { revision, keys: keys.length > LOGGED_KEYS ? null : keys };
+  const log = [...(meta?.log ?? []), entry].slice(-LOGGED_SAVES);
   return { formatVersion: FORMAT_VERSION, revision, log };
 }
 
@@ -103,6 +113,7 @@ export function revisionOf(meta: MetaRecord | undefined): number {
  * reach back that far (or the medium went back, which only a replacement of the records does).
  */
 export function keysSince(meta: MetaRecord | undefined, revision: number): string[] | null {
+  if (revision < 0) return null;
   const current = revisionOf(meta);
   if (current === revision) return [];
   if (current < revision) return null;

@@ -26,8 +26,14 @@ describe('the database with automatic copies', () => {
     db.close();
     const adapter = new IndexedDbAdapter(name);
     const saved = await adapter.load();
-    expect(saved.top).toEqual({ personalNotes: 'no perder' });
-    expect(saved.courses).toEqual([['c1', { teacherNotes: 'curso' }]]);
+    // Read as they were written (format 1): the upgrade of the stores leaves the records alone.
+    expect(saved.formatVersion).toBe(1);
+    expect(saved.records).toEqual(
+      expect.arrayContaining([
+        ['top', { personalNotes: 'no perder' }],
+        ['course:c1', { teacherNotes: 'curso' }],
+      ]),
+    );
     expect(saved.revision).toBe(3);
     expect(await adapter.listAside()).toHaveLength(1);
   });

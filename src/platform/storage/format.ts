@@ -1,6 +1,6 @@
-// The one owner of the saved format: database, stores, keys and version. The browser-test harness,
-// the bench and the screenshot script import these instead of repeating them.
-import type { SavedRecords } from './adapter';
+// The one owner of the saved format: database, stores, keys, version and migrations. The browser-test
+// harness, the bench and the screenshot script import these instead of repeating them.
+import type { RecordChanges, SavedRecords } from './adapter';
 
 export const DB_NAME = 'tizaverde';
 /** Version of the IndexedDB schema (its stores), not of the records inside. 2 added copies and device. */
@@ -17,12 +17,16 @@ export const COPY_INFO_PREFIX = 'info:';
 export const COPY_DATA_PREFIX = 'data:';
 export const META_KEY = 'meta';
 export const TOP_KEY = 'top';
+/** Each course's record: its entry without the lists below, and how many pieces each list has. */
 export const COURSE_PREFIX = 'course:';
 
-/** Version of the saved records (not of the app); a later release migrates from it. */
-export const FORMAT_VERSION = 1;
+/**
+ * Version of the saved records (not of the app); a later release migrates from it.
+ * 1: one record per course entry. 2: each course entry split, its long lists saved in pieces.
+ */
+export const FORMAT_VERSION = 2;
 
-/** The top-level fields of the state saved together in one record; each course entry has its own. */
+/** The top-level fields of the state saved together in one record; each course has records of its own. */
 export const TOP_FIELDS = [
   'courses',
   'students',
@@ -33,11 +37,47 @@ export const TOP_FIELDS = [
   'tutorial',
 ] as const;
 
+/**
+ * The lists of a course entry saved apart from it, in pieces of PIECE elements: a keystroke in one
+ * cell writes (and the browser copies) the piece holding that date, work or column, not the course.
+ */
+export const LIST_SLICES = ['attendance', 'grades', 'customColumns', 'periodClosures'] as const;
+export type ListSlice = (typeof LIST_SLICES)[number];
+export const PIECE = 4;
+
 export const courseKey = (courseId: string): string => COURSE_PREFIX + courseId;
+/** The key of one piece of a list; the course id comes last, so any id reads back whole. */
+export const pieceKey = (courseId: string, slice: ListSlice, index: number): string =>
+  `${slice}.${index}:${courseId}`;
+
+export type RecordKey =
+  | { kind: 'meta' }
+  | { kind: 'top' }
+  | { kind: 'course'; courseId: string }
+  | { kind: 'piece'; courseId: string; slice: ListSlice; index: number };
+
+const PIECE_KEY = /^(attendance|grades|customColumns|periodClosures)\.(0|[1-9]\d{0,8}):/;
+
+/** What a record key names; null for a key this format does not know. */
+export function parseKey(key: IDBValidKey): RecordKey | null {
+  if (typeof key !== 'string') return null;
+  if (key === META_KEY) return { kind: 'meta' };
+  if (key === TOP_KEY) return { kind: 'top' };
+  if (key.startsWith(COURSE_PREFIX)) return { kind: 'course', courseId: key.slice(COURSE_PREFIX.length) };
+  const piece = PIECE_KEY.exec(key);
+  if (!piece) return null;
+  return {
+    kind: 'piece',
+    courseId: key.slice(piece[0].length),
+    slice: piece[1] as ListSlice,
+    index: Number(piece[2]),
+  };
+}
 
 /** The course id of a record key, or null for the other records. */
 export function courseIdOf(key: IDBValidKey): string | null {
-  return typeof key === 'string' && key.startsWith(COURSE_PREFIX) ? key.slice(COURSE_PREFIX.length) : null;
+  const parsed = parseKey(key);
+  return parsed && (parsed.kind === 'course' || parsed.kind === 'piece') ? parsed.courseId : null;
 }
 
 /** Everything a script running inside a page needs to write or read the saved format (plain data). */
@@ -76,11 +116,104 @@ export function createStores(
   }
 }
 
+/** The value of a course's own record. */
+export interface CourseRecord {
+  /** The entry without its list slices (or, when the entry was not an object, the entry as it was). */
+  entry: unknown;
+  /** How many pieces each list slice has; a slice not named here was absent from the entry. */
+  pieces: Partial<Record<ListSlice, number>>;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const pieceCount = (list: readonly unknown[]) => Math.ceil(list.length / PIECE);
+
+/** Whether the pieces of two lists at `index` hold the same elements, by reference. */
+function samePiece(a: readonly unknown[], b: readonly unknown[], index: number): boolean {
+  for (let i = index * PIECE; i < (index + 1) * PIECE; i++) {
+    if (i < a.length !== i < b.length || a[i] !== b[i]) return false;
+  }
+  return true;
+}
+
+/** The entry without its lists, and the number of pieces of each. */
+function splitEntry(entry: unknown): CourseRecord {
+  if (!isObject(entry)) return { entry, pieces: {} };
+  const rest: Array<[string, unknown]> = [];
+  const pieces: CourseRecord['pieces'] = {};
+  for (const [field, value] of Object.entries(entry)) {
+    if ((LIST_SLICES as readonly string[]).includes(field) && Array.isArray(value)) {
+      pieces[field as ListSlice] = pieceCount(value);
+    } else rest.push([field, value]);
+  }
+  // fromEntries defines own properties, so no saved field name can reach a prototype.
+  return { entry: Object.fromEntries(rest), pieces };
+}
+
+/** Every record of one course entry, under its key. */
+export function courseRecords(courseId: string, entry: unknown): Array<[string, unknown]> {
+  const record = splitEntry(entry);
+  const records: Array<[string, unknown]> = [[courseKey(courseId), record]];
+  for (const slice of LIST_SLICES) {
+    const list = (entry as Record<string, unknown>)[slice];
+    const count = record.pieces[slice];
+    if (count === undefined || !Array.isArray(list)) continue;
+    for (let i = 0; i < count; i++)
+      records.push([pieceKey(courseId, slice, i), list.slice(i * PIECE, (i + 1) * PIECE)]);
+  }
+  return records;
+}
+
+/** The keys of every record of one course entry. */
+export function courseKeys(courseId: string, entry: unknown): string[] {
+  return courseRecords(courseId, entry).map(([key]) => key);
+}
+
+/**
+ * The records that differ between two versions of one course entry: lists compared piece by piece,
+ * element by element by reference (immutable updates leave untouched elements as they were).
+ */
+export function courseChanges(courseId: string, before: unknown, after: unknown): RecordChanges {
+  const changes: RecordChanges = { put: [], delete: [] };
+  if (before === after) return changes;
+  if (!isObject(before) || !isObject(after)) {
+    const keep = new Set(courseKeys(courseId, after));
+    changes.put = courseRecords(courseId, after);
+    changes.delete = courseKeys(courseId, before).filter((k) => !keep.has(k));
+    return changes;
+  }
+  const a = splitEntry(before);
+  const b = splitEntry(after);
+  const restA = a.entry as Record<string, unknown>;
+  const restB = b.entry as Record<string, unknown>;
+  const fields = new Set([...Object.keys(restA), ...Object.keys(restB)]);
+  let recordChanged = [...fields].some(
+    (f) => restA[f] !== restB[f] || !Object.hasOwn(restA, f) || !Object.hasOwn(restB, f),
+  );
+  for (const slice of LIST_SLICES) {
+    if (a.pieces[slice] !== b.pieces[slice]) recordChanged = true;
+    const listA = Array.isArray(before[slice]) ? (before[slice] as unknown[]) : [];
+    const listB = Array.isArray(after[slice]) ? (after[slice] as unknown[]) : [];
+    if (listA === listB) continue;
+    const countA = a.pieces[slice] ?? 0;
+    const countB = b.pieces[slice] ?? 0;
+    for (let i = 0; i < countB; i++) {
+      if (i >= countA || !samePiece(listA, listB, i)) {
+        changes.put.push([pieceKey(courseId, slice, i), listB.slice(i * PIECE, (i + 1) * PIECE)]);
+      }
+    }
+    for (let i = countB; i < countA; i++) changes.delete.push(pieceKey(courseId, slice, i));
+  }
+  if (recordChanged) changes.put.unshift([courseKey(courseId), b]);
+  return changes;
+}
+
 interface StateLike {
   courseData: Record<string, unknown>;
 }
 
-/** A whole state as the records of the saved format, under their keys. */
+/** A whole state as the records of the saved format, under their keys, the meta record first. */
 export function toRecords(state: StateLike): Array<[key: string, value: unknown]> {
   const source = state as unknown as Record<string, unknown>;
   const top = Object.fromEntries(
@@ -89,34 +222,97 @@ export function toRecords(state: StateLike): Array<[key: string, value: unknown]
   return [
     [META_KEY, { formatVersion: FORMAT_VERSION }],
     [TOP_KEY, top],
-    ...Object.entries(state.courseData ?? {}).map(([id, entry]): [string, unknown] => [courseKey(id), entry]),
+    ...Object.entries(state.courseData ?? {}).flatMap(([id, entry]) => courseRecords(id, entry)),
   ];
 }
 
-/** Reads records listed under their keys (a database's, or a copy kept aside) as saved records. */
+/** Records listed under their keys (a database's, or a copy kept aside), the meta record read apart. */
 export function fromRecords(records: Iterable<readonly [key: IDBValidKey, value: unknown]>): SavedRecords {
-  const result: SavedRecords = { formatVersion: undefined, top: undefined, courses: [] };
+  const result: SavedRecords = { formatVersion: undefined, records: [] };
   for (const [key, value] of records) {
-    const courseId = courseIdOf(key);
-    if (courseId !== null) result.courses.push([courseId, value]);
-    else if (key === META_KEY)
-      result.formatVersion = (value as { formatVersion?: unknown } | null)?.formatVersion;
-    else if (key === TOP_KEY) result.top = value;
+    if (key === META_KEY) result.formatVersion = (value as { formatVersion?: unknown } | null)?.formatVersion;
+    else result.records.push([key, value]);
   }
   return result;
 }
 
-/** One step of the saved format, from one version to the next. */
+/** Saved records of the current format, read as the top record and one entry per course. */
+export interface ReadRecords {
+  top: unknown;
+  courses: Array<[courseId: string, entry: unknown]>;
+}
+
+/**
+ * Puts each course entry back together. A list whose pieces are missing or are not lists reads as
+ * unreadable (null), so loading repairs it and keeps the originals aside; pieces of no course are ignored.
+ */
+export function readRecords(records: Iterable<readonly [key: IDBValidKey, value: unknown]>): ReadRecords {
+  let top: unknown;
+  const courses = new Map<string, unknown>();
+  const pieces = new Map<string, unknown>();
+  for (const [key, value] of records) {
+    const parsed = parseKey(key);
+    if (parsed?.kind === 'top') top = value;
+    else if (parsed?.kind === 'course') courses.set(parsed.courseId, value);
+    else if (parsed?.kind === 'piece') pieces.set(key as string, value);
+  }
+  return {
+    top,
+    courses: [...courses].map(([id, value]): [string, unknown] => [id, assembleCourse(id, value, pieces)]),
+  };
+}
+
+function assembleCourse(courseId: string, value: unknown, pieces: Map<string, unknown>): unknown {
+  if (!isObject(value) || !isObject(value.pieces)) return null;
+  const counts = value.pieces as Record<string, unknown>;
+  const listed = LIST_SLICES.filter((s) => counts[s] !== undefined);
+  if (listed.length === 0) return value.entry;
+  const entry: Record<string, unknown> = isObject(value.entry) ? { ...value.entry } : {};
+  for (const slice of listed) {
+    const count = counts[slice];
+    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) {
+      entry[slice] = null;
+      continue;
+    }
+    let list: unknown[] | null = [];
+    for (let i = 0; i < count && list; i++) {
+      const piece = pieces.get(pieceKey(courseId, slice, i));
+      if (Array.isArray(piece)) for (const element of piece) list.push(element);
+      else list = null;
+    }
+    entry[slice] = list;
+  }
+  return entry;
+}
+
+/** One step of the saved format, from one version to the next, over the records (meta left out). */
 export interface Migration {
   from: number;
   to: number;
-  run(saved: SavedRecords): SavedRecords;
+  run(records: Array<[key: IDBValidKey, value: unknown]>): Array<[key: IDBValidKey, value: unknown]>;
 }
 
-/** Steps from older saved formats to FORMAT_VERSION, oldest first. None yet: format 1 is the first. */
-export const MIGRATIONS: readonly Migration[] = [];
+/** Steps from older saved formats to FORMAT_VERSION, oldest first. */
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    // One record per course entry becomes the course's record and the pieces of its lists.
+    from: 1,
+    to: 2,
+    run: (records) =>
+      records.flatMap(([key, value]): Array<[IDBValidKey, unknown]> => {
+        if (typeof key === 'string' && key.startsWith(COURSE_PREFIX)) {
+          return courseRecords(key.slice(COURSE_PREFIX.length), value);
+        }
+        return [[key, value]];
+      }),
+  },
+];
 
 export class UnknownFormatError extends Error {}
+
+/** The format a set of saved records is in; records written before it was recorded are format 1. */
+export const formatOf = (saved: Pick<SavedRecords, 'formatVersion'>): unknown =>
+  saved.formatVersion === undefined ? 1 : saved.formatVersion;
 
 /**
  * Brings saved records up to the current format, one step at a time. A format this release does not
@@ -127,8 +323,7 @@ export function migrate(
   migrations: readonly Migration[] = MIGRATIONS,
   target: number = FORMAT_VERSION,
 ): SavedRecords {
-  // Records written before the format carried a version are format 1.
-  let version = saved.formatVersion === undefined ? 1 : saved.formatVersion;
+  let version = formatOf(saved);
   let current = saved;
   while (version !== target) {
     const step =
@@ -136,8 +331,27 @@ export function migrate(
         ? migrations.find((m) => m.from === version)
         : undefined;
     if (!step) throw new UnknownFormatError(`formato guardado desconocido: ${String(version)}`);
-    current = { ...step.run(current), formatVersion: step.to };
+    current = { ...current, records: step.run(current.records), formatVersion: step.to };
     version = step.to;
   }
   return current;
+}
+
+/**
+ * What turns the records `before` into the records `after`: every record that is new or another
+ * value, and a deletion for every key that is gone. The meta record is left to the medium.
+ */
+export function replacement(
+  before: ReadonlyArray<readonly [IDBValidKey, unknown]>,
+  after: ReadonlyArray<readonly [IDBValidKey, unknown]>,
+): RecordChanges {
+  const old = new Map<IDBValidKey, unknown>(before.filter(([k]) => k !== META_KEY));
+  const keys = new Set<IDBValidKey>();
+  const put: RecordChanges['put'] = [];
+  for (const [key, value] of after) {
+    if (key === META_KEY) continue;
+    keys.add(key);
+    if (!old.has(key) || old.get(key) !== value) put.push([key as string, value]);
+  }
+  return { put, delete: [...old.keys()].filter((k) => !keys.has(k)) as string[] };
 }

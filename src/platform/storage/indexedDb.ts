@@ -1,6 +1,5 @@
-import { type IDBPDatabase, type IDBPObjectStore, openDB } from 'idb';
+import { type IDBPDatabase, type IDBPObjectStore, type IDBPTransaction, openDB } from 'idb';
 import {
-  COURSE_PREFIX,
   FORMAT_VERSION,
   keysOf,
   keysSince,
@@ -14,7 +13,6 @@ import {
   type SavedSince,
   StaleSaveError,
   type StorageAdapter,
-  TOP_KEY,
   type AsideCopy,
 } from './adapter';
 import { ASIDE_STORE as ASIDE, createStores, DB_NAME, DB_VERSION, RECORDS_STORE as RECORDS } from './format';
@@ -149,7 +147,7 @@ export class IndexedDbAdapter implements StorageAdapter {
         return revisionOf(meta);
       }
       const next = nextMeta(meta, keysOf(changes));
-      await Promise.all([...putAll(tx.store, next, changes), tx.done]);
+      await Promise.all([...putAll(tx, next, changes), tx.done]);
       this.lastMeta = next;
       return next.revision;
     });
@@ -171,7 +169,13 @@ export class IndexedDbAdapter implements StorageAdapter {
         tx.abort();
         throw new StaleSaveError();
       });
-      const writes = putAll(tx.store, next, changes);
+      let writes: Promise<unknown>[];
+      try {
+        writes = putAll(tx, next, changes);
+      } catch (error) {
+        check.catch(() => undefined);
+        throw error;
+      }
       await Promise.all([check, ...writes, tx.done]);
       this.lastMeta = next;
       return next.revision;
@@ -218,21 +222,33 @@ type RecordStore = Pick<
   'get' | 'getAll' | 'getAllKeys'
 >;
 
+/**
+ * Makes every write request of one save. A request that throws (a value the browser cannot copy, a
+ * bad key) aborts the transaction, so the requests made before it are undone too.
+ */
 function putAll(
-  store: IDBPObjectStore<unknown, ['records'], 'records', 'readwrite'>,
+  tx: IDBPTransaction<unknown, ['records'], 'readwrite'>,
   meta: MetaRecord,
   changes: RecordChanges,
 ): Promise<unknown>[] {
-  const writes: Promise<unknown>[] = [store.put(meta, META_KEY)];
-  if (changes.top !== undefined) writes.push(store.put(changes.top, TOP_KEY));
-  for (const [id, entry] of changes.putCourses) writes.push(store.put(entry, COURSE_PREFIX + id));
-  for (const id of changes.deleteCourses) writes.push(store.delete(COURSE_PREFIX + id));
-  return writes;
+  const store = tx.store;
+  const writes: Promise<unknown>[] = [];
+  try {
+    writes.push(store.put(meta, META_KEY));
+    for (const [key, value] of changes.put) writes.push(store.put(value, key));
+    for (const key of changes.delete) writes.push(store.delete(key));
+    return writes;
+  } catch (error) {
+    tx.abort();
+    // The aborted requests and transaction reject too; the error that caused it is the one to report.
+    for (const w of [...writes, tx.done]) w.catch(() => undefined);
+    throw error;
+  }
 }
 
 async function readAll(store: RecordStore): Promise<{ records: SavedRecords; meta: MetaRecord | undefined }> {
   const [keys, values] = await Promise.all([store.getAllKeys(), store.getAll()]);
-  const result: SavedRecords = { formatVersion: undefined, revision: 0, top: undefined, courses: [] };
+  const result: SavedRecords = { formatVersion: undefined, revision: 0, records: [] };
   let meta: MetaRecord | undefined;
   keys.forEach((key, i) => {
     const value = values[i];
@@ -240,10 +256,7 @@ async function readAll(store: RecordStore): Promise<{ records: SavedRecords; met
       meta = value as MetaRecord | undefined;
       result.formatVersion = (value as MetaRecord | null)?.formatVersion;
       result.revision = revisionOf(value as MetaRecord | undefined);
-    } else if (key === TOP_KEY) result.top = value;
-    else if (typeof key === 'string' && key.startsWith(COURSE_PREFIX)) {
-      result.courses.push([key.slice(COURSE_PREFIX.length), value]);
-    }
+    } else result.records.push([key, value]);
   });
   return { records: result, meta };
 }
@@ -257,16 +270,12 @@ async function readKeys(
   const changes: SavedChanges = {
     formatVersion: meta?.formatVersion,
     revision: revisionOf(meta),
-    putCourses: [],
-    deleteCourses: [],
+    put: [],
+    delete: [],
   };
   keys.forEach((key, i) => {
-    if (key === TOP_KEY) changes.top = values[i];
-    else if (key.startsWith(COURSE_PREFIX)) {
-      const id = key.slice(COURSE_PREFIX.length);
-      if (values[i] === undefined) changes.deleteCourses.push(id);
-      else changes.putCourses.push([id, values[i]]);
-    }
+    if (values[i] === undefined) changes.delete.push(key);
+    else changes.put.push([key, values[i]]);
   });
   return changes;
 }

@@ -1,5 +1,4 @@
 import {
-  COURSE_PREFIX,
   FORMAT_VERSION,
   keysOf,
   keysSince,
@@ -16,6 +15,7 @@ import {
   TOP_KEY,
   type AsideCopy,
 } from './adapter';
+import { courseRecords } from './format';
 
 /** A storage medium in memory, for tests: one instance stands for the device, shared by its windows. */
 export class MemoryAdapter implements StorageAdapter {
@@ -26,13 +26,20 @@ export class MemoryAdapter implements StorageAdapter {
   failNext = 0;
   failAlways = false;
 
-  constructor(initial?: { top?: unknown; courses?: Record<string, unknown>; formatVersion?: unknown }) {
+  /** `top` and `courses` are written in the current format; `records` as they are given. */
+  constructor(initial?: {
+    top?: unknown;
+    courses?: Record<string, unknown>;
+    formatVersion?: unknown;
+    records?: Array<[string, unknown]>;
+  }) {
     if (initial) {
       this.records.set(META_KEY, { formatVersion: initial.formatVersion ?? FORMAT_VERSION });
       if (initial.top !== undefined) this.records.set(TOP_KEY, structuredClone(initial.top));
       for (const [id, entry] of Object.entries(initial.courses ?? {})) {
-        this.records.set(COURSE_PREFIX + id, structuredClone(entry));
+        for (const [key, value] of courseRecords(id, entry)) this.records.set(key, structuredClone(value));
       }
+      for (const [key, value] of initial.records ?? []) this.records.set(key, structuredClone(value));
     }
   }
 
@@ -45,17 +52,10 @@ export class MemoryAdapter implements StorageAdapter {
   }
 
   private readAll(): SavedRecords {
-    const courses: Array<[string, unknown]> = [];
-    for (const [key, value] of this.records) {
-      if (key.startsWith(COURSE_PREFIX))
-        courses.push([key.slice(COURSE_PREFIX.length), structuredClone(value)]);
-    }
-    return {
-      formatVersion: this.meta?.formatVersion,
-      revision: revisionOf(this.meta),
-      top: structuredClone(this.records.get(TOP_KEY)),
-      courses,
-    };
+    const records: SavedRecords['records'] = [];
+    for (const [key, value] of this.records)
+      if (key !== META_KEY) records.push([key, structuredClone(value)]);
+    return { formatVersion: this.meta?.formatVersion, revision: revisionOf(this.meta), records };
   }
 
   async changesSince(revision: number): Promise<SavedChanges | null> {
@@ -68,16 +68,12 @@ export class MemoryAdapter implements StorageAdapter {
     const changes: SavedChanges = {
       formatVersion: this.meta?.formatVersion,
       revision: revisionOf(this.meta),
-      putCourses: [],
-      deleteCourses: [],
+      put: [],
+      delete: [],
     };
     for (const key of keys) {
-      if (key === TOP_KEY) changes.top = structuredClone(this.records.get(TOP_KEY));
-      else if (key.startsWith(COURSE_PREFIX)) {
-        const id = key.slice(COURSE_PREFIX.length);
-        if (this.records.has(key)) changes.putCourses.push([id, structuredClone(this.records.get(key))]);
-        else changes.deleteCourses.push(id);
-      }
+      if (this.records.has(key)) changes.put.push([key, structuredClone(this.records.get(key))]);
+      else changes.delete.push(key);
     }
     return changes;
   }
@@ -106,13 +102,13 @@ export class MemoryAdapter implements StorageAdapter {
       this.failNext = Math.max(0, this.failNext - 1);
       throw new DOMException('Quota exceeded', 'QuotaExceededError');
     }
+    // Copied first: a value that cannot be copied fails the whole write, as a transaction would.
+    const copies = changes.put.map(([key, value]): [string, unknown] => [key, structuredClone(value)]);
     this.saves.push(changes);
     const meta = nextMeta(this.meta, keysOf(changes));
     this.records.set(META_KEY, meta);
-    if (changes.top !== undefined) this.records.set(TOP_KEY, structuredClone(changes.top));
-    for (const [id, entry] of changes.putCourses)
-      this.records.set(COURSE_PREFIX + id, structuredClone(entry));
-    for (const id of changes.deleteCourses) this.records.delete(COURSE_PREFIX + id);
+    for (const [key, value] of copies) this.records.set(key, value);
+    for (const key of changes.delete) this.records.delete(key);
     return meta.revision;
   }
 
