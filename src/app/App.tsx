@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { Toaster } from 'sonner';
 import { continueWithoutSaving, onToasterReady, startedAt, startupPhase } from './boot';
@@ -10,9 +10,24 @@ import { routes } from './routes';
 import { SaveStatusBadge } from './SaveStatusBadge';
 import { ThemeProvider, useTheme } from './theme';
 import { UpdatePrompt } from './UpdatePrompt';
-import { TutorialLayer } from '../tutorial/TutorialLayer';
+import { useAppState } from '../state/store';
 
 export const LOADING_MS = 2000;
+
+// The tutorial's engine and its step catalogue load only once a level runs, so the first load stays small.
+const TutorialLayer = lazy(() =>
+  import('../tutorial/TutorialLayer').then((m) => ({ default: m.TutorialLayer })),
+);
+
+function Tutorial({ paused }: { paused: boolean }) {
+  const running = useAppState((s) => s.tutorial.activeId !== null);
+  if (!running) return null;
+  return (
+    <Suspense fallback={null}>
+      <TutorialLayer paused={paused} />
+    </Suspense>
+  );
+}
 
 export function App() {
   return (
@@ -71,7 +86,7 @@ function Shell() {
           <BrowserRouter basename={import.meta.env.BASE_URL}>
             <ExitGuard />
             <UpdatePrompt />
-            <TutorialLayer paused={!coverTimeUp} />
+            <Tutorial paused={!coverTimeUp} />
             {/* Navigation runs in a transition, so the screen being left stays until the next one has loaded. */}
             <Suspense fallback={<div className="min-h-dvh" aria-busy="true" />}>
               <Routes>

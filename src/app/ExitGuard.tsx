@@ -1,8 +1,9 @@
-import { TriangleAlert } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { closeApp } from '../platform';
-import { ConfirmDialog } from '../ui/ConfirmDialog';
+
+// The question and the dialog toolkit under it load when first asked, keeping them out of the first load.
+const ExitDialog = lazy(() => import('./ExitDialog'));
 
 const onGuardEntry = () => (window.history.state as { exitGuard?: boolean } | null)?.exitGuard === true;
 const pushGuardEntry = () =>
@@ -109,19 +110,10 @@ export function ExitGuard() {
       });
     }, 100);
   };
+  if (!open) return null;
   return (
-    <ConfirmDialog
-      open={open}
-      onClose={() => setOpen(false)}
-      icon={<TriangleAlert className="size-5 text-amber-500" aria-hidden />}
-      title="¿SALIR DE LA APP?"
-      message={
-        <p>
-          ¿Estás seguro que deseas salir de <strong>Tizaverde</strong>?
-        </p>
-      }
-      confirmLabel="Salir ahora"
-      onConfirm={exitNow}
-    />
+    <Suspense fallback={null}>
+      <ExitDialog onClose={() => setOpen(false)} onConfirm={exitNow} />
+    </Suspense>
   );
 }
