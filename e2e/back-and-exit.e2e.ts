@@ -1,8 +1,9 @@
+import { course } from './fixtures';
 import { expect, openApp, seedState, test } from './harness';
 
 const seeded = {
   top: {
-    courses: [{ id: 'c1', name: '4to A', teacher: 'Laura', studentIds: [], gradingFormat: 'numeric' }],
+    courses: [course('c1', '4to A', { teacher: 'Laura' })],
     students: {},
   },
   courses: {},

@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
+import { course, courseEntry } from './fixtures';
 import { expect, expectAccessible, openApp, readSaved, seedState, test } from './harness';
 
-const course = (id: string, name: string) => ({
-  id,
-  name,
-  teacher: 'Prof. Gómez',
-  studentIds: [],
-  gradingFormat: 'numeric',
-});
 const threeCourses = [course('c1', '4to B'), course('c2', '5to A'), course('c3', '6to C')];
 
 async function openNotes(page: Page, top: Record<string, unknown>, courses: Record<string, unknown> = {}) {
@@ -53,17 +47,7 @@ test('each course has its own notebook, reached by the picker and the header con
   await openNotes(
     page,
     { courses: threeCourses, personalNotes: '' },
-    {
-      c3: {
-        attendance: [],
-        grades: [],
-        checklists: {},
-        teacherNotes: 'Traer carpetas',
-        customColumns: [],
-        periodClosures: [],
-        settings: { columnWidths: {}, freezeColumn: true },
-      },
-    },
+    { c3: courseEntry({ teacherNotes: 'Traer carpetas' }) },
   );
   await expect(personal(page)).toHaveAttribute(
     'placeholder',

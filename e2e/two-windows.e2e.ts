@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { course, courseEntry } from './fixtures';
 import { expect, openApp, readSaved, seedState, test } from './harness';
 
 const COURSE = '00000000-0000-4000-8000-0000000000a1';
@@ -6,21 +7,11 @@ const COLUMN = '00000000-0000-4000-8000-0000000000c1';
 
 const seeded = {
   top: {
-    courses: [
-      { id: COURSE, name: '4to B', teacher: 'Laura', studentIds: ['s0', 's1'], gradingFormat: 'numeric' },
-    ],
+    courses: [course(COURSE, '4to B', { teacher: 'Laura', studentIds: ['s0', 's1'] })],
     students: { s0: { id: 's0', name: 'Ana López' }, s1: { id: 's1', name: 'Juan Pérez' } },
   },
   courses: {
-    [COURSE]: {
-      attendance: [],
-      grades: [],
-      checklists: {},
-      teacherNotes: '',
-      customColumns: [{ id: COLUMN, name: 'Email', values: {} }],
-      periodClosures: [],
-      settings: { columnWidths: {}, freezeColumn: true },
-    },
+    [COURSE]: courseEntry({ customColumns: [{ id: COLUMN, name: 'Email', values: {} }] }),
   },
 };
 
