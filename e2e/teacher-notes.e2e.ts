@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { course, courseEntry } from './fixtures';
-import { expect, expectAccessible, openApp, readSaved, seedState, test } from './harness';
+import { expect, expectAccessible, openApp, readSaved, seedState, skipLoadingCover, test } from './harness';
 
 const threeCourses = [course('c1', '4to B'), course('c2', '5to A'), course('c3', '6to C')];
 
@@ -38,7 +38,7 @@ test('the personal notebook keeps its text on leaving, coming back and a reload 
   await page.keyboard.press('Control+End');
   await page.keyboard.type(' en el patio');
   await page.reload();
-  await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+  await skipLoadingCover(page);
   await expect(personal(page)).toHaveValue('Comprar tizas\nActo el 25 de mayo en el patio');
   expect((await readSaved(page)).top.personalNotes).toBe('Comprar tizas\nActo el 25 de mayo en el patio');
 });

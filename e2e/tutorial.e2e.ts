@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { AttendanceDay, TutorialState as Tutorial } from '../src/state/types';
 import { course, courseEntry } from './fixtures';
-import { expect, expectAccessible, openApp, readSaved, seedState, test } from './harness';
+import { expect, expectAccessible, openApp, readSaved, seedState, skipLoadingCover, test } from './harness';
 
 // The bubble bobs and glides; without motion the test's presses need not wait for it to settle.
 test.use({ reducedMotion: 'reduce' });
@@ -171,7 +171,7 @@ test.describe('tutorial engine', () => {
     await expect(bubble(page)).toContainText('Paso 4 de 7');
     await expectSavedTutorial(page, { activeId: 'courses_basic', currentStep: 3 });
     await page.reload();
-    await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+    await skipLoadingCover(page);
     await expect(bubble(page)).toContainText('Paso 4 de 7');
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { course, courseEntry } from './fixtures';
-import { expect, openApp, readSaved, seedState, test } from './harness';
+import { expect, openApp, readSaved, seedState, skipLoadingCover, test } from './harness';
 
 const COURSE = '00000000-0000-4000-8000-0000000000a1';
 const COLUMN = '00000000-0000-4000-8000-0000000000c1';
@@ -58,7 +58,7 @@ for (const gap of [0, 50, 150, 350]) {
     }
     await other.close();
     await page.reload();
-    await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+    await skipLoadingCover(page);
     expect((await courseNames(page)).sort()).toEqual(['Tab1', 'Tab2']);
     const saved = await readSaved(page);
     expect(Object.keys(saved.courses)).toHaveLength(2);
@@ -94,7 +94,7 @@ for (const gap of [0, 50, 150, 350]) {
     }
     await other.close();
     await page.reload();
-    await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+    await skipLoadingCover(page);
     await page
       .getByRole('dialog', { name: 'SELECCIONAR CURSO' })
       .getByRole('button', { name: '4to B' })
