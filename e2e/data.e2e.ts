@@ -104,6 +104,8 @@ test('closing the question imports nothing, and the same file can be chosen agai
   await seedAppState(page, state());
   await openApp(page, '/data-management');
   await chooseFile(page, JSON.stringify(state()));
+  // the question comes once the file is read
+  await expect(page.getByRole('dialog', { name: 'ELEMENTOS IGUALES' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toBeHidden();
   await chooseFile(page, JSON.stringify(state()));

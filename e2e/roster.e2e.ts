@@ -259,6 +259,7 @@ test('the open roster has no accessibility violations, in light and dark', async
 test('the picker opens on entry and dismissing it goes home', async ({ page }) => {
   await seedRoster(page);
   await openApp(page, '/students');
+  await expect(page.getByRole('dialog', { name: 'SELECCIONAR CURSO' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/$/);
 });

@@ -113,6 +113,7 @@ test('dismissing the course picker without a choice goes to the home menu', asyn
   await openNotes(page, { courses: threeCourses });
   await page.locator('[data-tutorial="course-notes-tab"]').click();
   await page.locator('[data-tutorial="select-course-btn"]').click();
+  await expect(page.getByRole('dialog', { name: 'SELECCIONAR CURSO' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator('[data-tutorial="teacher-notes"]')).toBeVisible();
