@@ -38,7 +38,9 @@ export default defineConfig({
     baseURL: `http://localhost:${PORT}`,
     locale: 'es-AR',
     timezoneId: 'America/Argentina/Buenos_Aires',
-    trace: 'retain-on-failure',
+    // Recording a trace of every test costs about a third more processor time; a failure is traced on its
+    // retry (CI), or on demand with --trace on.
+    trace: 'on-first-retry',
     // The offline copy is tested on its own (pwa.e2e.ts); elsewhere every load goes to the server.
     serviceWorkers: 'block',
   },

@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { readPdf } from '../src/reports/readPdf.testing';
+import type { AttendanceDay as Day } from '../src/state/types';
+import { course as courseOf, courseEntry, mirror, studentsNamed } from './fixtures';
 import { expect, expectAccessible, openApp, readSaved, seedState, test } from './harness';
-
-type Day = { date: string; records: Record<string, string | null>; note?: string };
 
 const names = [
   'Ana López',
@@ -15,23 +15,10 @@ const names = [
 ];
 const studentIds = names.map((_, i) => `s${i + 1}`);
 
-const course = (id: string, name: string, ids: string[]) => ({
-  id,
-  name,
-  teacher: 'Prof. Laura Méndez',
-  studentIds: ids,
-  gradingFormat: 'numeric',
-});
+const course = (id: string, name: string, ids: string[]) =>
+  courseOf(id, name, { teacher: 'Prof. Laura Méndez', studentIds: ids });
 
-const entry = (attendance: Day[]) => ({
-  attendance,
-  grades: [],
-  checklists: {},
-  teacherNotes: '',
-  customColumns: [],
-  periodClosures: [],
-  settings: { columnWidths: {}, freezeColumn: true },
-});
+const entry = (attendance: Day[]) => courseEntry({ attendance });
 
 const march = (day: number) => `2025-03-${String(day).padStart(2, '0')}`;
 
@@ -40,20 +27,8 @@ async function seed(page: Page, days: Day[]) {
   await seedState(page, {
     top: {
       courses: [course('c1', '4to B', studentIds), course('c2', '5to A', ['t1'])],
-      students: {
-        ...Object.fromEntries(names.map((name, i) => [studentIds[i], { id: studentIds[i], name }])),
-        t1: { id: 't1', name: 'Tomás Ruiz' },
-      },
-      mirrorConfigs: [
-        {
-          id: 'm1',
-          sourceCourseId: 'c1',
-          targetCourseIds: ['c2'],
-          syncAttendance: true,
-          syncGrades: true,
-          syncCustomColumns: true,
-        },
-      ],
+      students: { ...studentsNamed(names), t1: { id: 't1', name: 'Tomás Ruiz' } },
+      mirrorConfigs: [mirror('m1', 'c1', ['c2'])],
     },
     courses: { c1: entry(days), c2: entry([{ date: march(3), records: {} }]) },
   });
@@ -350,7 +325,8 @@ test('search with no match shows "Sin resultados"', async ({ page }) => {
 
 test('the PDF lists every date and the filtered students with their percentage', async ({ page }) => {
   const days = sevenDays();
-  days[0].records.s5 = 'X';
+  // a stored status the app does not know
+  (days[0].records as Record<string, string>).s5 = 'X';
   await seed(page, days);
   await openCourse(page);
   await page.getByRole('searchbox').fill('ana');

@@ -1,8 +1,9 @@
-import { expect, openApp, seedState, test } from './harness';
+import { course } from './fixtures';
+import { expect, openApp, seedState, skipLoadingCover, test } from './harness';
 
 const seeded = {
   top: {
-    courses: [{ id: 'c1', name: '4to A', teacher: 'Laura', studentIds: [], gradingFormat: 'numeric' }],
+    courses: [course('c1', '4to A', { teacher: 'Laura' })],
     students: {},
   },
   courses: {},
@@ -67,7 +68,7 @@ test('when the app is the first page of its tab, "Salir ahora" keeps it shown an
   await openApp(page);
   // A window opened on the app alone: stepping back from the app leads nowhere.
   const [tab] = await Promise.all([context.waitForEvent('page'), page.evaluate(() => window.open('/'))]);
-  await expect(tab.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+  await skipLoadingCover(tab);
   const exit = tab.getByRole('dialog', { name: '¿SALIR DE LA APP?' });
   // A teacher has touched the page before pressing back (browsers skip entries of untouched pages).
   await tab.getByRole('heading', { name: 'TIZAVERDE' }).click();

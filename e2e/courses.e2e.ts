@@ -1,44 +1,24 @@
 import type { Page } from '@playwright/test';
+import { closure, course, courseEntry, mirror, work } from './fixtures';
 import { expect, expectAccessible, openApp, readSaved, seedState, skipLoadingCover, test } from './harness';
 
-const entry = (tag: string) => ({
-  attendance: [{ date: '2025-03-10', records: { s1: 'P' }, note: `nota ${tag}` }],
-  grades: [
-    {
-      id: `w${tag}`,
-      name: 'TP 1',
-      date: '2025-03-10T12:00:00.000Z',
-      records: { s1: '8' },
-      checklists: {},
-      note: '',
-    },
-  ],
-  checklists: {},
-  teacherNotes: `notas ${tag}`,
-  customColumns: [{ id: `c${tag}`, name: 'DNI', values: { s1: '123' } }],
-  periodClosures: [
-    { id: `p${tag}`, name: '1er Trimestre', date: '2025-05-01T12:00:00.000Z', grades: { s1: '8' } },
-  ],
-  settings: { columnWidths: {}, freezeColumn: true },
-});
+const entry = (tag: string) =>
+  courseEntry({
+    attendance: [{ date: '2025-03-10', records: { s1: 'P' }, note: `nota ${tag}` }],
+    grades: [work(`w${tag}`, 'TP 1', '2025-03-10T12:00:00.000Z', { records: { s1: '8' } })],
+    teacherNotes: `notas ${tag}`,
+    customColumns: [{ id: `c${tag}`, name: 'DNI', values: { s1: '123' } }],
+    periodClosures: [closure(`p${tag}`, '1er Trimestre', '2025-05-01T12:00:00.000Z', { s1: '8' })],
+  });
 
 const seeded = {
   top: {
     courses: [
-      { id: 'A', name: '4to A', teacher: 'Laura', studentIds: ['s1'], gradingFormat: 'numeric' },
-      { id: 'B', name: '5to B', teacher: 'Pablo', studentIds: ['s2'], gradingFormat: 'numeric' },
+      course('A', '4to A', { teacher: 'Laura', studentIds: ['s1'] }),
+      course('B', '5to B', { teacher: 'Pablo', studentIds: ['s2'] }),
     ],
     students: { s1: { id: 's1', name: 'Ana Paz' }, s2: { id: 's2', name: 'Bruno Rey' } },
-    mirrorConfigs: [
-      {
-        id: 'm1',
-        sourceCourseId: 'A',
-        targetCourseIds: ['B'],
-        syncAttendance: true,
-        syncGrades: true,
-        syncCustomColumns: true,
-      },
-    ],
+    mirrorConfigs: [mirror('m1', 'A', ['B'])],
     calendarEvents: [{ id: 'e1', date: '2025-04-02', content: 'Acto escolar' }],
     personalNotes: 'mis notas',
     teacherSchedules: [

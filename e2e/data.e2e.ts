@@ -1,36 +1,24 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { SAVED_FORMAT } from '../src/platform/storage/format';
+import type { AppState } from '../src/state/types';
+import { course as courseOf, courseEntry, work } from './fixtures';
 import { expect, expectAccessible, openApp, readSaved, seedAppState, seedState, test } from './harness';
 
-const course = (id: string, name: string, studentIds: string[]) => ({
-  id,
-  name,
-  teacher: 'Prof. Laura Méndez',
-  studentIds,
-  gradingFormat: 'numeric',
-});
+const course = (id: string, name: string, studentIds: string[]) =>
+  courseOf(id, name, { teacher: 'Prof. Laura Méndez', studentIds });
 
-const entry = () => ({
-  attendance: [{ date: '2025-03-03', records: { s1: 'P', s2: null }, note: 'Acto' }],
-  grades: [
-    {
-      id: 'w1',
-      name: 'TP Nº 1',
-      date: '2025-03-04T13:00:00.000Z',
-      records: { s1: '8' },
-      checklists: { s1: 'pos' },
-      note: '',
-    },
-  ],
-  checklists: {},
-  teacherNotes: 'Traer láminas',
-  customColumns: [{ id: 'k1', name: 'Teléfono', values: { s1: '221 555' } }],
-  periodClosures: [],
-  settings: { columnWidths: {}, freezeColumn: true },
-});
+const entry = () =>
+  courseEntry({
+    attendance: [{ date: '2025-03-03', records: { s1: 'P', s2: null }, note: 'Acto' }],
+    grades: [
+      work('w1', 'TP Nº 1', '2025-03-04T13:00:00.000Z', { records: { s1: '8' }, checklists: { s1: 'pos' } }),
+    ],
+    teacherNotes: 'Traer láminas',
+    customColumns: [{ id: 'k1', name: 'Teléfono', values: { s1: '221 555' } }],
+  });
 
-const state = () => ({
+const state = (): AppState => ({
   courses: [course('c1', '4to B', ['s1', 's2']), course('c2', '5to A', [])],
   students: { s1: { id: 's1', name: 'Núñez, Ana' }, s2: { id: 's2', name: 'Peña, Bruno' } },
   courseData: { c1: entry(), c2: { ...entry(), attendance: [], grades: [] } },
@@ -116,6 +104,8 @@ test('closing the question imports nothing, and the same file can be chosen agai
   await seedAppState(page, state());
   await openApp(page, '/data-management');
   await chooseFile(page, JSON.stringify(state()));
+  // the question comes once the file is read
+  await expect(page.getByRole('dialog', { name: 'ELEMENTOS IGUALES' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toBeHidden();
   await chooseFile(page, JSON.stringify(state()));

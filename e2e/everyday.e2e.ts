@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { course, courseEntry, work } from './fixtures';
 import { expect, openApp, readSaved, seedState, test } from './harness';
 
 // A course of 25 students with five works and two dates, enough for a table that scrolls downwards.
@@ -6,38 +7,23 @@ const students = Object.fromEntries(
   Array.from({ length: 25 }, (_, i) => [`s${i + 1}`, { id: `s${i + 1}`, name: `Alumno Número ${i + 1}` }]),
 );
 const ids = Object.keys(students);
-const entry = (works = 5) => ({
-  attendance: [
-    { date: '2025-03-05', records: {} },
-    { date: '2025-03-06', records: {} },
-  ],
-  grades: Array.from({ length: works }, (_, i) => ({
-    id: `w${i + 1}`,
-    name: `Evaluación ${i + 1}`,
-    date: `2025-03-0${i + 1}T10:00:00.000Z`,
-    records: {},
-    checklists: {},
-    note: '',
-  })),
-  checklists: {},
-  teacherNotes: '',
-  customColumns: [],
-  periodClosures: [],
-  settings: { columnWidths: {}, freezeColumn: true },
-});
+const entry = (works = 5) =>
+  courseEntry({
+    attendance: [
+      { date: '2025-03-05', records: {} },
+      { date: '2025-03-06', records: {} },
+    ],
+    grades: Array.from({ length: works }, (_, i) =>
+      work(`w${i + 1}`, `Evaluación ${i + 1}`, `2025-03-0${i + 1}T10:00:00.000Z`),
+    ),
+  });
 
 async function seed(page: Page, works = 5) {
   await seedState(page, {
     top: {
       courses: [
-        {
-          id: 'c1',
-          name: '4to B Turno Tarde',
-          teacher: 'Prof. Gómez',
-          studentIds: ids,
-          gradingFormat: 'numeric',
-        },
-        { id: 'c2', name: '5to A', teacher: 'Prof. Gómez', studentIds: ['s1'], gradingFormat: 'numeric' },
+        course('c1', '4to B Turno Tarde', { studentIds: ids }),
+        course('c2', '5to A', { studentIds: ['s1'] }),
       ],
       students,
     },

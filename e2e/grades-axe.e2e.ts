@@ -1,26 +1,19 @@
+import { closure, course, courseEntry, work } from './fixtures';
 import { expectAccessible, openApp, seedState, test } from './harness';
 
 const students = { s1: { id: 's1', name: 'Ana López' }, s2: { id: 's2', name: 'Bruno Díaz' } };
-const courses = [
-  { id: 'c1', name: '4to B', teacher: 'Prof. Gómez', studentIds: ['s1', 's2'], gradingFormat: 'numeric' },
-];
-const works = Array.from({ length: 4 }, (_, n) => ({
-  id: `w${n}`,
-  name: `TP ${n + 1}`,
-  date: `2024-04-0${n + 1}T10:00:00.000Z`,
-  records: { s1: '7' },
-  checklists: { s1: 'pos' },
-  note: n === 3 ? 'Traer carpeta' : '',
-}));
-const entry = {
-  attendance: [],
+const courses = [course('c1', '4to B', { studentIds: ['s1', 's2'] })];
+const works = Array.from({ length: 4 }, (_, n) =>
+  work(`w${n}`, `TP ${n + 1}`, `2024-04-0${n + 1}T10:00:00.000Z`, {
+    records: { s1: '7' },
+    checklists: { s1: 'pos' },
+    note: n === 3 ? 'Traer carpeta' : '',
+  }),
+);
+const entry = courseEntry({
   grades: works,
-  checklists: {},
-  teacherNotes: '',
-  customColumns: [],
-  periodClosures: [{ id: 'p1', name: 'Periodo 1', date: '2024-04-02T12:00:00.000Z', grades: { s1: '7' } }],
-  settings: { columnWidths: {}, freezeColumn: true },
-};
+  periodClosures: [closure('p1', 'Periodo 1', '2024-04-02T12:00:00.000Z', { s1: '7' })],
+});
 
 for (const path of ['/grades', '/period-grades']) {
   for (const scheme of ['light', 'dark'] as const) {

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import type { CourseData } from '../src/state/types';
+import { course, courseEntry, mirror as mirrorOf, work as workOf } from './fixtures';
 import { expect, openApp, readSaved, seedState, test } from './harness';
 
 // One numeric course of three students and one letter course; works and closures are added per test.
@@ -9,49 +11,20 @@ const students = {
   s4: { id: 's4', name: 'Diego Sosa' },
 };
 const courses = [
-  {
-    id: 'c1',
-    name: '4to B',
-    teacher: 'Prof. Gómez',
-    studentIds: ['s1', 's2', 's3'],
-    gradingFormat: 'numeric',
-  },
-  { id: 'c2', name: '5to A', teacher: 'Prof. Gómez', studentIds: ['s4'], gradingFormat: 'alphabetic' },
+  course('c1', '4to B', { studentIds: ['s1', 's2', 's3'] }),
+  course('c2', '5to A', { studentIds: ['s4'], gradingFormat: 'alphabetic' }),
 ];
-const emptyData = () => ({
-  attendance: [],
-  grades: [] as unknown[],
-  checklists: {},
-  teacherNotes: '',
-  customColumns: [],
-  periodClosures: [] as unknown[],
-  settings: { columnWidths: {}, freezeColumn: true },
-});
-const work = (id: string, name: string, date: string, records: Record<string, string> = {}) => ({
-  id,
-  name,
-  date,
-  records,
-  checklists: {},
-  note: '',
-});
+const emptyData = () => courseEntry();
+const work = (id: string, name: string, date: string, records: Record<string, string> = {}) =>
+  workOf(id, name, date, { records });
 
-async function seed(page: Page, c1: Partial<ReturnType<typeof emptyData>> = {}, mirror = false) {
+async function seed(page: Page, c1: Partial<CourseData> = {}, mirror = false) {
   await seedState(page, {
     top: {
       courses,
       students,
       mirrorConfigs: mirror
-        ? [
-            {
-              id: 'm1',
-              sourceCourseId: 'c1',
-              targetCourseIds: ['c2'],
-              syncAttendance: false,
-              syncGrades: true,
-              syncCustomColumns: false,
-            },
-          ]
+        ? [mirrorOf('m1', 'c1', ['c2'], { syncAttendance: false, syncCustomColumns: false })]
         : [],
     },
     courses: { c1: { ...emptyData(), ...c1 }, c2: emptyData() },

@@ -169,7 +169,9 @@ export async function expectAccessible(page: Page, include?: string): Promise<vo
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  const builder = new AxeBuilder({ page });
+  // Run in the page itself: the default run opens and closes a second page on each check to gather
+  // results of frames, and the app has none. Passes are not collected; only violations are read.
+  const builder = new AxeBuilder({ page }).setLegacyMode().options({ resultTypes: ['violations'] });
   if (include) builder.include(include);
   const { violations } = await builder.analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { course } from './fixtures';
 import { expect, openApp, readSaved, seedState, test } from './harness';
 
 const FIXTURE = 'src/courses/fixtures/lista.xlsx';
@@ -82,7 +83,7 @@ test('a file that is not a list is refused and nothing is stored', async ({ page
 test('importing the same file twice in the editor adds its students once', async ({ page }) => {
   await seedState(page, {
     top: {
-      courses: [{ id: 'A', name: '4to B', teacher: 'Laura', studentIds: ['s1'], gradingFormat: 'numeric' }],
+      courses: [course('A', '4to B', { teacher: 'Laura', studentIds: ['s1'] })],
       students: { s1: { id: 's1', name: ' núñez, valentina ' } },
     },
     courses: {},

@@ -1,21 +1,8 @@
+import { course as courseOf, courseEntry } from './fixtures';
 import { expect, openApp, readSaved, seedState, test } from './harness';
 
-const course = (id: string, name: string) => ({
-  id,
-  name,
-  teacher: 'Laura',
-  studentIds: [],
-  gradingFormat: 'numeric',
-});
-const empty = {
-  attendance: [],
-  grades: [],
-  checklists: {},
-  teacherNotes: '',
-  customColumns: [],
-  periodClosures: [],
-  settings: { columnWidths: {}, freezeColumn: true },
-};
+const course = (id: string, name: string) => courseOf(id, name, { teacher: 'Laura' });
+const empty = courseEntry();
 
 test('a mirror link is created from the panel, listed with its badges, and removed after confirming', async ({
   page,

@@ -29,7 +29,6 @@ test('the version history lists 27 releases, newest first, with details only whe
   await cards.last().scrollIntoViewIfNeeded();
   const pdfButton = page.getByRole('button', { name: 'Descargar PDF' });
   await expect(pdfButton).toBeInViewport();
-  await page.screenshot({ path: test.info().outputPath('history.png') });
 
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/\/$/);
@@ -83,7 +82,6 @@ test('the about page opens the social page outside the app and steps back home',
   await page.getByRole('button', { name: 'Síguenos en Facebook' }).click();
   const opened = await page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
   expect(opened).toEqual([[expect.stringMatching(/^https:\/\//), '_blank', 'noopener,noreferrer']]);
-  await page.screenshot({ path: test.info().outputPath('about.png'), fullPage: true });
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator('[data-tutorial="courses"]')).toBeVisible();
@@ -106,7 +104,6 @@ test('"Copiar Alias" puts the alias on the clipboard and says so; the CVU never 
 
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   expect(overflow).toBeLessThanOrEqual(0);
-  await page.screenshot({ path: test.info().outputPath('donate.png'), fullPage: true });
 });
 
 test('the CVU breaks across lines on a narrow phone', async ({ page }) => {
@@ -131,10 +128,6 @@ for (const scheme of ['light', 'dark'] as const) {
       }
       await page.mouse.move(1, 1);
       await expectAccessible(page);
-      await page.screenshot({
-        path: test.info().outputPath(`${path.slice(1)}-${scheme}.png`),
-        fullPage: true,
-      });
     }
   });
 }

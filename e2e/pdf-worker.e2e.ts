@@ -1,17 +1,17 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { readPdf } from '../src/reports/readPdf.testing';
+import type { AttendanceDay } from '../src/state/types';
+import { course, courseEntry } from './fixtures';
 import { expect, expectAccessible, openApp, seedState, test } from './harness';
 
 const STUDENTS = 40;
 const ids = Array.from({ length: STUDENTS }, (_, i) => `s${i + 1}`);
 const name = (i: number) => `Rodríguez Etchegaray, María ${i + 1}`;
 
-type Day = { date: string; records: Record<string, string> };
-
 /** A school year of weekdays from 3 March: 180 class dates. */
-function yearOfDays(): Day[] {
-  const days: Day[] = [];
+function yearOfDays(): AttendanceDay[] {
+  const days: AttendanceDay[] = [];
   const day = new Date(2025, 2, 3, 12);
   while (days.length < 180) {
     if (day.getDay() !== 0 && day.getDay() !== 6) {
@@ -19,7 +19,7 @@ function yearOfDays(): Day[] {
       const n = days.length;
       days.push({
         date,
-        records: Object.fromEntries(ids.map((id, s) => [id, ['P', 'A', 'J', 'P'][(n + s) % 4]])),
+        records: Object.fromEntries(ids.map((id, s) => [id, (['P', 'A', 'J', 'P'] as const)[(n + s) % 4]])),
       });
     }
     day.setDate(day.getDate() + 1);
@@ -32,22 +32,10 @@ test("a year's attendance list of a full course is written off the page, with pr
 }) => {
   await seedState(page, {
     top: {
-      courses: [
-        { id: 'c1', name: '5to A', teacher: 'Prof. Romero', studentIds: ids, gradingFormat: 'numeric' },
-      ],
+      courses: [course('c1', '5to A', { teacher: 'Prof. Romero', studentIds: ids })],
       students: Object.fromEntries(ids.map((id, i) => [id, { id, name: name(i) }])),
     },
-    courses: {
-      c1: {
-        attendance: yearOfDays(),
-        grades: [],
-        checklists: {},
-        teacherNotes: '',
-        customColumns: [],
-        periodClosures: [],
-        settings: { columnWidths: {}, freezeColumn: true },
-      },
-    },
+    courses: { c1: courseEntry({ attendance: yearOfDays() }) },
   });
   const workers: string[] = [];
   page.on('worker', (worker) => workers.push(worker.url()));
@@ -91,7 +79,7 @@ test("a year's attendance list of a full course is written off the page, with pr
 async function seedSmallCourse(page: Page) {
   await seedState(page, {
     top: {
-      courses: [{ id: 'c1', name: '5to A', teacher: '', studentIds: ['s1'], gradingFormat: 'numeric' }],
+      courses: [course('c1', '5to A', { teacher: '', studentIds: ['s1'] })],
       students: { s1: { id: 's1', name: 'Ana López' } },
     },
   });

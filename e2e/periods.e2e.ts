@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import type { GradeWork, PeriodClosure } from '../src/state/types';
+import { course, courseEntry, work as workOf } from './fixtures';
 import { expect, openApp, readSaved, seedState, test } from './harness';
 
 const students = {
@@ -7,36 +9,17 @@ const students = {
   s3: { id: 's3', name: 'Carla Ruiz' },
 };
 const courses = [
-  {
-    id: 'c1',
-    name: '4to B',
-    teacher: 'Prof. Gómez',
-    studentIds: ['s1', 's2', 's3'],
-    gradingFormat: 'numeric',
-  },
-  { id: 'c2', name: '5to A', teacher: 'Prof. Paz', studentIds: [], gradingFormat: 'alphabetic' },
+  course('c1', '4to B', { studentIds: ['s1', 's2', 's3'] }),
+  course('c2', '5to A', { teacher: 'Prof. Paz', gradingFormat: 'alphabetic' }),
 ];
-const entry = (grades: unknown[] = [], periodClosures: unknown[] = []) => ({
-  attendance: [],
-  grades,
-  checklists: {},
-  teacherNotes: '',
-  customColumns: [],
-  periodClosures,
-  settings: { columnWidths: {}, freezeColumn: true },
-});
-const work = (id: string, name: string, date: string, records: Record<string, string> = {}) => ({
-  id,
-  name,
-  date,
-  records,
-  checklists: {},
-  note: '',
-});
+const entry = (grades: GradeWork[] = [], periodClosures: PeriodClosure[] = []) =>
+  courseEntry({ grades, periodClosures });
+const work = (id: string, name: string, date: string, records: Record<string, string> = {}) =>
+  workOf(id, name, date, { records });
 
 const isPhone = () => test.info().project.name === 'phone';
 
-async function seed(page: Page, grades: unknown[] = [], closures: unknown[] = []) {
+async function seed(page: Page, grades: GradeWork[] = [], closures: PeriodClosure[] = []) {
   await seedState(page, {
     top: { courses, students },
     courses: { c1: entry(grades, closures), c2: entry() },

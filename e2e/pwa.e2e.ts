@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { course } from './fixtures';
 import { expect, expectAccessible, openApp, seedState, test } from './harness';
 import { type BuildServer, buildVariant, serveBuild } from './staticServer';
 
@@ -10,15 +11,7 @@ const COURSE = '00000000-0000-4000-8000-0000000000a1';
 
 const saved = {
   top: {
-    courses: [
-      {
-        id: COURSE,
-        name: '3ro A',
-        teacher: 'Prof. Vera',
-        studentIds: ['s1', 's2'],
-        gradingFormat: 'numeric',
-      },
-    ],
+    courses: [course(COURSE, '3ro A', { teacher: 'Prof. Vera', studentIds: ['s1', 's2'] })],
     students: { s1: { id: 's1', name: 'Ana López' }, s2: { id: 's2', name: 'Juan Pérez' } },
     tutorial: { progress: { courses_basic: 100 } },
   },

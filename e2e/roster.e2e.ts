@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { CustomColumn } from '../src/state/types';
+import { course, courseEntry, mirror } from './fixtures';
 import { expect, expectAccessible, openApp, readSaved, seedState, skipLoadingCover, test } from './harness';
 
 const A = '00000000-0000-4000-8000-00000000000a';
@@ -11,16 +13,8 @@ function column(i: number, values: Record<string, string> = {}) {
   return { id: `00000000-0000-4000-8000-0000000000c${i}`, name: COLUMN_NAMES[i], values };
 }
 
-function courseData(customColumns: unknown[]) {
-  return {
-    attendance: [],
-    grades: [],
-    checklists: {},
-    teacherNotes: '',
-    customColumns,
-    periodClosures: [],
-    settings: { columnWidths: {}, freezeColumn: true },
-  };
+function courseData(customColumns: CustomColumn[]) {
+  return courseEntry({ customColumns });
 }
 
 /** "4to B" with four students and `columnCount` columns, mirrored (columns only) to "5to A". */
@@ -36,25 +30,12 @@ async function seedRoster(page: Page, columnCount = 5) {
   await seedState(page, {
     top: {
       courses: [
-        {
-          id: A,
-          name: '4to B',
-          teacher: 'Prof. Núñez',
-          studentIds: ['s0', 's1', 's2', 's3'],
-          gradingFormat: 'numeric',
-        },
-        { id: B, name: '5to A', teacher: 'Prof. Ruiz', studentIds: ['b0'], gradingFormat: 'numeric' },
+        course(A, '4to B', { teacher: 'Prof. Núñez', studentIds: ['s0', 's1', 's2', 's3'] }),
+        course(B, '5to A', { teacher: 'Prof. Ruiz', studentIds: ['b0'] }),
       ],
       students,
       mirrorConfigs: [
-        {
-          id: '00000000-0000-4000-8000-0000000000ff',
-          sourceCourseId: A,
-          targetCourseIds: [B],
-          syncAttendance: false,
-          syncGrades: false,
-          syncCustomColumns: true,
-        },
+        mirror('00000000-0000-4000-8000-0000000000ff', A, [B], { syncAttendance: false, syncGrades: false }),
       ],
     },
     courses: { [A]: courseData(columns), [B]: courseData([]) },
@@ -278,6 +259,7 @@ test('the open roster has no accessibility violations, in light and dark', async
 test('the picker opens on entry and dismissing it goes home', async ({ page }) => {
   await seedRoster(page);
   await openApp(page, '/students');
+  await expect(page.getByRole('dialog', { name: 'SELECCIONAR CURSO' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/$/);
 });

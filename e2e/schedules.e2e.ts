@@ -97,7 +97,6 @@ test('a timetable is generated from the form, edited by hand and deleted', async
     const saved = (await readSaved(page)).top.teacherSchedules as { modules: { type: string }[] }[];
     expect(saved[0].modules.map((m) => m.type)).toEqual(['break', 'module', 'module', 'module']);
   }).toPass();
-  await page.screenshot({ path: test.info().outputPath('schedule-open.png'), fullPage: true });
 
   await page.locator(anchor('delete-schedule-btn')).click();
   await expect(page.getByText('Horario eliminado')).toBeVisible();
@@ -197,7 +196,6 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.mouse.move(1, 1);
     const check = () => expectAccessible(page);
     await check();
-    await page.screenshot({ path: test.info().outputPath(`schedules-${scheme}.png`), fullPage: true });
     await page.locator(anchor('edit-module-btn')).first().click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await check();

@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openApp, readSaved, seedState, test } from './harness';
+import { course, courseEntry } from './fixtures';
+import { expect, expectAccessible, openApp, readSaved, seedState, skipLoadingCover, test } from './harness';
 
-const course = (id: string, name: string) => ({
-  id,
-  name,
-  teacher: 'Prof. Gómez',
-  studentIds: [],
-  gradingFormat: 'numeric',
-});
 const threeCourses = [course('c1', '4to B'), course('c2', '5to A'), course('c3', '6to C')];
 
 async function openNotes(page: Page, top: Record<string, unknown>, courses: Record<string, unknown> = {}) {
@@ -44,7 +38,7 @@ test('the personal notebook keeps its text on leaving, coming back and a reload 
   await page.keyboard.press('Control+End');
   await page.keyboard.type(' en el patio');
   await page.reload();
-  await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+  await skipLoadingCover(page);
   await expect(personal(page)).toHaveValue('Comprar tizas\nActo el 25 de mayo en el patio');
   expect((await readSaved(page)).top.personalNotes).toBe('Comprar tizas\nActo el 25 de mayo en el patio');
 });
@@ -53,17 +47,7 @@ test('each course has its own notebook, reached by the picker and the header con
   await openNotes(
     page,
     { courses: threeCourses, personalNotes: '' },
-    {
-      c3: {
-        attendance: [],
-        grades: [],
-        checklists: {},
-        teacherNotes: 'Traer carpetas',
-        customColumns: [],
-        periodClosures: [],
-        settings: { columnWidths: {}, freezeColumn: true },
-      },
-    },
+    { c3: courseEntry({ teacherNotes: 'Traer carpetas' }) },
   );
   await expect(personal(page)).toHaveAttribute(
     'placeholder',
@@ -129,6 +113,7 @@ test('dismissing the course picker without a choice goes to the home menu', asyn
   await openNotes(page, { courses: threeCourses });
   await page.locator('[data-tutorial="course-notes-tab"]').click();
   await page.locator('[data-tutorial="select-course-btn"]').click();
+  await expect(page.getByRole('dialog', { name: 'SELECCIONAR CURSO' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator('[data-tutorial="teacher-notes"]')).toBeVisible();

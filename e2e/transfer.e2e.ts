@@ -1,22 +1,10 @@
+import type { GradeWork } from '../src/state/types';
+import { course, courseEntry, work as workOf } from './fixtures';
 import { expect, openApp, readSaved, seedState, test } from './harness';
 
-const entry = (grades: unknown[] = []) => ({
-  attendance: [],
-  grades,
-  checklists: {},
-  teacherNotes: '',
-  customColumns: [],
-  periodClosures: [],
-  settings: { columnWidths: {}, freezeColumn: true },
-});
-const work = (id: string, name: string, records = {}, checklists = {}) => ({
-  id,
-  name,
-  date: '2025-03-10T12:00:00.000Z',
-  records,
-  checklists,
-  note: '',
-});
+const entry = (grades: GradeWork[] = []) => courseEntry({ grades });
+const work = (id: string, name: string, records = {}, checklists = {}) =>
+  workOf(id, name, '2025-03-10T12:00:00.000Z', { records, checklists });
 
 test('a student moves to another course with the grades it can hold, unless a namesake is there', async ({
   page,
@@ -24,9 +12,9 @@ test('a student moves to another course with the grades it can hold, unless a na
   await seedState(page, {
     top: {
       courses: [
-        { id: 'A', name: '4to A', teacher: 'Laura', studentIds: ['ana', 'luis'], gradingFormat: 'numeric' },
-        { id: 'B', name: '4to B', teacher: 'Laura', studentIds: ['eva'], gradingFormat: 'numeric' },
-        { id: 'C', name: '4to C', teacher: 'Laura', studentIds: ['twin'], gradingFormat: 'numeric' },
+        course('A', '4to A', { teacher: 'Laura', studentIds: ['ana', 'luis'] }),
+        course('B', '4to B', { teacher: 'Laura', studentIds: ['eva'] }),
+        course('C', '4to C', { teacher: 'Laura', studentIds: ['twin'] }),
       ],
       students: {
         ana: { id: 'ana', name: 'Ana Pérez' },

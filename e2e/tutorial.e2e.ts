@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openApp, readSaved, seedState, test } from './harness';
+import type { AttendanceDay, TutorialState as Tutorial } from '../src/state/types';
+import { course, courseEntry } from './fixtures';
+import { expect, expectAccessible, openApp, readSaved, seedState, skipLoadingCover, test } from './harness';
 
 // The bubble bobs and glides; without motion the test's presses need not wait for it to settle.
 test.use({ reducedMotion: 'reduce' });
-
-type Tutorial = { progress: Record<string, number>; activeId: string | null; currentStep: number };
 
 const layer = (page: Page) => page.locator('[data-tutorial-layer]');
 const bubble = (page: Page) => layer(page).getByRole('region', { name: 'Tutorial' });
@@ -29,19 +29,11 @@ async function seedTutorial(
   await seedState(page, { top: { tutorial, ...extra }, courses });
 }
 
-const entry = (attendance: unknown[] = []) => ({
-  attendance,
-  grades: [],
-  checklists: {},
-  teacherNotes: '',
-  customColumns: [],
-  periodClosures: [],
-  settings: { columnWidths: {}, freezeColumn: true },
-});
+const entry = (attendance: AttendanceDay[] = []) => courseEntry({ attendance });
 const twoCourses = {
   courses: [
-    { id: 'c1', name: '4to B', teacher: 'TizaVerde', studentIds: ['s1', 's2'], gradingFormat: 'numeric' },
-    { id: 'c2', name: '5to A', teacher: 'Prof. Paz', studentIds: [], gradingFormat: 'numeric' },
+    course('c1', '4to B', { teacher: 'TizaVerde', studentIds: ['s1', 's2'] }),
+    course('c2', '5to A', { teacher: 'Prof. Paz' }),
   ],
   students: { s1: { id: 's1', name: 'Ana López' }, s2: { id: 's2', name: 'Bruno Díaz' } },
 };
@@ -179,7 +171,7 @@ test.describe('tutorial engine', () => {
     await expect(bubble(page)).toContainText('Paso 4 de 7');
     await expectSavedTutorial(page, { activeId: 'courses_basic', currentStep: 3 });
     await page.reload();
-    await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+    await skipLoadingCover(page);
     await expect(bubble(page)).toContainText('Paso 4 de 7');
   });
 

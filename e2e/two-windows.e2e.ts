@@ -1,26 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, readSaved, seedState, test } from './harness';
+import { course, courseEntry } from './fixtures';
+import { expect, openApp, readSaved, seedState, skipLoadingCover, test } from './harness';
 
 const COURSE = '00000000-0000-4000-8000-0000000000a1';
 const COLUMN = '00000000-0000-4000-8000-0000000000c1';
 
 const seeded = {
   top: {
-    courses: [
-      { id: COURSE, name: '4to B', teacher: 'Laura', studentIds: ['s0', 's1'], gradingFormat: 'numeric' },
-    ],
+    courses: [course(COURSE, '4to B', { teacher: 'Laura', studentIds: ['s0', 's1'] })],
     students: { s0: { id: 's0', name: 'Ana López' }, s1: { id: 's1', name: 'Juan Pérez' } },
   },
   courses: {
-    [COURSE]: {
-      attendance: [],
-      grades: [],
-      checklists: {},
-      teacherNotes: '',
-      customColumns: [{ id: COLUMN, name: 'Email', values: {} }],
-      periodClosures: [],
-      settings: { columnWidths: {}, freezeColumn: true },
-    },
+    [COURSE]: courseEntry({ customColumns: [{ id: COLUMN, name: 'Email', values: {} }] }),
   },
 };
 
@@ -67,7 +58,7 @@ for (const gap of [0, 50, 150, 350]) {
     }
     await other.close();
     await page.reload();
-    await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+    await skipLoadingCover(page);
     expect((await courseNames(page)).sort()).toEqual(['Tab1', 'Tab2']);
     const saved = await readSaved(page);
     expect(Object.keys(saved.courses)).toHaveLength(2);
@@ -103,7 +94,7 @@ for (const gap of [0, 50, 150, 350]) {
     }
     await other.close();
     await page.reload();
-    await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 6000 });
+    await skipLoadingCover(page);
     await page
       .getByRole('dialog', { name: 'SELECCIONAR CURSO' })
       .getByRole('button', { name: '4to B' })
