@@ -119,6 +119,8 @@ export async function startLevel(page: Page, levelId: string): Promise<void> {
   await page.getByRole('button', { name: 'COMENZAR AHORA' }).click();
   await page.getByRole('button', { name: '¡Vamos!' }).click();
   await expect(page).toHaveURL('/');
+  // The teacher acts once the first step's bubble shows.
+  await expect(bubble(page)).toContainText('Paso 1 de');
 }
 
 /** After a level: the path shows the next level current, and the completion is saved. */

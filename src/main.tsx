@@ -7,6 +7,8 @@ import { applyTheme, readThemeSetting } from './app/theme';
 import { logDiagnostic } from './platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import './index.css';
+// Registers the back action of dialogs before the router's own listener.
+import './ui/dialogHistory';
 
 applyTheme(readThemeSetting());
 registerServiceWorker();

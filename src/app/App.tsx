@@ -14,13 +14,16 @@ import { useAppState } from '../state/store';
 
 export const LOADING_MS = 2000;
 
-// The tutorial's engine and its step catalogue load only once a level runs, so the first load stays small.
-const TutorialLayer = lazy(() =>
-  import('../tutorial/TutorialLayer').then((m) => ({ default: m.TutorialLayer })),
-);
+// The tutorial's engine and its step catalogue are not part of the first load.
+const loadTutorialLayer = () => import('../tutorial/TutorialLayer');
+const TutorialLayer = lazy(() => loadTutorialLayer().then((m) => ({ default: m.TutorialLayer })));
 
 function Tutorial({ paused }: { paused: boolean }) {
   const running = useAppState((s) => s.tutorial.activeId !== null);
+  // Fetched once the cover is gone, so a level started a moment later finds the engine ready.
+  useEffect(() => {
+    if (!paused) void loadTutorialLayer();
+  }, [paused]);
   if (!running) return null;
   return (
     <Suspense fallback={null}>

@@ -1,7 +1,8 @@
 import { X } from 'lucide-react';
 import { Dialog as D, VisuallyHidden } from 'radix-ui';
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { cn } from './cn';
+import { useCloseOnBack } from './dialogHistory';
 import { keepOpenForTutorialLayer } from './tutorialLayerGuard';
 
 export interface DialogProps {
@@ -30,43 +31,6 @@ export interface DialogProps {
   confirmation?: boolean;
   /** extra classes for the title row (a coloured band) */
   headerClassName?: string;
-}
-
-/** The open dialogs, latest last, each with the history entry of the screen it was opened on. */
-const openDialogs: { close: () => void; state: unknown; href: string }[] = [];
-
-/**
- * The system back action with a dialog open closes that dialog, as its "Cancelar" would, and keeps the
- * screen: leaving would throw away what the dialog held. The router and the exit guard must not see such
- * a back at all. Listeners on the window run in the order they were added, so this one is added when the
- * module loads, before the router mounts and adds its own.
- */
-function closeOnBack(event: PopStateEvent) {
-  const top = openDialogs.at(-1);
-  if (!top) return;
-  event.stopImmediatePropagation();
-  // The browser has already stepped back: put the screen's entry back in place.
-  window.history.pushState(top.state, '', top.href);
-  top.close();
-}
-
-if (typeof window !== 'undefined') window.addEventListener('popstate', closeOnBack, { capture: true });
-
-function useCloseOnBack(open: boolean, close: () => void) {
-  const latest = useRef(close);
-  latest.current = close;
-  useEffect(() => {
-    if (!open) return;
-    const entry = {
-      close: () => latest.current(),
-      state: window.history.state,
-      href: window.location.href,
-    };
-    openDialogs.push(entry);
-    return () => {
-      openDialogs.splice(openDialogs.indexOf(entry), 1);
-    };
-  }, [open]);
 }
 
 export function Dialog({
