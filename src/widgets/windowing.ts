@@ -121,6 +121,53 @@ export function useFocusedCell(areaRef: RefObject<HTMLElement | null>) {
   return cell;
 }
 
+export interface GridOptions {
+  scrollRef: RefObject<HTMLElement | null>;
+  /** the table's students, one row each */
+  rows: readonly { id: string }[];
+  rowHeight: number;
+  /** the header row above the first student */
+  headerHeight: number;
+  rowOverscan: number;
+  columnCount: number;
+  columnWidth: number;
+  /** the width of the fixed columns before the windowed ones */
+  fixedWidth: number;
+  columnOverscan: number;
+}
+
+/**
+ * The rows and columns of a wide table in view, plus a margin. The first row and the last column stay
+ * drawn (the tutorial's anchors sit there), and so do the row and column holding the focus.
+ */
+export function useWindowedGrid(o: GridOptions) {
+  const focus = useFocusedCell(o.scrollRef);
+  const { rows: students, columnWidth } = o;
+  const rowKey = useCallback((i: number) => students[i]?.id ?? String(i), [students]);
+  const rows = useWindowedAxis({
+    count: students.length,
+    size: () => o.rowHeight,
+    itemKey: rowKey,
+    scrollRef: o.scrollRef,
+    margin: o.headerHeight,
+    overscan: o.rowOverscan,
+    pinned: [0, focus.row],
+    measure: true,
+  });
+  const columnKey = useCallback((i: number) => `${i}:${columnWidth}`, [columnWidth]);
+  const columns = useWindowedAxis({
+    count: o.columnCount,
+    size: () => columnWidth,
+    itemKey: columnKey,
+    scrollRef: o.scrollRef,
+    horizontal: true,
+    margin: o.fixedWidth,
+    overscan: o.columnOverscan,
+    pinned: [o.columnCount - 1, focus.col],
+  });
+  return { rows, columns };
+}
+
 const CARD_OVERSCAN = 4;
 
 /** Measures a card with the flex gap that follows it, so positions match the page. */

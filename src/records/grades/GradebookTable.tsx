@@ -1,7 +1,7 @@
 import { useCollapseScrollReset } from '../../widgets/useCollapseScrollReset';
 import { ChevronsLeftRight, Eye, EyeOff } from 'lucide-react';
-import { type CSSProperties, Fragment, memo, useCallback } from 'react';
-import { type Slot, useFocusedCell, useWindowedAxis } from '../../widgets/windowing';
+import { type CSSProperties, Fragment, memo } from 'react';
+import { type Slot, useWindowedGrid } from '../../widgets/windowing';
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
@@ -52,31 +52,16 @@ export function GradebookTable(props: GradebookTableProps) {
   const scroller = useCollapseScrollReset(expandedMode);
   const stick = stickyOffsets(layout);
 
-  // Only the rows and works in view, plus a margin, are drawn. The first student's row and the last
-  // work stay drawn (the tutorial's `first-grade-cell`), and so do the row and work holding the focus.
-  const focus = useFocusedCell(scroller);
-  const rowKey = useCallback((i: number) => listed[i]?.id ?? String(i), [listed]);
-  const rows = useWindowedAxis({
-    count: listed.length,
-    size: () => ROW_HEIGHT,
-    itemKey: rowKey,
+  const { rows, columns } = useWindowedGrid({
     scrollRef: scroller,
-    margin: HEADER_ROW_HEIGHT,
-    overscan: ROW_OVERSCAN,
-    pinned: [0, focus.row],
-    measure: true,
-  });
-  const workWidth = layout.work;
-  const workKey = useCallback((i: number) => `${i}:${workWidth}`, [workWidth]);
-  const columns = useWindowedAxis({
-    count: visible.length,
-    size: () => workWidth,
-    itemKey: workKey,
-    scrollRef: scroller,
-    horizontal: true,
-    margin: layout.number + layout.name + layout.toggle,
-    overscan: WORK_OVERSCAN,
-    pinned: [visible.length - 1, focus.col],
+    rows: listed,
+    rowHeight: ROW_HEIGHT,
+    headerHeight: HEADER_ROW_HEIGHT,
+    rowOverscan: ROW_OVERSCAN,
+    columnCount: visible.length,
+    columnWidth: layout.work,
+    fixedWidth: layout.number + layout.name + layout.toggle,
+    columnOverscan: WORK_OVERSCAN,
   });
   const columnCount =
     3 +

@@ -1,7 +1,7 @@
 import { useCollapseScrollReset } from '../../widgets/useCollapseScrollReset';
 import { Eye, EyeOff } from 'lucide-react';
-import { type CSSProperties, memo, useCallback, useMemo } from 'react';
-import { type Slot, useFocusedCell, useWindowedAxis } from '../../widgets/windowing';
+import { type CSSProperties, memo, useMemo } from 'react';
+import { type Slot, useWindowedGrid } from '../../widgets/windowing';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
@@ -63,31 +63,16 @@ export function RosterTable({
   const scroller = useCollapseScrollReset(expanded);
   const ToggleIcon = expanded ? EyeOff : Eye;
 
-  // Only the rows and columns in view, plus a margin, are drawn. The first row and the last column stay
-  // drawn (the tutorial's `first-custom-cell`), and so do the row and column holding the focus.
-  const focus = useFocusedCell(scroller);
-  const rowKey = useCallback((i: number) => students[i]?.id ?? String(i), [students]);
-  const rows = useWindowedAxis({
-    count: students.length,
-    size: () => ROW_HEIGHT,
-    itemKey: rowKey,
+  const { rows, columns: cols } = useWindowedGrid({
     scrollRef: scroller,
-    margin: HEADER_ROW_HEIGHT,
-    overscan: ROW_OVERSCAN,
-    pinned: [0, focus.row],
-    measure: true,
-  });
-  const columnWidth = layout.columnWidth;
-  const columnKey = useCallback((i: number) => `${i}:${columnWidth}`, [columnWidth]);
-  const cols = useWindowedAxis({
-    count: shown.length,
-    size: () => columnWidth,
-    itemKey: columnKey,
-    scrollRef: scroller,
-    horizontal: true,
-    margin: layout.numberWidth + layout.nameWidth + layout.toggleWidth,
-    overscan: COLUMN_OVERSCAN,
-    pinned: [shown.length - 1, focus.col],
+    rows: students,
+    rowHeight: ROW_HEIGHT,
+    headerHeight: HEADER_ROW_HEIGHT,
+    rowOverscan: ROW_OVERSCAN,
+    columnCount: shown.length,
+    columnWidth: layout.columnWidth,
+    fixedWidth: layout.numberWidth + layout.nameWidth + layout.toggleWidth,
+    columnOverscan: COLUMN_OVERSCAN,
   });
   const columnCount = 2 + (toggle ? 1 : 0) + cols.slots.length + (filler ? 1 : 0);
 
