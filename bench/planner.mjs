@@ -1,14 +1,8 @@
 // Calendar notes and notebooks on the built app: the calendar with 2,000 notes over a year, and typing
 // into a 50,000-character notebook. Each figure is taken unthrottled and at 4× CPU throttling.
-import {
-  fmt,
-  interactionRow,
-  median,
-  openScreen,
-  seedApp,
-  takeRecorded,
-  timeToPaint,
-} from './interactions.mjs';
+import { seedApp } from './interactions.mjs';
+import { fmt, interactionRow, openScreen, takeRecorded, timeToPaint } from './recorded.mjs';
+import { median } from './trace.mjs';
 
 const NOTES = 2000;
 const NOTEBOOK_CHARS = 50_000;

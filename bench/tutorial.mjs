@@ -2,7 +2,8 @@
 // heavy teacher's year, and the main-thread time a keystroke gains while a level runs.
 import { readFile } from 'node:fs/promises';
 import { build } from 'vite';
-import { fmt, interactionRow, openScreen, seedApp, takeRecorded, timeToPaint } from './interactions.mjs';
+import { seedApp } from './interactions.mjs';
+import { fmt, interactionRow, openScreen, takeRecorded, timeToPaint } from './recorded.mjs';
 
 const pickFirstCourse = '[role="dialog"] ul li:first-child button';
 
