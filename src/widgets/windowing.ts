@@ -138,7 +138,8 @@ export interface GridOptions {
 
 /**
  * The rows and columns of a wide table in view, plus a margin. The first row and the last column stay
- * drawn (the tutorial's anchors sit there), and so do the row and column holding the focus.
+ * drawn (the tutorial's anchors sit there), and so do the row and column holding the focus and their
+ * neighbours, so Tab and Shift+Tab always find the next cell drawn however fast they are pressed.
  */
 export function useWindowedGrid(o: GridOptions) {
   const focus = useFocusedCell(o.scrollRef);
@@ -151,7 +152,7 @@ export function useWindowedGrid(o: GridOptions) {
     scrollRef: o.scrollRef,
     margin: o.headerHeight,
     overscan: o.rowOverscan,
-    pinned: [0, focus.row],
+    pinned: [0, focus.row - 1, focus.row, focus.row + 1],
     measure: true,
   });
   const columnKey = useCallback((i: number) => `${i}:${columnWidth}`, [columnWidth]);
@@ -163,7 +164,7 @@ export function useWindowedGrid(o: GridOptions) {
     horizontal: true,
     margin: o.fixedWidth,
     overscan: o.columnOverscan,
-    pinned: [o.columnCount - 1, focus.col],
+    pinned: [o.columnCount - 1, focus.col - 1, focus.col, focus.col + 1],
   });
   return { rows, columns };
 }

@@ -65,7 +65,8 @@ export function AttendanceTable({
     scrollRef,
     margin: HEADER_ROW_HEIGHT,
     overscan: ROW_OVERSCAN,
-    pinned: [0, focus.row],
+    // The focused cell's neighbours too, so Tab always finds the next cell drawn.
+    pinned: [0, focus.row - 1, focus.row, focus.row + 1],
     measure: true,
   });
   const columnWidth = m.dateColumn;
@@ -78,7 +79,7 @@ export function AttendanceTable({
     horizontal: true,
     margin: m.index + m.name + m.toggle,
     overscan: DATE_OVERSCAN,
-    pinned: [focus.col],
+    pinned: [focus.col - 1, focus.col, focus.col + 1],
   });
   const columnCount = 3 + (toggle ? 1 : 0) + dateSlots.slots.length + (filler > 0.5 ? 1 : 0);
 
