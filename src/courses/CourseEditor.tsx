@@ -1,8 +1,7 @@
 import { Plus, TriangleAlert } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
-import { applyUpdate, getState, updateState, useAppState } from '../state/store';
+import { applyUpdate, getState, useAppState } from '../state/store';
 import type { Course } from '../state/types';
-import { offerUndo } from '../state/undo';
 import { IconButton } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
 import { DialogButtons } from '../ui/FormDialog';
@@ -18,6 +17,7 @@ import { checkNames, cleanName } from './nameRules';
 import { sortIdsByName } from './sortStudents';
 import { StudentFileImport } from './StudentFileImport';
 import { TransferDialog } from './TransferDialog';
+import { updateUndoably } from '../widgets/undoable';
 
 export interface CourseEditorProps {
   /** the course as it was when the editor opened; mount one editor per opening */
@@ -90,10 +90,8 @@ export function CourseEditor({ course, onClose }: CourseEditorProps) {
       setArmed(true);
       return;
     }
-    const before = getState();
-    updateState((s) => saveCourseEdit(s, course.id, { ...fields, studentIds: ids }));
+    updateUndoably((s) => saveCourseEdit(s, course.id, { ...fields, studentIds: ids }), 'Cambios guardados');
     onClose();
-    notify.undoable('Cambios guardados', offerUndo(before));
   };
 
   const move = useCallback((index: number, direction: -1 | 1) => {

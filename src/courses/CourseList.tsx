@@ -1,13 +1,12 @@
 import { ChevronDown, ChevronUp, Pencil, Trash2 } from 'lucide-react';
 import { memo, useState } from 'react';
-import { getState, updateState, useAppState } from '../state/store';
-import { offerUndo } from '../state/undo';
+import { updateState, useAppState } from '../state/store';
 import type { Course } from '../state/types';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { IconButton } from '../ui/Button';
-import { notify } from '../ui/notify';
 import { deleteCourse, moveCourse } from './courseChanges';
 import { formatName } from './gradingFormats';
+import { updateUndoably } from '../widgets/undoable';
 
 export interface CourseListProps {
   onEdit: (courseId: string) => void;
@@ -47,9 +46,7 @@ export function CourseList({ onEdit }: CourseListProps) {
         onConfirm={() => {
           if (!deleting) return;
           const id = deleting.id;
-          const before = getState();
-          updateState((s) => deleteCourse(s, id));
-          notify.undoable('Curso eliminado', offerUndo(before));
+          updateUndoably((s) => deleteCourse(s, id), 'Curso eliminado');
         }}
       />
     </section>

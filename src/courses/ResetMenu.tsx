@@ -1,13 +1,11 @@
 import { Eraser, RotateCcw, Trash2, TriangleAlert } from 'lucide-react';
 import { useState } from 'react';
-import { getState, updateState } from '../state/store';
-import { offerUndo } from '../state/undo';
 import { Button, IconButton } from '../ui/Button';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
-import { notify } from '../ui/notify';
 import { Popover } from '../ui/Popover';
 import { ManagementLock } from '../widgets/ManagementLock';
 import { resetAllData, wipeCourses } from './courseChanges';
+import { updateUndoably } from '../widgets/undoable';
 
 type Pending = 'reset' | 'wipe' | null;
 
@@ -65,9 +63,7 @@ export function ResetMenu() {
         message="Se borrarán todas las notas y asistencias de todos los cursos."
         confirmLabel="Confirmar Reseteo"
         onConfirm={() => {
-          const before = getState();
-          updateState(resetAllData);
-          notify.undoable('Datos reseteados', offerUndo(before));
+          updateUndoably(resetAllData, 'Datos reseteados');
         }}
       />
       <ConfirmDialog
@@ -78,10 +74,8 @@ export function ResetMenu() {
         message="Esta acción eliminará todos los cursos y alumnos permanentemente."
         confirmLabel="Confirmar Borrado"
         onConfirm={() => {
-          const before = getState();
-          updateState(wipeCourses);
+          updateUndoably(wipeCourses, 'Todo eliminado');
           setLocked(true);
-          notify.undoable('Todo eliminado', offerUndo(before));
         }}
       />
     </>

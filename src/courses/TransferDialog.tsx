@@ -1,12 +1,12 @@
 import { Info } from 'lucide-react';
 import { useState } from 'react';
-import { getState, updateState, useAppState } from '../state/store';
-import { offerUndo } from '../state/undo';
+import { getState, useAppState } from '../state/store';
 import { Dialog } from '../ui/Dialog';
 import { DialogButtons } from '../ui/FormDialog';
 import { notify } from '../ui/notify';
 import { Select } from '../ui/Select';
 import { checkTransfer, duplicateMessage, transferStudent } from './transfer';
+import { updateUndoably } from '../widgets/undoable';
 
 export interface TransferDialogProps {
   isOpen: boolean;
@@ -44,9 +44,10 @@ export function TransferDialog({
       notify.error(duplicateMessage(check.studentName, check.courseName), { duration: 5000 });
       return;
     }
-    const before = getState();
-    updateState((s) => transferStudent(s, studentId, sourceCourseId, destinationId));
-    notify.undoable(`${studentName} transferido con éxito`, offerUndo(before));
+    updateUndoably(
+      (s) => transferStudent(s, studentId, sourceCourseId, destinationId),
+      `${studentName} transferido con éxito`,
+    );
     onSuccess();
     onClose();
   };

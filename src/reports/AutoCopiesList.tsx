@@ -2,12 +2,11 @@ import { ArchiveRestore, CalendarClock } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { type CopyInfo, type CopyStore, deviceStorage } from '../platform/storage/copies';
 import { decodeCopy, restoredState } from '../state/autoCopies';
-import { getState, updateState } from '../state/store';
 import type { AppState } from '../state/types';
-import { offerUndo } from '../state/undo';
 import { Button } from '../ui/Button';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { notify } from '../ui/notify';
+import { updateUndoably } from '../widgets/undoable';
 
 export interface AutoCopiesListProps {
   copies?: CopyStore;
@@ -68,9 +67,7 @@ export function AutoCopiesList({ copies = deviceStorage() }: AutoCopiesListProps
 
   const restore = () => {
     if (!asking) return;
-    const before = getState();
-    updateState(restoredState(asking.state));
-    notify.undoable('Copia restaurada', offerUndo(before));
+    updateUndoably(restoredState(asking.state), 'Copia restaurada');
   };
 
   return (

@@ -1,14 +1,14 @@
 import { ArrowDown, ArrowUp, Check, NotebookPen, Pencil, Plus, Trash2, X } from 'lucide-react';
 import { memo, useMemo, useState } from 'react';
 import { newId } from '../../state/ids';
-import { getState, updateState, useAppState } from '../../state/store';
-import { offerUndo } from '../../state/undo';
+import { updateState, useAppState } from '../../state/store';
 import type { CalendarEvent } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { notify } from '../../ui/notify';
 import { TextField } from '../../ui/TextField';
 import { dayKey, dayTitle } from './days';
 import { addNote, deleteNote, editNote, moveNote, notesOfDay } from './notes';
+import { updateUndoably } from '../../widgets/undoable';
 
 interface Editing {
   id: string;
@@ -37,10 +37,8 @@ export const DayNotes = memo(function DayNotes({ day, locked }: DayNotesProps) {
   };
 
   const remove = (id: string) => {
-    const before = getState();
-    updateState((s) => ({ ...s, calendarEvents: deleteNote(s.calendarEvents, id) }));
+    updateUndoably((s) => ({ ...s, calendarEvents: deleteNote(s.calendarEvents, id) }), 'Nota eliminada');
     if (editing?.id === id) setEditing(null);
-    notify.undoable('Nota eliminada', offerUndo(before));
   };
 
   const move = (id: string, step: -1 | 1) =>

@@ -2,8 +2,7 @@ import { CalendarClock, Plus } from 'lucide-react';
 import { useCallback, useState } from 'react';
 import { exportPdfReport } from '../../reports/pdfClient';
 import { newId } from '../../state/ids';
-import { getState, updateState, useAppState } from '../../state/store';
-import { offerUndo } from '../../state/undo';
+import { updateState, useAppState } from '../../state/store';
 import type { AppState, ScheduleEntry, TeacherSchedule } from '../../state/types';
 import { Button } from '../../ui/Button';
 import { notify } from '../../ui/notify';
@@ -14,6 +13,7 @@ import { EntryDialog } from './EntryDialog';
 import { ScheduleFormCard } from './ScheduleFormCard';
 import { ScheduleItem } from './ScheduleItem';
 import { generateSchedule, initialForm, MAX_SCHEDULES, moveEntry, saveEntry, schedulePdf } from './timetable';
+import { updateUndoably } from '../../widgets/undoable';
 
 interface EditTarget {
   scheduleId: string;
@@ -63,10 +63,11 @@ export function SchedulesScreen() {
   const toggle = useCallback((id: string) => setExpandedId((open) => (open === id ? null : id)), []);
 
   const deleteSchedule = useCallback((id: string) => {
-    const before = getState();
-    updateState((s) => ({ ...s, teacherSchedules: s.teacherSchedules.filter((t) => t.id !== id) }));
+    updateUndoably(
+      (s) => ({ ...s, teacherSchedules: s.teacherSchedules.filter((t) => t.id !== id) }),
+      'Horario eliminado',
+    );
     setExpandedId((open) => (open === id ? null : open));
-    notify.undoable('Horario eliminado', offerUndo(before));
   }, []);
 
   const editEntry = useCallback(
@@ -79,9 +80,10 @@ export function SchedulesScreen() {
   }, []);
 
   const deleteRow = useCallback((scheduleId: string, entryId: string) => {
-    const before = getState();
-    updateState(withModules(scheduleId, (modules) => modules.filter((m) => m.id !== entryId)));
-    notify.undoable('Módulo eliminado', offerUndo(before));
+    updateUndoably(
+      withModules(scheduleId, (modules) => modules.filter((m) => m.id !== entryId)),
+      'Módulo eliminado',
+    );
   }, []);
 
   const saveEdit = () => {

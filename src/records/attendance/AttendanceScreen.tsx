@@ -1,8 +1,7 @@
 import { CalendarPlus, FileDown, ListChecks } from 'lucide-react';
 import { useMemo, useRef, useState } from 'react';
-import { applyUpdate, getState, updateState, useAppState } from '../../state/store';
+import { applyUpdate, updateState, useAppState } from '../../state/store';
 import type { AttendanceDay } from '../../state/types';
-import { offerUndo } from '../../state/undo';
 import { Button } from '../../ui/Button';
 import { HeaderAction } from '../../ui/HeaderAction';
 import { notify } from '../../ui/notify';
@@ -18,6 +17,7 @@ import { addDates, autocomplete, cycleStatus, deleteDate, editDate } from './ope
 import { attendancePdfTable } from './pdfTable';
 import type { RegisterActions, RegisterDay, RegisterRow } from './register';
 import { type StatusLines, statusLines } from './statusLines';
+import { updateUndoably } from '../../widgets/undoable';
 
 const NO_DAYS: AttendanceDay[] = [];
 
@@ -144,9 +144,7 @@ function CourseAttendance(view: CourseView<HeaderDialog>) {
   };
 
   const removeDate = (date: string) => {
-    const before = getState();
-    updateState((s) => deleteDate(s, courseId, date));
-    notify.undoable('Fecha eliminada', offerUndo(before));
+    updateUndoably((s) => deleteDate(s, courseId, date), 'Fecha eliminada');
   };
 
   return (

@@ -1,7 +1,6 @@
 import { Info, ListChecks } from 'lucide-react';
 import { useState } from 'react';
-import { getState, updateState, useAppState } from '../../state/store';
-import { offerUndo } from '../../state/undo';
+import { useAppState } from '../../state/store';
 import type { CheckState, GradeWork } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { Dialog } from '../../ui/Dialog';
@@ -10,6 +9,7 @@ import { notify } from '../../ui/notify';
 import { Select } from '../../ui/Select';
 import { checkIcon } from '../gradeScale';
 import { applyChecks } from './bulk';
+import { updateUndoably } from '../../widgets/undoable';
 
 export interface BulkChecksDialogProps {
   isOpen: boolean;
@@ -39,9 +39,7 @@ export function BulkChecksDialog({ isOpen, onClose, courseId }: BulkChecksDialog
       notify.error('Selecciona un trabajo');
       return;
     }
-    const before = getState();
-    updateState((s) => applyChecks(s, courseId, chosen, mark));
-    notify.undoable('Checks actualizados correctamente', offerUndo(before));
+    updateUndoably((s) => applyChecks(s, courseId, chosen, mark), 'Checks actualizados correctamente');
     onClose();
   };
 

@@ -1,11 +1,11 @@
 import { Trash2 } from 'lucide-react';
-import { getState, updateState } from '../../state/store';
-import { offerUndo } from '../../state/undo';
+import { updateState } from '../../state/store';
 import { ConfirmAbout } from '../../ui/ConfirmDialog';
 import { FormDialog } from '../../ui/FormDialog';
 import { notify } from '../../ui/notify';
 import { TextField } from '../../ui/TextField';
 import { deleteWork, renameWork } from './gradebook';
+import { updateUndoably } from '../../widgets/undoable';
 
 /** A work being renamed, with the name as typed so far. */
 export interface WorkRename {
@@ -69,9 +69,7 @@ export function DeleteWorkDialog({
       confirmLabel="Eliminar"
       confirmAnchor="confirm-delete-grade-btn"
       onConfirm={(workId) => {
-        const before = getState();
-        updateState((s) => deleteWork(s, courseId, workId));
-        notify.undoable('Trabajo eliminado', offerUndo(before));
+        updateUndoably((s) => deleteWork(s, courseId, workId), 'Trabajo eliminado');
       }}
     />
   );

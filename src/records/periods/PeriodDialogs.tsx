@@ -1,11 +1,11 @@
 import { Pencil, Trash2, TriangleAlert } from 'lucide-react';
-import { getState, updateState } from '../../state/store';
-import { offerUndo } from '../../state/undo';
+import { updateState } from '../../state/store';
 import { ConfirmAbout, ConfirmDialog } from '../../ui/ConfirmDialog';
 import { FormDialog } from '../../ui/FormDialog';
 import { notify } from '../../ui/notify';
 import { TextField } from '../../ui/TextField';
 import { deleteClosure, type GradeEdit, setPeriodGrade } from './periods';
+import { updateUndoably } from '../../widgets/undoable';
 
 export function ClosePeriodDialog({
   open,
@@ -51,9 +51,7 @@ export function DeletePeriodDialog({
       confirmLabel="Eliminar Periodo"
       confirmAnchor="confirm-delete-period-btn"
       onConfirm={(closureId) => {
-        const before = getState();
-        updateState((s) => deleteClosure(s, courseId, closureId));
-        notify.undoable('Periodo eliminado', offerUndo(before));
+        updateUndoably((s) => deleteClosure(s, courseId, closureId), 'Periodo eliminado');
       }}
     />
   );

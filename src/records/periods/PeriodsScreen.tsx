@@ -1,11 +1,9 @@
 import { CalendarCheck, CalendarPlus, FileDown } from 'lucide-react';
 import { useState } from 'react';
 import { newId } from '../../state/ids';
-import { getState, updateState, useAppState } from '../../state/store';
+import { useAppState } from '../../state/store';
 import type { PeriodClosure } from '../../state/types';
-import { offerUndo } from '../../state/undo';
 import { HeaderAction } from '../../ui/HeaderAction';
-import { notify } from '../../ui/notify';
 import { type CourseView, CourseScreen } from '../../widgets/CourseScreen';
 import { BulkGradingDialog } from '../bulk/BulkGradingDialog';
 import { CoursePdfDialog } from '../CoursePdfDialog';
@@ -14,6 +12,7 @@ import { PeriodCards } from './PeriodCards';
 import { ClosePeriodDialog, DeletePeriodDialog, EditPeriodGradeDialog } from './PeriodDialogs';
 import { PeriodsTable } from './PeriodsTable';
 import { closePeriodOf, type GradeEdit, periodPdfTable, startGradeEdit } from './periods';
+import { updateUndoably } from '../../widgets/undoable';
 
 const NO_CLOSURES: PeriodClosure[] = [];
 
@@ -52,9 +51,10 @@ function CoursePeriods(view: CourseView<HeaderDialog>) {
   const edit = (closure: PeriodClosure, studentId: string) => setEditing(startGradeEdit(closure, studentId));
 
   const closeToday = () => {
-    const before = getState();
-    updateState((s) => closePeriodOf(s, courseId, { id: newId(), date: new Date().toISOString() }));
-    notify.undoable('Periodo cerrado con éxito', offerUndo(before));
+    updateUndoably(
+      (s) => closePeriodOf(s, courseId, { id: newId(), date: new Date().toISOString() }),
+      'Periodo cerrado con éxito',
+    );
   };
 
   return (

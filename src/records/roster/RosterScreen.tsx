@@ -2,7 +2,6 @@ import { FileDown, Trash2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { newId } from '../../state/ids';
 import { getState, updateState } from '../../state/store';
-import { offerUndo } from '../../state/undo';
 import { ConfirmAbout } from '../../ui/ConfirmDialog';
 import { HeaderAction, HeaderAddField } from '../../ui/HeaderAction';
 import { notify } from '../../ui/notify';
@@ -14,6 +13,7 @@ import { RosterCards } from './RosterCards';
 import { RosterTable } from './RosterTable';
 import { rosterPdfTable } from './rosterPdf';
 import { type ColumnHead, useColumnHeads } from './rosterSelectors';
+import { updateUndoably } from '../../widgets/undoable';
 
 type Renaming = { courseId: string; columnId: string; text: string; origin: string };
 
@@ -82,10 +82,8 @@ function CourseRoster(view: CourseView<'pdf'>) {
   );
 
   const confirmDelete = ({ id: columnId }: ColumnHead) => {
-    const before = getState();
-    updateState((s) => deleteColumn(s, courseId, columnId));
+    updateUndoably((s) => deleteColumn(s, courseId, columnId), 'Columna eliminada');
     if (renaming?.columnId === columnId) setRenaming(null);
-    notify.undoable('Columna eliminada', offerUndo(before));
   };
 
   return (
