@@ -8,7 +8,7 @@ import { runnerImport } from 'vite';
 export { median, p95 };
 
 // The saved format has one owner in the app's sources; the bench reads it from there.
-const { module: format } = await runnerImport(
+export const { module: format } = await runnerImport(
   fileURLToPath(new URL('../src/platform/storage/format.ts', import.meta.url)),
   { configFile: false, logLevel: 'warn' },
 );

@@ -24,7 +24,7 @@ const kb = (x) => `${(x / 1e3).toFixed(1)} kB`;
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4401);
 const pagePort = Number(process.env.BENCH_PAGE_PORT ?? 4402);
 const appUrl = `http://localhost:${appPort}`;
-// BENCH_ONLY=store measures the state store and its saves alone.
+// BENCH_ONLY=store measures the state store and its saves alone; BENCH_ONLY=screens the app's screens alone.
 const only = process.env.BENCH_ONLY;
 
 await build({ configFile: 'bench/vite.config.ts' });
@@ -49,6 +49,10 @@ try {
   await page.goto(`http://localhost:${pagePort}/index.html`);
   await page.waitForFunction(() => document.title === 'ready');
 
+  if (only === 'screens') {
+    await screenBenches({ browser, page, appUrl, results });
+    throw new Stop();
+  }
   // State store: one keystroke in one cell, at the large state and at twice its size.
   const one = await page.evaluate(() => window.bench.storeKeystroke(1));
   const two = await page.evaluate(() => window.bench.storeKeystroke(2));

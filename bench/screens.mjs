@@ -3,6 +3,7 @@
 // expanded; and the time to paint an expanded table.
 import {
   fmt,
+  format,
   measureTaps,
   measureTyping,
   measureViewChange,
@@ -149,6 +150,42 @@ async function bulkClose(context, appUrl) {
   return { elapsed, courses: chosen?.match(/\d+/)?.[0] ?? '?' };
 }
 
+/**
+ * The day's first change writes the automatic copy of the day (measured on its own, in the copies bench),
+ * in idle pieces for a second or two. It is made here, before any figure is taken, so that the figures are
+ * those of every other keystroke of the day.
+ */
+async function writeTheDaysCopy(context, appUrl) {
+  const page = await openCourseScreen(
+    context,
+    `${appUrl}/students`,
+    '[data-testid="roster-table"], [data-testid="roster-cards"], input[aria-label^="Columna"]',
+  );
+  const field = page.locator('input[aria-label^="Columna 12 de"]').first();
+  await field.click();
+  await page.keyboard.press('End');
+  await page.keyboard.press('x');
+  await page.keyboard.press('Backspace');
+  await page.waitForFunction(
+    async (saved) => {
+      const db = await new Promise((resolve, reject) => {
+        const req = indexedDB.open(saved.dbName);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const count = await new Promise((resolve) => {
+        const req = db.transaction(saved.copiesStore).objectStore(saved.copiesStore).count();
+        req.onsuccess = () => resolve(req.result);
+      });
+      db.close();
+      return count > 0;
+    },
+    format.SAVED_FORMAT,
+    { timeout: 30_000, polling: 250 },
+  );
+  await page.close();
+}
+
 /** The same inputs on a page with nothing but a text field and a button: the browser's own floor. */
 async function floor(ctx) {
   const { browser, context, rate, out } = ctx;
@@ -189,6 +226,7 @@ export async function screenBenches({ browser, page, appUrl, results }) {
   for (const [size, viewport] of Object.entries(SIZES)) {
     const context = await browser.newContext({ viewport, hasTouch: size === 'phone' });
     await seedApp(context, appUrl, heavy);
+    await writeTheDaysCopy(context, appUrl);
     for (const rate of RATES) {
       const out = {};
       const ctx = { browser, context, appUrl, size, rate, out, views };

@@ -71,7 +71,10 @@ export interface AxisOptions {
   /** the space before the first item inside the scroll area (fixed columns, the header row) */
   margin: number;
   overscan: number;
-  pinned: readonly number[];
+  /** indexes that stay drawn; a function is asked whenever the range is worked out */
+  pinned: readonly number[] | (() => readonly number[]);
+  /** changes whenever what a `pinned` function answers may have changed */
+  pinVersion?: number;
   /** follow each drawn item's real size (rows whose height depends on their content) */
   measure?: boolean;
 }
@@ -79,9 +82,13 @@ export interface AxisOptions {
 /** One axis of a windowed table inside its own scroll area. */
 export function useWindowedAxis(o: AxisOptions) {
   const { pinned } = o;
-  const pinKey = pinned.join();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: pinKey is the content of pinned
-  const rangeExtractor = useCallback((range: Range) => withPinned(range, pinned), [pinKey]);
+  // A function may read the count it was made with, so a new count asks for it again.
+  const pinKey = typeof pinned === 'function' ? `${o.count}:v${o.pinVersion ?? 0}` : pinned.join();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: pinKey stands for what pinned gives
+  const rangeExtractor = useCallback(
+    (range: Range) => withPinned(range, typeof pinned === 'function' ? pinned() : pinned),
+    [pinKey],
+  );
   const { scrollRef } = o;
   const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
   const v = useVirtualizer({
@@ -103,9 +110,39 @@ export function useWindowedAxis(o: AxisOptions) {
   };
 }
 
-/** Which row and column hold the focused control inside `areaRef`: they stay drawn while it is there. */
-export function useFocusedCell(areaRef: RefObject<HTMLElement | null>) {
-  const [cell, setCell] = useState<{ row: number; col: number }>({ row: -1, col: -1 });
+/** Whether the rows above and below `row`, and the cells left and right of `col` in it, are drawn. */
+function neighboursDrawn(area: HTMLElement, row: number, col: number, rows: number, cols: number) {
+  for (const r of [row - 1, row + 1]) {
+    if (r >= 0 && r < rows && !area.querySelector(`[data-row="${r}"]`)) return false;
+  }
+  if (col < 0) return true;
+  const line = area.querySelector(`[data-row="${row}"]`);
+  for (const c of [col - 1, col + 1]) {
+    if (c >= 0 && c < cols && !line?.querySelector(`[data-col="${c}"]`)) return false;
+  }
+  return true;
+}
+
+export interface FocusedCell {
+  /** the row and column holding the focused control inside the area, or -1 */
+  place: RefObject<{ row: number; col: number }>;
+  /** grows when the focus reaches a cell whose neighbours are not all drawn */
+  version: number;
+}
+
+/**
+ * Which row and column hold the focused control inside `areaRef`: they stay drawn while it is there, with
+ * their neighbours. Moving the focus between cells already surrounded by drawn ones re-renders nothing (a
+ * tap in the table focuses a new cell every time); the new place is read when the range is worked out
+ * again, on the next scroll.
+ */
+export function useFocusedCell(
+  areaRef: RefObject<HTMLElement | null>,
+  rows: number,
+  cols: number,
+): FocusedCell {
+  const place = useRef({ row: -1, col: -1 });
+  const [version, setVersion] = useState(0);
   useEffect(() => {
     const area = areaRef.current;
     if (!area) return;
@@ -113,12 +150,14 @@ export function useFocusedCell(areaRef: RefObject<HTMLElement | null>) {
       const target = e.target as HTMLElement;
       const row = Number(target.closest<HTMLElement>('[data-row]')?.dataset.row ?? -1);
       const col = Number(target.closest<HTMLElement>('[data-col]')?.dataset.col ?? -1);
-      setCell((c) => (c.row === row && c.col === col ? c : { row, col }));
+      if (place.current.row === row && place.current.col === col) return;
+      place.current = { row, col };
+      if (!neighboursDrawn(area, row, col, rows, cols)) setVersion((v) => v + 1);
     };
     area.addEventListener('focusin', onFocus);
     return () => area.removeEventListener('focusin', onFocus);
-  }, [areaRef]);
-  return cell;
+  }, [areaRef, rows, cols]);
+  return { place, version };
 }
 
 export interface GridOptions {
@@ -142,8 +181,9 @@ export interface GridOptions {
  * neighbours, so Tab and Shift+Tab always find the next cell drawn however fast they are pressed.
  */
 export function useWindowedGrid(o: GridOptions) {
-  const focus = useFocusedCell(o.scrollRef);
   const { rows: students, columnWidth } = o;
+  const focus = useFocusedCell(o.scrollRef, students.length, o.columnCount);
+  const { place } = focus;
   const rowKey = useCallback((i: number) => students[i]?.id ?? String(i), [students]);
   const rows = useWindowedAxis({
     count: students.length,
@@ -152,7 +192,11 @@ export function useWindowedGrid(o: GridOptions) {
     scrollRef: o.scrollRef,
     margin: o.headerHeight,
     overscan: o.rowOverscan,
-    pinned: [0, focus.row - 1, focus.row, focus.row + 1],
+    pinned: () => {
+      const { row } = place.current;
+      return [0, row - 1, row, row + 1];
+    },
+    pinVersion: focus.version,
     measure: true,
   });
   const columnKey = useCallback((i: number) => `${i}:${columnWidth}`, [columnWidth]);
@@ -164,7 +208,11 @@ export function useWindowedGrid(o: GridOptions) {
     horizontal: true,
     margin: o.fixedWidth,
     overscan: o.columnOverscan,
-    pinned: [o.columnCount - 1, focus.col - 1, focus.col, focus.col + 1],
+    pinned: () => {
+      const { col } = place.current;
+      return [o.columnCount - 1, col - 1, col, col + 1];
+    },
+    pinVersion: focus.version,
   });
   return { rows, columns };
 }

@@ -2,6 +2,7 @@ import { useCollapseScrollReset } from '../../widgets/useCollapseScrollReset';
 import { memo, useCallback, useMemo } from 'react';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
+import { pressFeedback } from '../../ui/feedback';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { longDate } from './dates';
 import { statusName, statusTone } from './look';
@@ -56,7 +57,8 @@ export function AttendanceTable({
 
   // Only the rows and dates in view, plus a margin, are drawn; the row of the first student (tutorial
   // anchors) and the one holding the focus stay drawn wherever the scroll is.
-  const focus = useFocusedCell(scrollRef);
+  const focus = useFocusedCell(scrollRef, rows.length, shown.length);
+  const { place } = focus;
   const rowKey = useCallback((i: number) => rows[i]?.student.id ?? String(i), [rows]);
   const rowSlots = useWindowedAxis({
     count: rows.length,
@@ -66,7 +68,11 @@ export function AttendanceTable({
     margin: HEADER_ROW_HEIGHT,
     overscan: ROW_OVERSCAN,
     // The focused cell's neighbours too, so Tab always finds the next cell drawn.
-    pinned: [0, focus.row - 1, focus.row, focus.row + 1],
+    pinned: () => {
+      const { row } = place.current;
+      return [0, row - 1, row, row + 1];
+    },
+    pinVersion: focus.version,
     measure: true,
   });
   const columnWidth = m.dateColumn;
@@ -79,7 +85,11 @@ export function AttendanceTable({
     horizontal: true,
     margin: m.index + m.name + m.toggle,
     overscan: DATE_OVERSCAN,
-    pinned: [focus.col - 1, focus.col, focus.col + 1],
+    pinned: () => {
+      const { col } = place.current;
+      return [col - 1, col, col + 1];
+    },
+    pinVersion: focus.version,
   });
   const columnCount = 3 + (toggle ? 1 : 0) + dateSlots.slots.length + (filler > 0.5 ? 1 : 0);
 
@@ -266,7 +276,8 @@ const TableRow = memo(function TableRow({
               onClick={() => onCycle(d.date, student.id)}
               aria-label={`${student.name}, ${longDate(d.date)}: ${statusName[code]}`}
               className={cn(
-                'flex min-h-10 w-full items-center justify-center rounded-lg text-sm font-black ring-1 ring-inset hover:brightness-95 active:scale-95',
+                'flex min-h-10 w-full items-center justify-center rounded-lg text-sm font-black ring-1 ring-inset',
+                pressFeedback,
                 statusTone[code],
               )}
             >

@@ -42,7 +42,7 @@ export function CheckButton({
         'inline-flex min-h-11 items-center justify-center rounded-lg text-lg leading-none',
         disabled
           ? 'cursor-not-allowed opacity-40'
-          : 'hover:bg-slate-100 active:scale-95 dark:hover:bg-slate-800',
+          : 'hover:bg-slate-100 active:inset-shadow-[0_2px_6px_rgb(0_0_0/0.3)] dark:hover:bg-slate-800',
         className,
       )}
     >
@@ -95,7 +95,9 @@ export function GradeControl({
       className={cn(
         'flex min-h-11 w-full items-center justify-center rounded-lg border border-slate-300 bg-white text-base font-bold text-slate-900',
         'dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100',
-        disabled ? 'cursor-not-allowed opacity-40' : 'hover:border-brand-400 active:scale-[0.98]',
+        disabled
+          ? 'cursor-not-allowed opacity-40'
+          : 'hover:border-brand-400 active:inset-shadow-[0_2px_6px_rgb(0_0_0/0.3)]',
         className,
       )}
     >

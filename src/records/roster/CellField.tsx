@@ -1,5 +1,6 @@
 import { updateState } from '../../state/store';
 import { cn } from '../../ui/cn';
+import { FieldForm } from '../../ui/FieldForm';
 import { setCellValue } from './columnOps';
 
 export interface CellFieldProps {
@@ -22,19 +23,21 @@ const variants = {
 /** One roster cell: every keystroke is stored at once, locked or not. */
 export function CellField({ courseId, columnId, studentId, value, label, anchor, variant }: CellFieldProps) {
   return (
-    <input
-      type="text"
-      value={value}
-      aria-label={label}
-      data-tutorial={anchor}
-      onChange={(e) => {
-        const text = e.target.value;
-        updateState((s) => setCellValue(s, courseId, columnId, studentId, text));
-      }}
-      className={cn(
-        'min-h-11 w-full min-w-0 rounded-lg border px-2 text-sm text-slate-900 focus:border-brand-500 focus:bg-white focus:outline-none focus:ring-2 focus:ring-brand-500/30 dark:text-slate-100 dark:focus:bg-slate-900',
-        variants[variant],
-      )}
-    />
+    <FieldForm>
+      <input
+        type="text"
+        value={value}
+        aria-label={label}
+        data-tutorial={anchor}
+        onChange={(e) => {
+          const text = e.target.value;
+          updateState((s) => setCellValue(s, courseId, columnId, studentId, text));
+        }}
+        className={cn(
+          'min-h-11 w-full min-w-0 rounded-lg border px-2 text-sm text-slate-900 focus:border-brand-500 focus:bg-white focus:outline-none focus:ring-2 focus:ring-brand-500/30 dark:text-slate-100 dark:focus:bg-slate-900',
+          variants[variant],
+        )}
+      />
+    </FieldForm>
   );
 }
