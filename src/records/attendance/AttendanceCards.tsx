@@ -200,7 +200,7 @@ function DateRow({ courseId, studentId, studentName, day, code, locked, actions 
         aria-hidden
         data-testid="status-badge"
         className={cn(
-          'pointer-events-none relative ml-1 inline-flex size-9 items-center justify-center rounded-full text-sm font-black ring-1 ring-inset',
+          'pointer-events-none relative ml-1 inline-flex size-9 contain-strict items-center justify-center rounded-full text-sm font-black ring-1 ring-inset',
           statusTone[code],
         )}
       >

@@ -1,7 +1,7 @@
 import { CalendarPlus, FileDown, ListChecks } from 'lucide-react';
 import { useMemo, useRef, useState } from 'react';
-import { applyUpdate, updateState, useAppState } from '../../state/store';
-import type { AttendanceDay } from '../../state/types';
+import { applyUpdate, getState, updateState, useAppState } from '../../state/store';
+import type { AppState, AttendanceDay } from '../../state/types';
 import { Button } from '../../ui/Button';
 import { HeaderAction } from '../../ui/HeaderAction';
 import { notify } from '../../ui/notify';
@@ -22,6 +22,12 @@ import { updateUndoably } from '../../widgets/undoable';
 const NO_DAYS: AttendanceDay[] = [];
 
 const hasNote = (d: AttendanceDay) => typeof d.note === 'string' && d.note !== '';
+
+const attendanceOf = (s: AppState, courseId: string): AttendanceDay[] =>
+  s.courseData[courseId]?.attendance ?? NO_DAYS;
+
+const sameList = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
 
 type HeaderDialog = 'pdf' | 'bulk' | 'auto';
 
@@ -71,7 +77,7 @@ export function AttendanceScreen() {
 // Not keyed by course: the dialogs' choices stay when the teacher
 // switches course.
 function CourseAttendance(view: CourseView<HeaderDialog>) {
-  const { course, listed, locked, narrow, dialog, closeDialog } = view;
+  const { course, listed, dialog, closeDialog } = view;
   const courseId = course.id;
   const [bulkMonth, setBulkMonth] = useState(() => localMonth(new Date()));
   const [bulkDays, setBulkDays] = useState<ReadonlySet<number>>(new Set());
@@ -80,28 +86,8 @@ function CourseAttendance(view: CourseView<HeaderDialog>) {
   const [editing, setEditing] = useState<{ from: string; value: string } | null>(null);
   const [deleting, setDeleting] = useState<string | null>(null);
 
-  const attendance = useAppState((s) => s.courseData[courseId]?.attendance, sameRegister) ?? NO_DAYS;
-
-  // The day list only changes identity when a date or a note's emptiness does, so typing a note
-  // re-renders no row or card.
-  const dayKey = attendance.map((d) => (hasNote(d) ? `${d.date}+` : d.date)).join();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: dayKey holds everything the list is made of
-  const days = useMemo<RegisterDay[]>(
-    () => attendance.map((d) => ({ date: d.date, hasNote: hasNote(d) })),
-    [dayKey],
-  );
-  const dates = useMemo(() => days.map((d) => d.date), [days]);
-  // A tap changes one day: only that day is read again for the lines.
-  const lines = useRef<StatusLines | null>(null);
-  const rows = useMemo<RegisterRow[]>(() => {
-    lines.current = statusLines(
-      lines.current,
-      attendance,
-      listed.map((s) => s.id),
-    );
-    const byStudent = lines.current.lines;
-    return listed.map((student, i) => ({ student, number: i + 1, line: byStudent.get(student.id) ?? '' }));
-  }, [listed, attendance]);
+  // The dates alone: a tap changes records, and re-renders the register below, never these dialogs.
+  const dates = useAppState((s) => attendanceOf(s, courseId).map((d) => d.date), sameList);
 
   const actions = useMemo<RegisterActions>(
     () => ({
@@ -149,30 +135,7 @@ function CourseAttendance(view: CourseView<HeaderDialog>) {
 
   return (
     <div className="mx-auto w-full max-w-7xl px-3 pt-3 pb-8 sm:px-4">
-      {rows.length === 0 ? (
-        <NoResults />
-      ) : narrow ? (
-        <AttendanceCards
-          courseId={courseId}
-          days={days}
-          rows={rows}
-          locked={locked}
-          openHistories={view.openHistories}
-          onToggleHistory={view.toggleHistory}
-          actions={actions}
-        />
-      ) : (
-        <AttendanceTable
-          courseId={courseId}
-          days={days}
-          rows={rows}
-          locked={locked}
-          expanded={view.expanded}
-          onToggleExpanded={view.toggleExpanded}
-          windowWidth={view.width}
-          actions={actions}
-        />
-      )}
+      <Register view={view} actions={actions} />
 
       <BulkDatesDialog
         open={dialog === 'bulk'}
@@ -206,9 +169,63 @@ function CourseAttendance(view: CourseView<HeaderDialog>) {
         course={course}
         title="Asistencias"
         file="asistencias"
-        // every date of the course, the students the search lists
-        table={() => attendancePdfTable(attendance, listed)}
+        // every date of the course as it is now, the students the search lists
+        table={() => attendancePdfTable(attendanceOf(getState(), courseId), listed)}
       />
     </div>
+  );
+}
+
+/** The register of the chosen course, table or cards: it follows every record. */
+function Register({ view, actions }: { view: CourseView<HeaderDialog>; actions: RegisterActions }) {
+  const { course, listed, locked, narrow } = view;
+  const courseId = course.id;
+  const attendance = useAppState((s) => s.courseData[courseId]?.attendance, sameRegister) ?? NO_DAYS;
+
+  // The day list only changes identity when a date or a note's emptiness does, so typing a note
+  // re-renders no row or card.
+  const dayKey = attendance.map((d) => (hasNote(d) ? `${d.date}+` : d.date)).join();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: dayKey holds everything the list is made of
+  const days = useMemo<RegisterDay[]>(
+    () => attendance.map((d) => ({ date: d.date, hasNote: hasNote(d) })),
+    [dayKey],
+  );
+  // A tap changes one day: only that day is read again for the lines.
+  const lines = useRef<StatusLines | null>(null);
+  const rows = useMemo<RegisterRow[]>(() => {
+    lines.current = statusLines(
+      lines.current,
+      attendance,
+      listed.map((s) => s.id),
+    );
+    const byStudent = lines.current.lines;
+    return listed.map((student, i) => ({ student, number: i + 1, line: byStudent.get(student.id) ?? '' }));
+  }, [listed, attendance]);
+
+  if (rows.length === 0) return <NoResults />;
+  if (narrow) {
+    return (
+      <AttendanceCards
+        courseId={courseId}
+        days={days}
+        rows={rows}
+        locked={locked}
+        openHistories={view.openHistories}
+        onToggleHistory={view.toggleHistory}
+        actions={actions}
+      />
+    );
+  }
+  return (
+    <AttendanceTable
+      courseId={courseId}
+      days={days}
+      rows={rows}
+      locked={locked}
+      expanded={view.expanded}
+      onToggleExpanded={view.toggleExpanded}
+      windowWidth={view.width}
+      actions={actions}
+    />
   );
 }

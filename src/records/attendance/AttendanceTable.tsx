@@ -276,7 +276,8 @@ const TableRow = memo(function TableRow({
               onClick={() => onCycle(d.date, student.id)}
               aria-label={`${student.name}, ${longDate(d.date)}: ${statusName[code]}`}
               className={cn(
-                'flex min-h-10 w-full items-center justify-center rounded-lg text-sm font-black ring-1 ring-inset',
+                // sealed: a new status lays out this button alone, not the whole table
+                'flex h-10 w-full contain-strict items-center justify-center rounded-lg text-sm font-black ring-1 ring-inset',
                 pressFeedback,
                 statusTone[code],
               )}

@@ -1,8 +1,8 @@
 import { FileDown, ListChecks, WandSparkles } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { newId } from '../../state/ids';
-import { updateState, useAppState } from '../../state/store';
-import type { GradeWork, PeriodClosure } from '../../state/types';
+import { getState, updateState, useAppState } from '../../state/store';
+import type { AppState, GradeWork, PeriodClosure } from '../../state/types';
 import { HeaderAction, HeaderAddField } from '../../ui/HeaderAction';
 import { notify } from '../../ui/notify';
 import { type CourseView, CourseScreen, NoResults } from '../../widgets/CourseScreen';
@@ -68,25 +68,16 @@ export function GradebookScreen() {
   );
 }
 
-/** The part that follows the data: it re-renders on every grade, while its rows skip unless their student changed. */
+/**
+ * One course's gradebook: its dialogs, and the body that follows the data. A grade keystroke re-renders the
+ * body alone (whose rows skip unless their student changed), never the dialogs.
+ */
 function CourseGradebook(view: CourseView<HeaderDialog>) {
-  const { course, listed, locked, narrow, width, expanded, dialog, closeDialog } = view;
+  const { course, listed, dialog, closeDialog } = view;
   const courseId = course.id;
   const [renameTarget, setRenameTarget] = useState<WorkRename | null>(null);
   const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
-  const entry = useAppState((s) =>
-    Object.hasOwn(s.courseData, courseId) ? s.courseData[courseId] : undefined,
-  );
-  const works = entry?.grades ?? NO_WORKS;
-  const cutoff = cutoffDate(entry?.periodClosures ?? NO_CLOSURES);
-  const visible = visibleWorks(works, expanded);
   const [holder, holderWidth] = useContentWidth<HTMLDivElement>();
-  // The table's border and a reserved scroll bar come out of the room its columns get.
-  const room = holderWidth - 2 - scrollbarWidth();
-  const layout = useMemo(
-    () => gradebookLayout(isCompact(width), works.length, expanded, room),
-    [width, works.length, expanded, room],
-  );
 
   const actions = useMemo<GradebookActions>(
     () => ({
@@ -106,36 +97,7 @@ function CourseGradebook(view: CourseView<HeaderDialog>) {
       ref={holder}
       className="mx-auto flex min-h-0 w-full max-w-[1920px] flex-1 flex-col gap-3 px-2 pt-3 pb-2 sm:px-4"
     >
-      {listed.length === 0 ? (
-        <NoResults />
-      ) : narrow ? (
-        <div className="-mx-2 min-h-0 flex-1 overflow-y-auto px-2 pb-4">
-          {works.length === 0 && <NoWorksHint />}
-          <GradebookCards
-            listed={listed}
-            works={works}
-            cutoff={cutoff}
-            format={course.gradingFormat}
-            locked={locked}
-            openHistories={view.openHistories}
-            onToggleHistory={view.toggleHistory}
-            actions={actions}
-          />
-        </div>
-      ) : (
-        <GradebookTable
-          listed={listed}
-          works={works}
-          visible={visible}
-          cutoff={cutoff}
-          format={course.gradingFormat}
-          locked={locked}
-          layout={layout}
-          expandedMode={expanded}
-          onToggleExpanded={view.toggleExpanded}
-          actions={actions}
-        />
-      )}
+      <GradebookBody view={view} holderWidth={holderWidth} actions={actions} />
       <RenameWorkDialog
         courseId={courseId}
         subject={renameTarget}
@@ -151,9 +113,75 @@ function CourseGradebook(view: CourseView<HeaderDialog>) {
         course={course}
         title="Notas"
         file="notas"
-        table={() => gradebookPdfTable(works, listed, cutoff, course.gradingFormat)}
+        // the works as they are when the list is asked for
+        table={() => {
+          const entry = courseEntry(getState(), courseId);
+          const works = entry?.grades ?? NO_WORKS;
+          const cutoff = cutoffDate(entry?.periodClosures ?? NO_CLOSURES);
+          return gradebookPdfTable(works, listed, cutoff, course.gradingFormat);
+        }}
       />
     </div>
+  );
+}
+
+const courseEntry = (s: AppState, courseId: string) =>
+  Object.hasOwn(s.courseData, courseId) ? s.courseData[courseId] : undefined;
+
+/** The table or the cards, following the course's works: it re-renders on every grade. */
+function GradebookBody({
+  view,
+  holderWidth,
+  actions,
+}: {
+  view: CourseView<HeaderDialog>;
+  holderWidth: number;
+  actions: GradebookActions;
+}) {
+  const { course, listed, locked, narrow, width, expanded } = view;
+  const courseId = course.id;
+  const entry = useAppState((s) => courseEntry(s, courseId));
+  const works = entry?.grades ?? NO_WORKS;
+  const cutoff = cutoffDate(entry?.periodClosures ?? NO_CLOSURES);
+  const visible = visibleWorks(works, expanded);
+  // The table's border and a reserved scroll bar come out of the room its columns get.
+  const room = holderWidth - 2 - scrollbarWidth();
+  const layout = useMemo(
+    () => gradebookLayout(isCompact(width), works.length, expanded, room),
+    [width, works.length, expanded, room],
+  );
+
+  if (listed.length === 0) return <NoResults />;
+  if (narrow) {
+    return (
+      <div className="-mx-2 min-h-0 flex-1 overflow-y-auto px-2 pb-4">
+        {works.length === 0 && <NoWorksHint />}
+        <GradebookCards
+          listed={listed}
+          works={works}
+          cutoff={cutoff}
+          format={course.gradingFormat}
+          locked={locked}
+          openHistories={view.openHistories}
+          onToggleHistory={view.toggleHistory}
+          actions={actions}
+        />
+      </div>
+    );
+  }
+  return (
+    <GradebookTable
+      listed={listed}
+      works={works}
+      visible={visible}
+      cutoff={cutoff}
+      format={course.gradingFormat}
+      locked={locked}
+      layout={layout}
+      expandedMode={expanded}
+      onToggleExpanded={view.toggleExpanded}
+      actions={actions}
+    />
   );
 }
 

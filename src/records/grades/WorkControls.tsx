@@ -39,7 +39,8 @@ export function CheckButton({
       aria-label={`Estado en ${workName}: ${checkLabels[mark ?? ''] ?? 'Sin marcar'}`}
       onClick={disabled ? undefined : onTap}
       className={cn(
-        'inline-flex min-h-11 items-center justify-center rounded-lg text-lg leading-none',
+        // sealed: a new mark lays out this button alone, not the whole table
+        'inline-flex h-11 contain-strict items-center justify-center rounded-lg text-lg leading-none',
         disabled
           ? 'cursor-not-allowed opacity-40'
           : 'hover:bg-slate-100 active:inset-shadow-[0_2px_6px_rgb(0_0_0/0.3)] dark:hover:bg-slate-800',
