@@ -6,7 +6,7 @@ import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { gradeOf, isWorkOpen, studentAverage } from '../runningAverage';
 import { canEditWork, checkOf, visibleWorks } from './gradebook';
-import { sameRowProps } from './rowMemo';
+import { sameRowProps, useStudentWorks } from './rowMemo';
 import {
   CheckButton,
   type GradebookActions,
@@ -16,6 +16,7 @@ import {
 } from './WorkControls';
 
 export interface GradebookCardsProps {
+  courseId: string;
   listed: readonly Student[];
   works: readonly GradeWork[];
   cutoff: string;
@@ -87,7 +88,10 @@ const cardWorkKeys = ['works'] as const;
 
 const StudentCard = memo(
   function StudentCard(props: CardProps) {
-    const { studentId, name, works, cutoff, format, locked, historyOpen, actions, first } = props;
+    const { courseId, studentId, name, cutoff, format, locked, historyOpen, actions, first } = props;
+    // The card follows its own student's grades; the list hands it the works' titles.
+    const fresh = useStudentWorks(courseId, studentId);
+    const works = fresh.length === props.works.length ? fresh : props.works;
     const { index, measureRef } = props;
     // Cards always show the last three works; the history shows them all.
     const shown = visibleWorks(works, historyOpen);

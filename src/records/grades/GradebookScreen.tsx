@@ -24,6 +24,7 @@ import {
 import { gradebookLayout, gradebookPdfTable } from './gradebookView';
 import { cutoffDate } from '../runningAverage';
 import { scrollbarWidth, useContentWidth } from './tableRoom';
+import { useWorkHeads } from './rowMemo';
 import { DeleteWorkDialog, RenameWorkDialog, type WorkRename } from './WorkDialogs';
 import type { GradebookActions } from './WorkControls';
 
@@ -128,7 +129,7 @@ function CourseGradebook(view: CourseView<HeaderDialog>) {
 const courseEntry = (s: AppState, courseId: string) =>
   Object.hasOwn(s.courseData, courseId) ? s.courseData[courseId] : undefined;
 
-/** The table or the cards, following the course's works: it re-renders on every grade. */
+/** The table or the cards, following the course's works and closures; each row follows its own grades. */
 function GradebookBody({
   view,
   holderWidth,
@@ -140,9 +141,9 @@ function GradebookBody({
 }) {
   const { course, listed, locked, narrow, width, expanded } = view;
   const courseId = course.id;
-  const entry = useAppState((s) => courseEntry(s, courseId));
-  const works = entry?.grades ?? NO_WORKS;
-  const cutoff = cutoffDate(entry?.periodClosures ?? NO_CLOSURES);
+  const works = useWorkHeads(courseId);
+  const closures = useAppState((s) => courseEntry(s, courseId)?.periodClosures ?? NO_CLOSURES);
+  const cutoff = cutoffDate(closures);
   const visible = visibleWorks(works, expanded);
   // The table's border and a reserved scroll bar come out of the room its columns get.
   const room = holderWidth - 2 - scrollbarWidth();
@@ -157,6 +158,7 @@ function GradebookBody({
       <div className="-mx-2 min-h-0 flex-1 overflow-y-auto px-2 pb-4">
         {works.length === 0 && <NoWorksHint />}
         <GradebookCards
+          courseId={courseId}
           listed={listed}
           works={works}
           cutoff={cutoff}
@@ -171,6 +173,7 @@ function GradebookBody({
   }
   return (
     <GradebookTable
+      courseId={courseId}
       listed={listed}
       works={works}
       visible={visible}

@@ -14,7 +14,7 @@ import {
   ROW_OVERSCAN,
   WORK_OVERSCAN,
 } from './gradebookView';
-import { sameRowProps } from './rowMemo';
+import { freshRun, sameRowProps, useStudentWorks } from './rowMemo';
 import { scrollbarWidth } from './tableRoom';
 import {
   CheckButton,
@@ -25,6 +25,7 @@ import {
 } from './WorkControls';
 
 export interface GradebookTableProps {
+  courseId: string;
   listed: readonly Student[];
   works: readonly GradeWork[];
   visible: readonly GradeWork[];
@@ -47,8 +48,19 @@ const bodyCell = `${bodyBase} bg-white dark:bg-slate-900`;
 const closedBodyCell = `${bodyBase} bg-slate-200/80 dark:bg-slate-800`;
 
 export function GradebookTable(props: GradebookTableProps) {
-  const { listed, works, visible, cutoff, format, locked, layout, expandedMode, onToggleExpanded, actions } =
-    props;
+  const {
+    courseId,
+    listed,
+    works,
+    visible,
+    cutoff,
+    format,
+    locked,
+    layout,
+    expandedMode,
+    onToggleExpanded,
+    actions,
+  } = props;
   const scroller = useCollapseScrollReset(expandedMode);
   const stick = stickyOffsets(layout);
 
@@ -177,6 +189,7 @@ export function GradebookTable(props: GradebookTableProps) {
                 key={student.id}
                 index={slot.index}
                 measureRef={rows.measureRef}
+                courseId={courseId}
                 studentId={student.id}
                 name={student.name}
                 number={slot.index + 1}
@@ -253,6 +266,7 @@ const WorkHeader = memo(
 interface RowProps {
   index: number;
   measureRef?: (el: HTMLTableRowElement | null) => void;
+  courseId: string;
   studentId: string;
   name: string;
   number: number;
@@ -273,8 +287,12 @@ const rowWorkKeys = ['works', 'visible'] as const;
 
 const GradebookRow = memo(
   function GradebookRow(props: RowProps) {
-    const { studentId, name, number, works, visible, cutoff, format, locked, layout, actions, first } = props;
+    const { courseId, studentId, name, number, cutoff, format, locked, layout, actions, first } = props;
     const { index, measureRef, workSlots } = props;
+    // The row follows its own student's grades; the table hands it the works' titles.
+    const fresh = useStudentWorks(courseId, studentId);
+    const works = fresh.length === props.works.length ? fresh : props.works;
+    const visible = freshRun(props.works, props.visible, fresh);
     const stick = stickyOffsets(layout);
     const lastId = works[works.length - 1]?.id;
     return (

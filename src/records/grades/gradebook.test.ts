@@ -14,7 +14,7 @@ import {
 } from './gradebook';
 import { gradebookLayout, gradebookPdfTable } from './gradebookView';
 import { cutoffDate, isWorkOpen, NO_CUTOFF, studentAverage } from '../runningAverage';
-import { sameForStudent } from './rowMemo';
+import { freshRun, sameForStudent, sameWorkHeads } from './rowMemo';
 import { course, data, stateWith, T, work } from './testFixtures';
 
 const link = (source: string, targets: string[], syncGrades = true): MirrorConfig => ({
@@ -243,5 +243,17 @@ describe('row skipping', () => {
     expect(sameForStudent(works, noted, 's1', false)).toBe(true);
     expect(sameForStudent(works, noted, 's1', true)).toBe(false);
     expect(sameForStudent(works, works.slice(1), 's1', false)).toBe(false);
+  });
+
+  it('keeps the table still for a grade, and hands each row its works with the present grades', () => {
+    const next = regraded('s2', '6');
+    expect(sameWorkHeads(works, next)).toBe(true);
+    expect(sameWorkHeads(works, [{ ...works[0], name: 'Otro' }, works[1]])).toBe(false);
+    expect(sameWorkHeads(works, works.slice(1))).toBe(false);
+    // the last work shown alone, then every work: the run comes from the fresh list
+    expect(freshRun(works, works.slice(-1), next)).toEqual(next.slice(-1));
+    expect(freshRun(works, works, next)).toEqual(next);
+    expect(freshRun(works, works.slice(0, 1), next)[0].records.s2).toBe('6');
+    expect(freshRun(works, [], next)).toEqual([]);
   });
 });
