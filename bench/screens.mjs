@@ -1,6 +1,7 @@
 // Screen measurements on the built app with the heavy year saved: every keystroke and tap as main-thread
 // busy time to the next input, at both screen sizes and CPU speeds, with the tables collapsed and
 // expanded; and the time to paint an expanded table.
+import { longestTaskAfterInput, traced } from './trace.mjs';
 import {
   fmt,
   format,
@@ -287,6 +288,107 @@ export async function screenBenches({ browser, page, appUrl, results }) {
     ),
   );
   console.log('goals: painted ≤ 150 ms at 1× and ≤ 500 ms at 4×; no task over 200 ms at 4×');
+}
+
+/**
+ * From the tap on "Descargar PDF" to the file handed over, with the screen's table behind the dialog; and
+ * the longest main-thread task from the tap until the dialog has closed and the screen is quiet again.
+ */
+async function pdfFromButton({ browser, context, url, ready, expand, rate }) {
+  const page = await openCourseScreen(context, url, ready);
+  if (expand) {
+    await page.locator(`button[aria-label="${expand}"]`).first().click();
+    await page.waitForTimeout(800);
+  }
+  await throttle(page, rate);
+  await page.getByRole('button', { name: 'PDF', exact: true }).first().click();
+  const button = page.getByRole('button', { name: 'Descargar PDF' });
+  await button.waitFor();
+  await page.waitForTimeout(500);
+  const box = await button.boundingBox();
+  let fileMs = Number.NaN;
+  let bytes = 0;
+  const events = await traced(browser, page, async () => {
+    const handed = page.waitForEvent('download', { timeout: 180_000 });
+    const t0 = Date.now();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const download = await handed;
+    fileMs = Date.now() - t0;
+    await page.waitForSelector('[role="dialog"]', { state: 'detached', timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    const path = await download.path();
+    if (path) bytes = (await import('node:fs')).statSync(path).size;
+  });
+  await page.close();
+  return { fileMs, longestTaskMs: longestTaskAfterInput(events, 'pointerdown'), bytes };
+}
+
+/** The heavy year plus one course of 1,000 students, whose list is a 1,000-row PDF. */
+function withThousandStudents(heavyJson) {
+  const state = JSON.parse(heavyJson);
+  const courseId = 'curso-de-mil-alumnos';
+  const studentIds = [];
+  for (let i = 0; i < 1000; i++) {
+    const id = `mil-${i}`;
+    state.students[id] = { id, name: `Fernández, María José ${i + 1}` };
+    studentIds.push(id);
+  }
+  state.courses.unshift({
+    id: courseId,
+    name: 'Mil alumnos',
+    teacher: 'Prof. Romero',
+    studentIds,
+    gradingFormat: 'numeric',
+  });
+  state.courseData[courseId] = {
+    ...state.courseData[state.courses[1].id],
+    attendance: [],
+    grades: [],
+    customColumns: [],
+    periodClosures: [],
+  };
+  return JSON.stringify(state);
+}
+
+export async function pdfScreenBenches({ browser, page, appUrl, results }) {
+  const heavy = await page.evaluate(() => JSON.stringify(window.bench.generateLargeState(1)));
+  const viewport = SIZES.desktop;
+  const cases = {
+    "a year's attendance list, 40 students × 180 dates (expanded register behind)": {
+      state: heavy,
+      url: `${appUrl}/attendance`,
+      ready: '[data-testid="status-cell"]',
+      expand: 'Ver todas las fechas',
+    },
+    'a 1,000-row student list (the roster of a 1,000-student course behind)': {
+      state: withThousandStudents(heavy),
+      url: `${appUrl}/students`,
+      ready: '[data-testid="roster-table"], [data-testid="roster-cards"], input[aria-label^="Columna"]',
+    },
+  };
+  const table = {};
+  results.pdfFromButton = {};
+  for (const [name, c] of Object.entries(cases)) {
+    const context = await browser.newContext({ viewport });
+    await seedApp(context, appUrl, c.state);
+    const row = {};
+    for (const rate of RATES) {
+      const r = await pdfFromButton({ browser, context, ...c, rate });
+      results.pdfFromButton[`${name} ${rate}×`] = r;
+      row[`${rate}× to the file`] = ms(r.fileMs);
+      row[`${rate}× longest task`] = ms(r.longestTaskMs);
+      if (rate === 1) row.file = `${(r.bytes / 1000).toFixed(0)} KB`;
+    }
+    table[name] = row;
+    await context.close();
+  }
+  console.log(
+    '\nPDF from the "Descargar PDF" tap to the file handed over, at 1280×800 (written in a worker)',
+  );
+  console.table(table);
+  console.log(
+    'goals: a 1,000-row PDF ≤ 1 s at 1×, no main-thread task over 100 ms while it is written; a year of attendance ≤ 300 KB',
+  );
 }
 
 export async function importBenches({ page, results }) {

@@ -99,3 +99,12 @@ export function settleAfterInput(events, type = 'pointerdown', quietMs = 50) {
   }
   return { settledMs: end - t0, longestTaskMs: longest };
 }
+
+/** The longest main-thread task from the first `type` input to the end of the trace. */
+export function longestTaskAfterInput(events, type = 'pointerdown') {
+  const { tasks, starts } = mainThread(events, inputMarker(type));
+  const t0 = starts[0];
+  let longest = 0;
+  for (const t of tasks) if (t.end > t0) longest = Math.max(longest, t.end - Math.max(t.start, t0));
+  return longest;
+}
