@@ -68,7 +68,7 @@ export function TransferDialog({
     >
       <div className="flex flex-col gap-4">
         <div className="rounded-xl border border-purple-200 bg-purple-50 p-3 dark:border-purple-900 dark:bg-purple-950/40">
-          <p className="text-xs font-bold tracking-wide text-purple-700 uppercase dark:text-purple-300">
+          <p className="text-xs font-bold tracking-wide text-purple-700 dark:text-purple-300">
             Alumno a mover
           </p>
           <p className="mt-1 text-base font-extrabold break-words text-slate-900 dark:text-white">

@@ -20,6 +20,7 @@ import {
   tableMetrics,
 } from './tableLayout';
 import { cellBorder, DateHeader, headBg, ToggleButton } from './TableHeaderCells';
+import { WideTable, WindowedCols, WindowedRows } from '../../widgets/WideTable';
 import { type Slot, useFocusedCell, useWindowedAxis } from '../../widgets/windowing';
 
 export interface AttendanceTableProps {
@@ -94,114 +95,105 @@ export function AttendanceTable({
   const columnCount = 3 + (toggle ? 1 : 0) + dateSlots.slots.length + (filler > 0.5 ? 1 : 0);
 
   return (
-    <div
-      ref={scrollRef}
-      data-testid="attendance-table"
+    <WideTable
+      scrollRef={scrollRef}
+      testId="attendance-table"
       className="mx-auto [overflow-anchor:none] max-h-[calc(100dvh-10rem)] overflow-y-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
       style={{ maxWidth: m.total + 2, overflowX: isExpanded ? 'auto' : 'hidden' }}
+      width={m.total}
+      ownLayers={isExpanded}
+      tableClassName="text-sm"
+      after={
+        days.length === 0 && (
+          <p className="px-4 py-3 text-center text-sm text-slate-500 dark:text-slate-400">
+            Todavía no hay fechas. Usá "Cargar Fechas" para agregar las clases del mes.
+          </p>
+        )
+      }
     >
-      <table
-        className={cn('border-separate border-spacing-0 text-sm', isExpanded && 'rows-own-layers')}
-        style={{ width: m.total, tableLayout: 'fixed' }}
-      >
-        <colgroup>
-          <col style={{ width: m.index }} />
-          <col style={{ width: m.name }} />
-          {toggle && <col style={{ width: m.toggle }} />}
+      <colgroup>
+        <col style={{ width: m.index }} />
+        <col style={{ width: m.name }} />
+        {toggle && <col style={{ width: m.toggle }} />}
+        <WindowedCols
+          slots={dateSlots.slots}
+          item={(i) => <col key={shown[i].date} style={{ width: m.dateColumn }} />}
+        />
+        {filler > 0.5 && <col style={{ width: filler }} />}
+        <col style={{ width: m.summary }} />
+      </colgroup>
+      <thead className="sticky top-0 z-20">
+        <tr>
+          <th
+            scope="col"
+            className={cn(headBg, cellBorder, 'sticky z-10 px-1 py-2')}
+            style={{ left: left.index }}
+          >
+            #
+          </th>
+          <th
+            scope="col"
+            className={cn(headBg, cellBorder, 'sticky z-10 px-2 py-2 text-left')}
+            style={{ left: left.name }}
+          >
+            Alumno
+          </th>
+          {toggle && (
+            <th
+              scope="col"
+              className={cn(headBg, cellBorder, 'sticky z-10 p-0')}
+              style={{ left: left.toggle }}
+            >
+              <ToggleButton expanded={isExpanded} onClick={onToggleExpanded} showText />
+            </th>
+          )}
           {dateSlots.slots.map((slot) =>
             slot.kind === 'gap' ? (
-              <col key={slot.key} style={{ width: slot.size }} />
+              <th key={slot.key} aria-hidden className={cn(headBg, cellBorder)} />
             ) : (
-              <col key={shown[slot.index].date} style={{ width: m.dateColumn }} />
+              <DateHeader
+                key={shown[slot.index].date}
+                column={slot.index}
+                courseId={courseId}
+                day={shown[slot.index]}
+                locked={locked}
+                older={isExpanded && slot.index < days.length - LATEST_SHOWN}
+                actions={actions}
+              />
             ),
           )}
-          {filler > 0.5 && <col style={{ width: filler }} />}
-          <col style={{ width: m.summary }} />
-        </colgroup>
-        <thead className="sticky top-0 z-20">
-          <tr>
-            <th
-              scope="col"
-              className={cn(headBg, cellBorder, 'sticky z-10 px-1 py-2')}
-              style={{ left: left.index }}
-            >
-              #
-            </th>
-            <th
-              scope="col"
-              className={cn(headBg, cellBorder, 'sticky z-10 px-2 py-2 text-left')}
-              style={{ left: left.name }}
-            >
-              Alumno
-            </th>
-            {toggle && (
-              <th
-                scope="col"
-                className={cn(headBg, cellBorder, 'sticky z-10 p-0')}
-                style={{ left: left.toggle }}
-              >
-                <ToggleButton expanded={isExpanded} onClick={onToggleExpanded} showText />
-              </th>
-            )}
-            {dateSlots.slots.map((slot) =>
-              slot.kind === 'gap' ? (
-                <th key={slot.key} aria-hidden className={cn(headBg, cellBorder)} />
-              ) : (
-                <DateHeader
-                  key={shown[slot.index].date}
-                  column={slot.index}
-                  courseId={courseId}
-                  day={shown[slot.index]}
-                  locked={locked}
-                  older={isExpanded && slot.index < days.length - LATEST_SHOWN}
-                  actions={actions}
-                />
-              ),
-            )}
-            {filler > 0.5 && <th aria-hidden className={cn(headBg, cellBorder)} />}
-            <th scope="col" className={cn(headBg, cellBorder, 'sticky right-0 z-10 px-2 py-2')}>
-              Resumen
-            </th>
-          </tr>
-        </thead>
-        <tbody>
-          {rowSlots.slots.map((slot) => {
-            if (slot.kind === 'gap')
-              return (
-                <tr key={slot.key} aria-hidden style={{ height: slot.size }}>
-                  <td colSpan={columnCount} className="p-0" />
-                </tr>
-              );
-            const row = rows[slot.index];
-            return (
-              <TableRow
-                key={row.student.id}
-                index={slot.index}
-                measureRef={rowSlots.measureRef}
-                student={row.student}
-                number={row.number}
-                line={row.line}
-                first={first}
-                dates={shown}
-                dateSlots={dateSlots.slots}
-                toggle={toggle}
-                expanded={isExpanded}
-                filler={filler > 0.5}
-                nameLeft={left.name}
-                toggleLeft={left.toggle}
-                onToggleExpanded={onToggleExpanded}
-                onCycle={actions.cycle}
-              />
-            );
-          })}
-        </tbody>
-      </table>
-      {days.length === 0 && (
-        <p className="px-4 py-3 text-center text-sm text-slate-500 dark:text-slate-400">
-          Todavía no hay fechas. Usá "Cargar Fechas" para agregar las clases del mes.
-        </p>
-      )}
-    </div>
+          {filler > 0.5 && <th aria-hidden className={cn(headBg, cellBorder)} />}
+          <th scope="col" className={cn(headBg, cellBorder, 'sticky right-0 z-10 px-2 py-2')}>
+            Resumen
+          </th>
+        </tr>
+      </thead>
+      <WindowedRows
+        slots={rowSlots.slots}
+        columnCount={columnCount}
+        items={rows}
+        measureRef={rowSlots.measureRef}
+        row={(row, place) => (
+          <TableRow
+            key={row.student.id}
+            {...place}
+            student={row.student}
+            number={row.number}
+            line={row.line}
+            first={first}
+            dates={shown}
+            dateSlots={dateSlots.slots}
+            toggle={toggle}
+            expanded={isExpanded}
+            filler={filler > 0.5}
+            nameLeft={left.name}
+            toggleLeft={left.toggle}
+            onToggleExpanded={onToggleExpanded}
+            onCycle={actions.cycle}
+          />
+        )}
+      />
+    </WideTable>
   );
 }
 

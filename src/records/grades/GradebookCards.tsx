@@ -119,9 +119,7 @@ const StudentCard = memo(
             {historyOpen ? 'Cerrar' : 'Historial'}
           </button>
           <div className="flex min-w-14 flex-col items-center rounded-xl bg-brand-50 px-2 py-1 dark:bg-brand-950">
-            <span className="text-[10px] font-bold text-brand-700 uppercase dark:text-brand-300">
-              Promedio
-            </span>
+            <span className="text-[10px] font-bold text-brand-700 dark:text-brand-300">Promedio</span>
             <span className="text-lg leading-tight font-black text-brand-800 dark:text-brand-200">
               {studentAverage(works, studentId, cutoff, format)}
             </span>

@@ -1,6 +1,7 @@
 import { useCollapseScrollReset } from '../../widgets/useCollapseScrollReset';
 import { ChevronsLeftRight, Eye, EyeOff } from 'lucide-react';
 import { type CSSProperties, Fragment, memo } from 'react';
+import { WideTable, WindowedCols, WindowedRows } from '../../widgets/WideTable';
 import { type Slot, useWindowedGrid } from '../../widgets/windowing';
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
@@ -82,134 +83,117 @@ export function GradebookTable(props: GradebookTableProps) {
     columns.slots.reduce((n, slot) => n + (slot.kind === 'gap' ? 1 : 2), 0);
 
   return (
-    <div
-      ref={scroller}
-      data-testid="gradebook-table"
+    <WideTable
+      scrollRef={scroller}
+      testId="gradebook-table"
       className="mx-auto [overflow-anchor:none] min-h-0 w-full overflow-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
       // The scroll bar's gutter is kept whether rows overflow or not, so it never eats into the columns.
       style={{ maxWidth: layout.table + 2 + scrollbarWidth(), scrollbarGutter: 'stable' }}
+      width={layout.table}
+      ownLayers={expandedMode}
+      tableClassName="text-sm"
     >
-      <table
-        className={cn('border-separate border-spacing-0 text-sm', expandedMode && 'rows-own-layers')}
-        style={{ width: layout.table, tableLayout: 'fixed' }}
-      >
-        <colgroup>
-          <col style={{ width: layout.number }} />
-          <col style={{ width: layout.name }} />
-          {layout.toggle > 0 && <col style={{ width: layout.toggle }} />}
+      <colgroup>
+        <col style={{ width: layout.number }} />
+        <col style={{ width: layout.name }} />
+        {layout.toggle > 0 && <col style={{ width: layout.toggle }} />}
+        <WindowedCols
+          slots={columns.slots}
+          item={(i) => (
+            <Fragment key={visible[i].id}>
+              <col style={{ width: layout.check }} />
+              <col style={{ width: layout.grade }} />
+            </Fragment>
+          )}
+        />
+        {visible.length === 0 && <col style={{ width: layout.worksWidth }} />}
+        <col style={{ width: layout.average }} />
+      </colgroup>
+      <thead>
+        <tr>
+          <th scope="col" className={cn(headCell, 'z-30 text-center text-xs')} style={stick.number}>
+            #
+          </th>
+          <th scope="col" className={cn(headCell, 'z-30 px-2 text-left text-xs')} style={stick.name}>
+            Alumno
+          </th>
+          {layout.toggle > 0 && (
+            <th scope="col" className={cn(headCell, 'z-30')} style={stick.toggle}>
+              <button
+                type="button"
+                onClick={onToggleExpanded}
+                aria-label={expandedMode ? 'Ocultar trabajos anteriores' : 'Ver todos los trabajos'}
+                className="flex min-h-11 w-full flex-col items-center justify-center gap-0.5 text-[10px] font-bold text-brand-700 hover:bg-slate-200 dark:text-brand-300 dark:hover:bg-slate-700"
+              >
+                {expandedMode ? (
+                  <EyeOff className="size-4" aria-hidden />
+                ) : (
+                  <Eye className="size-4" aria-hidden />
+                )}
+                {expandedMode ? 'Ocultar' : 'Ver'}
+              </button>
+            </th>
+          )}
           {columns.slots.map((slot) =>
             slot.kind === 'gap' ? (
-              <col key={slot.key} style={{ width: slot.size }} />
+              <th key={slot.key} aria-hidden className={headCell} />
             ) : (
-              <Fragment key={visible[slot.index].id}>
-                <col style={{ width: layout.check }} />
-                <col style={{ width: layout.grade }} />
-              </Fragment>
+              <WorkHeader
+                key={visible[slot.index].id}
+                column={slot.index}
+                work={visible[slot.index]}
+                open={isWorkOpen(visible[slot.index], cutoff)}
+                locked={locked}
+                actions={actions}
+              />
             ),
           )}
-          {visible.length === 0 && <col style={{ width: layout.worksWidth }} />}
-          <col style={{ width: layout.average }} />
-        </colgroup>
-        <thead>
-          <tr>
-            <th
-              scope="col"
-              className={cn(headCell, 'z-30 text-center text-xs tracking-wide uppercase')}
-              style={stick.number}
-            >
-              #
+          {visible.length === 0 && (
+            <th scope="col" className={cn(headCell, 'z-20 px-2 text-xs')}>
+              Agrega un trabajo con el campo «Nombre del trabajo» y el botón +.
             </th>
-            <th
-              scope="col"
-              className={cn(headCell, 'z-30 px-2 text-left text-xs tracking-wide uppercase')}
-              style={stick.name}
-            >
-              Alumno
-            </th>
-            {layout.toggle > 0 && (
-              <th scope="col" className={cn(headCell, 'z-30')} style={stick.toggle}>
-                <button
-                  type="button"
-                  onClick={onToggleExpanded}
-                  aria-label={expandedMode ? 'Ocultar trabajos anteriores' : 'Ver todos los trabajos'}
-                  className="flex min-h-11 w-full flex-col items-center justify-center gap-0.5 text-[10px] font-bold text-brand-700 hover:bg-slate-200 dark:text-brand-300 dark:hover:bg-slate-700"
-                >
-                  {expandedMode ? (
-                    <EyeOff className="size-4" aria-hidden />
-                  ) : (
-                    <Eye className="size-4" aria-hidden />
-                  )}
-                  {expandedMode ? 'Ocultar' : 'Ver'}
-                </button>
-              </th>
+          )}
+          <th
+            scope="col"
+            className={cn(
+              headCell,
+              'z-30 overflow-hidden text-center',
+              layout.average < 100 ? 'text-[10px]' : 'text-xs tracking-wide',
             )}
-            {columns.slots.map((slot) =>
-              slot.kind === 'gap' ? (
-                <th key={slot.key} aria-hidden className={headCell} />
-              ) : (
-                <WorkHeader
-                  key={visible[slot.index].id}
-                  column={slot.index}
-                  work={visible[slot.index]}
-                  open={isWorkOpen(visible[slot.index], cutoff)}
-                  locked={locked}
-                  actions={actions}
-                />
-              ),
-            )}
-            {visible.length === 0 && (
-              <th scope="col" className={cn(headCell, 'z-20 px-2 text-xs')}>
-                Agrega un trabajo con el campo «Nombre del trabajo» y el botón +.
-              </th>
-            )}
-            <th
-              scope="col"
-              className={cn(
-                headCell,
-                'z-30 overflow-hidden text-center uppercase',
-                layout.average < 100 ? 'text-[10px]' : 'text-xs tracking-wide',
-              )}
-              style={stick.average}
-            >
-              Promedio
-            </th>
-          </tr>
-        </thead>
-        <tbody>
-          {rows.slots.map((slot) => {
-            if (slot.kind === 'gap')
-              return (
-                <tr key={slot.key} aria-hidden style={{ height: slot.size }}>
-                  <td colSpan={columnCount} className="p-0" />
-                </tr>
-              );
-            const student = listed[slot.index];
-            return (
-              <GradebookRow
-                key={student.id}
-                index={slot.index}
-                measureRef={rows.measureRef}
-                courseId={courseId}
-                studentId={student.id}
-                name={student.name}
-                number={slot.index + 1}
-                works={works}
-                visible={visible}
-                workSlots={columns.slots}
-                cutoff={cutoff}
-                format={format}
-                locked={locked}
-                layout={layout}
-                hasToggle={layout.toggle > 0}
-                onToggleExpanded={onToggleExpanded}
-                actions={actions}
-                first={slot.index === 0}
-              />
-            );
-          })}
-        </tbody>
-      </table>
-    </div>
+            style={stick.average}
+          >
+            Promedio
+          </th>
+        </tr>
+      </thead>
+      <WindowedRows
+        slots={rows.slots}
+        columnCount={columnCount}
+        items={listed}
+        measureRef={rows.measureRef}
+        row={(student, place) => (
+          <GradebookRow
+            key={student.id}
+            {...place}
+            courseId={courseId}
+            studentId={student.id}
+            name={student.name}
+            number={place.index + 1}
+            works={works}
+            visible={visible}
+            workSlots={columns.slots}
+            cutoff={cutoff}
+            format={format}
+            locked={locked}
+            layout={layout}
+            hasToggle={layout.toggle > 0}
+            onToggleExpanded={onToggleExpanded}
+            actions={actions}
+            first={place.index === 0}
+          />
+        )}
+      />
+    </WideTable>
   );
 }
 

@@ -20,9 +20,7 @@ export function PeriodCards({ course, closures, students, locked, onEdit }: Peri
                 <StudentNameCell name={name} fontSize={16} bold className="text-slate-900 dark:text-white" />
               </div>
               <div className="flex flex-col items-center rounded-xl bg-brand-50 px-3 py-1 dark:bg-brand-950">
-                <span className="text-[10px] font-bold text-brand-700 uppercase dark:text-brand-300">
-                  Nota Final
-                </span>
+                <span className="text-[10px] font-bold text-brand-700 dark:text-brand-300">Nota Final</span>
                 <span className="text-xl leading-tight font-black text-brand-800 dark:text-brand-200">
                   {finalGrade(closures, id, course)}
                 </span>

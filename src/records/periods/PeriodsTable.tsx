@@ -50,10 +50,10 @@ export function PeriodsTable({
         </colgroup>
         <thead>
           <tr>
-            <th scope="col" className={cn(head, 'left-0 z-30 text-center uppercase')}>
+            <th scope="col" className={cn(head, 'left-0 z-30 text-center')}>
               #
             </th>
-            <th scope="col" className={cn(head, 'z-30 text-left uppercase')} style={{ left: widths.number }}>
+            <th scope="col" className={cn(head, 'z-30 text-left')} style={{ left: widths.number }}>
               Alumno
             </th>
             {closures.map((closure) => (
@@ -71,7 +71,7 @@ export function PeriodsTable({
                 No hay periodos cerrados todavía.
               </th>
             )}
-            <th scope="col" className={cn(head, 'right-0 z-30 text-center uppercase')}>
+            <th scope="col" className={cn(head, 'right-0 z-30 text-center')}>
               Nota Final
             </th>
           </tr>

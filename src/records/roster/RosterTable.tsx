@@ -1,6 +1,7 @@
 import { useCollapseScrollReset } from '../../widgets/useCollapseScrollReset';
 import { Eye, EyeOff } from 'lucide-react';
 import { type CSSProperties, memo, useMemo } from 'react';
+import { WideTable, WindowedCols, WindowedRows } from '../../widgets/WideTable';
 import { type Slot, useWindowedGrid } from '../../widgets/windowing';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
@@ -77,108 +78,96 @@ export function RosterTable({
   const columnCount = 2 + (toggle ? 1 : 0) + cols.slots.length + (filler ? 1 : 0);
 
   return (
-    <div
-      ref={scroller}
-      data-testid="roster-table"
+    <WideTable
+      scrollRef={scroller}
+      testId="roster-table"
       className="mx-auto [overflow-anchor:none] min-h-0 w-full overflow-y-auto rounded-xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-950"
       style={{ maxWidth: layout.tableWidth + 2, overflowX: expanded ? 'auto' : 'hidden' }}
+      width={layout.tableWidth}
+      ownLayers={expanded}
     >
-      <table
-        className={cn('border-separate border-spacing-0', expanded && 'rows-own-layers')}
-        style={{ width: layout.tableWidth, tableLayout: 'fixed' }}
-      >
-        <colgroup>
-          <col style={{ width: layout.numberWidth }} />
-          <col style={{ width: layout.nameWidth }} />
-          {toggle && <col style={{ width: layout.toggleWidth }} />}
+      <colgroup>
+        <col style={{ width: layout.numberWidth }} />
+        <col style={{ width: layout.nameWidth }} />
+        {toggle && <col style={{ width: layout.toggleWidth }} />}
+        <WindowedCols
+          slots={cols.slots}
+          item={(i) => <col key={shown[i].id} style={{ width: layout.columnWidth }} />}
+        />
+        {filler && <col />}
+      </colgroup>
+      <thead>
+        <tr>
+          <th scope="col" className={cn(headCell, 'z-20')} style={stickyLeft(layout, 0)}>
+            #
+          </th>
+          <th scope="col" className={cn(headCell, 'z-20 text-left')} style={stickyLeft(layout, 1)}>
+            Alumno
+          </th>
+          {toggle && (
+            <th scope="col" className={cn(headCell, 'z-20 p-0')} style={stickyLeft(layout, 2)}>
+              <button
+                type="button"
+                onClick={onToggleExpanded}
+                aria-pressed={expanded}
+                aria-label={expanded ? 'Ocultar columnas anteriores' : 'Ver todas las columnas'}
+                className="flex min-h-11 w-full flex-col items-center justify-center gap-0.5 text-[11px] font-bold text-brand-700 hover:bg-brand-50 dark:text-brand-300 dark:hover:bg-brand-950"
+              >
+                <ToggleIcon className="size-4" aria-hidden />
+                {expanded ? 'Ocultar' : 'Ver'}
+              </button>
+            </th>
+          )}
           {cols.slots.map((slot) =>
             slot.kind === 'gap' ? (
-              <col key={slot.key} style={{ width: slot.size }} />
+              <th key={slot.key} aria-hidden className={cn(headCell, 'z-10')} />
             ) : (
-              <col key={shown[slot.index].id} style={{ width: layout.columnWidth }} />
+              <th
+                key={shown[slot.index].id}
+                data-col={slot.index}
+                scope="col"
+                className={cn(headCell, 'z-10')}
+              >
+                <ColumnTitle
+                  column={shown[slot.index]}
+                  editing={editing}
+                  origin="header"
+                  stacked
+                  deleteAnchor="delete-column-btn"
+                />
+              </th>
             ),
           )}
-          {filler && <col />}
-        </colgroup>
-        <thead>
-          <tr>
-            <th scope="col" className={cn(headCell, 'z-20')} style={stickyLeft(layout, 0)}>
-              #
+          {filler && (
+            <th scope="col" className={cn(headCell, 'z-10 font-normal text-slate-500 dark:text-slate-400')}>
+              {columns.length === 0 && 'No hay columnas personalizadas agregadas.'}
             </th>
-            <th scope="col" className={cn(headCell, 'z-20 text-left')} style={stickyLeft(layout, 1)}>
-              Alumno
-            </th>
-            {toggle && (
-              <th scope="col" className={cn(headCell, 'z-20 p-0')} style={stickyLeft(layout, 2)}>
-                <button
-                  type="button"
-                  onClick={onToggleExpanded}
-                  aria-pressed={expanded}
-                  aria-label={expanded ? 'Ocultar columnas anteriores' : 'Ver todas las columnas'}
-                  className="flex min-h-11 w-full flex-col items-center justify-center gap-0.5 text-[11px] font-bold text-brand-700 hover:bg-brand-50 dark:text-brand-300 dark:hover:bg-brand-950"
-                >
-                  <ToggleIcon className="size-4" aria-hidden />
-                  {expanded ? 'Ocultar' : 'Ver'}
-                </button>
-              </th>
-            )}
-            {cols.slots.map((slot) =>
-              slot.kind === 'gap' ? (
-                <th key={slot.key} aria-hidden className={cn(headCell, 'z-10')} />
-              ) : (
-                <th
-                  key={shown[slot.index].id}
-                  data-col={slot.index}
-                  scope="col"
-                  className={cn(headCell, 'z-10')}
-                >
-                  <ColumnTitle
-                    column={shown[slot.index]}
-                    editing={editing}
-                    origin="header"
-                    stacked
-                    deleteAnchor="delete-column-btn"
-                  />
-                </th>
-              ),
-            )}
-            {filler && (
-              <th scope="col" className={cn(headCell, 'z-10 font-normal text-slate-500 dark:text-slate-400')}>
-                {columns.length === 0 && 'No hay columnas personalizadas agregadas.'}
-              </th>
-            )}
-          </tr>
-        </thead>
-        <tbody>
-          {rows.slots.map((slot) => {
-            if (slot.kind === 'gap')
-              return (
-                <tr key={slot.key} aria-hidden style={{ height: slot.size }}>
-                  <td colSpan={columnCount} className="p-0" />
-                </tr>
-              );
-            const student = students[slot.index];
-            return (
-              <RosterRow
-                key={student.id}
-                index={slot.index}
-                measureRef={rows.measureRef}
-                courseId={courseId}
-                student={student}
-                number={slot.index + 1}
-                columns={shown}
-                columnSlots={cols.slots}
-                layout={layout}
-                toggle={toggle}
-                filler={filler}
-                expanded={expanded}
-                onToggleExpanded={onToggleExpanded}
-              />
-            );
-          })}
-        </tbody>
-      </table>
-    </div>
+          )}
+        </tr>
+      </thead>
+      <WindowedRows
+        slots={rows.slots}
+        columnCount={columnCount}
+        items={students}
+        measureRef={rows.measureRef}
+        row={(student, place) => (
+          <RosterRow
+            key={student.id}
+            {...place}
+            courseId={courseId}
+            student={student}
+            number={place.index + 1}
+            columns={shown}
+            columnSlots={cols.slots}
+            layout={layout}
+            toggle={toggle}
+            filler={filler}
+            expanded={expanded}
+            onToggleExpanded={onToggleExpanded}
+          />
+        )}
+      />
+    </WideTable>
   );
 }
 

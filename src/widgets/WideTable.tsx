@@ -1,0 +1,88 @@
+import type { CSSProperties, ReactNode, RefObject } from 'react';
+import { cn } from '../ui/cn';
+import type { Slot } from './windowing';
+
+export interface WideTableProps {
+  scrollRef: RefObject<HTMLDivElement | null>;
+  testId: string;
+  /** the scroll area's look and its vertical limits */
+  className: string;
+  style?: CSSProperties;
+  /** the table's full width; the columns keep their widths inside it */
+  width: number;
+  /** drawn in full width with many columns: each row paints on a layer of its own */
+  ownLayers: boolean;
+  tableClassName?: string;
+  children: ReactNode;
+  /** shown under the table, inside the scroll area */
+  after?: ReactNode;
+}
+
+/** The frame of a wide table: its own scroll area, and a fixed-layout table of a given width. */
+export function WideTable(props: WideTableProps) {
+  return (
+    <div ref={props.scrollRef} data-testid={props.testId} className={props.className} style={props.style}>
+      <table
+        className={cn(
+          'border-separate border-spacing-0',
+          props.ownLayers && 'rows-own-layers',
+          props.tableClassName,
+        )}
+        style={{ width: props.width, tableLayout: 'fixed' }}
+      >
+        {props.children}
+      </table>
+      {props.after}
+    </div>
+  );
+}
+
+/** The columns of the windowed part: one per drawn item, one spacer per run of items not drawn. */
+export function WindowedCols({
+  slots,
+  item,
+}: {
+  slots: readonly Slot[];
+  /** the column or columns of the item at an index, with a key */
+  item: (index: number) => ReactNode;
+}) {
+  return slots.map((slot) =>
+    slot.kind === 'gap' ? <col key={slot.key} style={{ width: slot.size }} /> : item(slot.index),
+  );
+}
+
+/** Where a drawn row stands, for the windowing: spread onto the row. */
+export interface RowPlace<E extends Element = HTMLTableRowElement> {
+  index: number;
+  measureRef?: (el: E | null) => void;
+}
+
+/** The body of a windowed table: each drawn row, and one spacer row per run of rows not drawn. */
+export function WindowedRows<T>({
+  slots,
+  items,
+  columnCount,
+  measureRef,
+  row,
+}: {
+  slots: readonly Slot[];
+  items: readonly T[];
+  columnCount: number;
+  measureRef?: (el: HTMLTableRowElement | null) => void;
+  /** the row of an item, with its key */
+  row: (item: T, place: RowPlace) => ReactNode;
+}) {
+  return (
+    <tbody>
+      {slots.map((slot) =>
+        slot.kind === 'gap' ? (
+          <tr key={slot.key} aria-hidden style={{ height: slot.size }}>
+            <td colSpan={columnCount} className="p-0" />
+          </tr>
+        ) : (
+          row(items[slot.index], { index: slot.index, measureRef })
+        ),
+      )}
+    </tbody>
+  );
+}
