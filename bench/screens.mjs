@@ -20,7 +20,11 @@ const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(2)} ms` : '-');
 const SIZES = {
   desktop: { width: 1280, height: 800 },
   phone: { width: 390, height: 844 },
+  // a phone turned sideways is wide enough for the tables
+  'phone landscape': { width: 800, height: 360 },
 };
+/** Whether a size shows the wide tables rather than the cards. */
+const wideAt = (size) => SIZES[size].width >= 768;
 const RATES = [1, 4];
 const KEYS = 30;
 const TAPS = 24;
@@ -74,12 +78,12 @@ async function roster(ctx) {
 
 async function attendance(ctx) {
   const { browser, context, appUrl, size, rate, out, views } = ctx;
-  const cell = size === 'desktop' ? '[data-testid="status-cell"]' : '[data-testid="status-row"]';
+  const cell = wideAt(size) ? '[data-testid="status-cell"]' : '[data-testid="status-row"]';
   const page = await openCourseScreen(context, `${appUrl}/attendance`, cell);
   await throttle(page, rate);
   out['status tap'] = await measureTaps(browser, page, rate, page.locator(cell), 8, TAPS);
   const typeNote = async (name) => {
-    const scope = size === 'desktop' ? '[data-testid="attendance-table"]' : '[data-testid="student-card"]';
+    const scope = wideAt(size) ? '[data-testid="attendance-table"]' : '[data-testid="student-card"]';
     await page.locator(`${scope} button[aria-label^="Nota del"]`).first().click();
     await focusField(page, '[data-radix-popper-content-wrapper] textarea');
     out[name] = await measureTyping(browser, page, rate, KEYS, letters);
@@ -225,7 +229,7 @@ export async function screenBenches({ browser, page, appUrl, results }) {
     'Ver todas las columnas (roster)': {},
   };
   for (const [size, viewport] of Object.entries(SIZES)) {
-    const context = await browser.newContext({ viewport, hasTouch: size === 'phone' });
+    const context = await browser.newContext({ viewport, hasTouch: size !== 'desktop' });
     await seedApp(context, appUrl, heavy);
     await writeTheDaysCopy(context, appUrl);
     for (const rate of RATES) {
@@ -250,7 +254,7 @@ export async function screenBenches({ browser, page, appUrl, results }) {
   results.views = views;
 
   console.log(
-    '\nMain-thread busy time per keystroke or tap, ms, median [p95], from each input to the next (its paint and saves included); heavy year: 15 courses × 40 students, 180 dates, 50 works, 12 columns; 1280×800 and 390×844',
+    '\nMain-thread busy time per keystroke or tap, ms, median [p95], from each input to the next (its paint and saves included); heavy year: 15 courses × 40 students, 180 dates, 50 works, 12 columns; 1280×800, 390×844 and 800×360 (a phone turned sideways)',
   );
   const columns = Object.keys(busy);
   const table = {};
