@@ -171,8 +171,9 @@ async function writeTheDaysCopy(context, appUrl) {
   await page.keyboard.press('End');
   await page.keyboard.press('x');
   await page.keyboard.press('Backspace');
-  await page.waitForFunction(
-    async (saved) => {
+  // Asked from here in turn: a page function that answers with a promise would count as done at once.
+  const copies = () =>
+    page.evaluate(async (saved) => {
       const db = await new Promise((resolve, reject) => {
         const req = indexedDB.open(saved.dbName);
         req.onsuccess = () => resolve(req.result);
@@ -183,11 +184,16 @@ async function writeTheDaysCopy(context, appUrl) {
         req.onsuccess = () => resolve(req.result);
       });
       db.close();
-      return count > 0;
-    },
-    format.SAVED_FORMAT,
-    { timeout: 30_000, polling: 250 },
-  );
+      return count;
+    }, format.SAVED_FORMAT);
+  // Headless Chromium gives a page no idle moments after a change until the next input comes, so the
+  // pointer keeps moving over the page, as a teacher's would, while the copy is written at idle moments.
+  const deadline = Date.now() + 60_000;
+  for (let i = 0; (await copies()) === 0; i++) {
+    if (Date.now() > deadline) throw new Error("the day's copy was not written within a minute");
+    await page.mouse.move(5 + (i % 2) * 10, 5);
+    await page.waitForTimeout(100);
+  }
   await page.close();
 }
 
