@@ -53,8 +53,10 @@ const screens = [
 const CHAINED = ['**/levels.e2e.ts'];
 
 // A test mostly waits on its browser, so a worker takes a fraction of a core: one fewer worker than
-// cores leaves one for the preview server and the runner itself.
-const WORKERS = Math.max(2, availableParallelism() - 1);
+// cores leaves one for the preview server and the runner itself. CI keeps a quarter of the cores spare,
+// as its machine may be smaller and busier.
+const CORES = availableParallelism();
+const WORKERS = Math.max(2, process.env.CI ? Math.ceil(CORES * 0.75) : CORES - 1);
 
 export default defineConfig({
   testDir: 'e2e',
