@@ -55,9 +55,13 @@ test('"Salir ahora" in a tab that cannot close leaves the app by going back past
   await page.locator('[data-tutorial="calendar"]').click();
   await page.locator('[data-tutorial="back-button"]').click();
   await expect(page).toHaveURL('/');
+  // the home menu drawn, its guard against leaving is set again
+  await expect(page.locator('[data-tutorial="courses"]')).toBeVisible();
   await page.goBack();
   await page.getByRole('button', { name: 'Salir ahora' }).click();
   await expect(page).toHaveURL(/\/version\.json$/);
+  // Closing the browser in the middle of that history step can hang.
+  await page.waitForLoadState();
 });
 
 test('when the app is the first page of its tab, "Salir ahora" keeps it shown and asks again next time', async ({

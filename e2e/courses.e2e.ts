@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { closure, course, courseEntry, mirror, work } from './fixtures';
-import { expect, expectAccessible, openApp, readSaved, seedState, skipLoadingCover, test } from './harness';
+import {
+  expect,
+  expectAccessible,
+  openApp,
+  openWindow,
+  readSaved,
+  seedState,
+  skipLoadingCover,
+  test,
+} from './harness';
 
 const entry = (tag: string) =>
   courseEntry({
@@ -93,12 +102,9 @@ test('a missing name or teacher is refused with a toast and the form keeps its t
   await expect(page.locator('[data-tutorial="course-card-name"]')).toHaveCount(0);
 });
 
-test('two windows of the app follow each other without bringing back stale data', async ({
-  page,
-  context,
-}) => {
+test('two windows of the app follow each other without bringing back stale data', async ({ page }) => {
   await openApp(page, '/courses');
-  const other = await context.newPage();
+  const other = await openWindow(page);
   await openApp(other, '/courses');
 
   await createCourse(page, '6to C', 'Laura', 'Ana. Bruno');

@@ -123,6 +123,19 @@ export async function readSaved(
   };
 }
 
+/**
+ * A second window of the same browser, blank. A window of its own rather than a tab behind the first:
+ * a tab in the background draws about once a second, so each action there waits a second or two for
+ * its control to hold still, and actions meant to land some milliseconds apart would not.
+ */
+export async function openWindow(page: Page): Promise<Page> {
+  const [other] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.evaluate(() => void window.open('about:blank', '_blank', 'popup,noopener')),
+  ]);
+  return other;
+}
+
 /** How long the loading cover stays. */
 const COVER_MS = 2000;
 const clocked = new WeakSet<Page>();

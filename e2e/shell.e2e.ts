@@ -91,6 +91,10 @@ test('"Salir ahora" closes the dialog and asks the window to close', async ({ pa
   await page.getByRole('button', { name: 'Salir ahora' }).click();
   await expect(page.getByRole('dialog')).toBeHidden();
   await expect.poll(() => askedToClose).toBe(true);
+  // The walk back ends on the page the tab showed before the app; the test ends once it is there, as
+  // closing the browser in the middle of that history step can hang.
+  await expect(page).toHaveURL('about:blank');
+  await page.waitForLoadState();
 });
 
 test('with the device dark and the setting "system" the switch is off; turning it on stores "dark"', async ({

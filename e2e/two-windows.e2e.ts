@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { course, courseEntry } from './fixtures';
-import { expect, openApp, readSaved, seedState, skipLoadingCover, test } from './harness';
+import { expect, openApp, openWindow, readSaved, seedState, skipLoadingCover, test } from './harness';
 
 const COURSE = '00000000-0000-4000-8000-0000000000a1';
 const COLUMN = '00000000-0000-4000-8000-0000000000c1';
@@ -17,7 +17,7 @@ const seeded = {
 
 /** A second window of the same browser, held to the same rule: no console errors. */
 async function secondWindow(page: Page): Promise<{ other: Page; problems: string[] }> {
-  const other = await page.context().newPage();
+  const other = await openWindow(page);
   const problems: string[] = [];
   other.on('console', (m) => {
     if (m.type() === 'error') problems.push(m.text());

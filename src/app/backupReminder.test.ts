@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { MemoryCopies } from '../platform/storage/copies';
 import { FIRST_USE_KEY, putOffReminder, readReminderFacts, reminderDays } from './backupReminder';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import * as platform from '../platform';
 import { checkVersion } from './versionCheck';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { defaultState, newCourseData } from '../state/defaults';
 import type { AppState, CourseData, GradeWork } from '../state/types';

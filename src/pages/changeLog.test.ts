@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { APP_VERSION } from '../app/config';
 import { changeLog, changeLogRows, changesCell } from './changeLog';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Saved records of format 1 (one record per course entry) are rewritten in the current format on load.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';

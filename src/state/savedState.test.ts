@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryAdapter } from '../platform/storage/memory';
 import { FORMAT_VERSION } from '../platform/storage/adapter';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { checkBackup, repairCourseData, repairState, stateProblems } from './schema';
 import { defaultState, newCourseData } from './defaults';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { addCourse } from './createCourse';
 import { readCourseData, writeCourseSlice } from './courseData';

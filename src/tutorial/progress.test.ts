@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { levelList } from './levels';
 import { completedLevels, currentLevelIndex, learningPercent } from './progress';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultState } from '../state/defaults';
 import { createStore } from '../state/store';

@@ -1,6 +1,7 @@
 import { type ReactNode, useId } from 'react';
 import { Button } from './Button';
 import { Dialog, type DialogProps } from './Dialog';
+import { TextField } from './TextField';
 
 export interface DialogButtonsProps {
   onCancel: () => void;
@@ -98,5 +99,28 @@ export function FormDialog({
         children
       )}
     </Dialog>
+  );
+}
+
+export interface TextDialogProps extends Omit<FormDialogProps, 'open' | 'children'> {
+  /** the text as typed so far; the dialog is closed while there is none */
+  text: string | null;
+  onText: (text: string) => void;
+  label: string;
+  autoComplete?: string;
+}
+
+/** A dialog that edits one text: its field, focused, then "Cancelar" and "Guardar". */
+export function TextDialog({ text, onText, label, autoComplete, ...form }: TextDialogProps) {
+  return (
+    <FormDialog open={text !== null} {...form}>
+      <TextField
+        label={label}
+        value={text ?? ''}
+        onChange={(e) => onText(e.target.value)}
+        autoFocus
+        autoComplete={autoComplete}
+      />
+    </FormDialog>
   );
 }

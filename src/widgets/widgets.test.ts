@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { Course, Student } from '../state/types';
 import { cycleCourse } from './courseCycle';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayKey, dayOfKey, dayTitle, monthTitle, shiftMonth } from './days';
 

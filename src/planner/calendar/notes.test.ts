@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { CalendarEvent } from '../../state/types';
 import { addNote, deleteNote, editNote, markedDays, moveNote, notesOfDay } from './notes';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { datesToLoad, monthGrid } from './bulkDays';
 import { atLocalNoon, dateOfMonth, isDateText, localMonth, longDate, shortDate, weekdayShort } from './dates';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { course, data, stateWith, T, work } from '../grades/testFixtures';
 import { applyChecks, applyGradeFill, applyPeriodClosures, MIXED_FORMATS_HINT, validateBulk } from './bulk';

@@ -1,11 +1,9 @@
-import { Trash2 } from 'lucide-react';
 import { updateState } from '../../state/store';
-import { ConfirmAbout } from '../../ui/ConfirmDialog';
-import { FormDialog } from '../../ui/FormDialog';
+import { TextDialog } from '../../ui/FormDialog';
 import { notify } from '../../ui/notify';
-import { TextField } from '../../ui/TextField';
 import { deleteWork, renameWork } from './gradebook';
-import { updateUndoably } from '../../widgets/undoable';
+import { ConfirmDelete, type DeleteQuestion } from '../../widgets/ConfirmDelete';
+import type { CourseDeleteProps, CourseTextEditProps } from '../../widgets/courseDialogs';
 
 /** A work being renamed, with the name as typed so far. */
 export interface WorkRename {
@@ -13,18 +11,21 @@ export interface WorkRename {
   text: string;
 }
 
+const DELETE_WORK: DeleteQuestion = {
+  title: 'Eliminar trabajo',
+  message: '¿Estás seguro que deseas eliminar este trabajo y todas sus notas?',
+  confirmLabel: 'Eliminar',
+  confirmAnchor: 'confirm-delete-grade-btn',
+  done: 'Trabajo eliminado',
+};
+
+/** "Eliminar trabajo": the work goes with all its marks; the toast can bring them back. */
+export function DeleteWorkDialog({ courseId, ...dialog }: CourseDeleteProps) {
+  return <ConfirmDelete {...dialog} question={DELETE_WORK} remove={(s, id) => deleteWork(s, courseId, id)} />;
+}
+
 /** "EDITAR TRABAJO": the name is stored as typed, an empty one too. */
-export function RenameWorkDialog({
-  courseId,
-  subject,
-  onText,
-  onClose,
-}: {
-  courseId: string;
-  subject: WorkRename | null;
-  onText: (text: string) => void;
-  onClose: () => void;
-}) {
+export function RenameWorkDialog({ courseId, subject, onText, onClose }: CourseTextEditProps<WorkRename>) {
   const save = () => {
     if (!subject) return;
     updateState((s) => renameWork(s, courseId, subject.workId, subject.text));
@@ -32,45 +33,14 @@ export function RenameWorkDialog({
     notify.success('Nombre actualizado');
   };
   return (
-    <FormDialog
-      open={subject !== null}
+    <TextDialog
+      text={subject?.text ?? null}
+      onText={onText}
       onClose={onClose}
       title="EDITAR TRABAJO"
+      label="Nombre del Trabajo"
       saveAnchor="save-grade-edit-btn"
       onSave={save}
-    >
-      <TextField
-        label="Nombre del Trabajo"
-        value={subject?.text ?? ''}
-        onChange={(e) => onText(e.target.value)}
-        autoFocus
-      />
-    </FormDialog>
-  );
-}
-
-export function DeleteWorkDialog({
-  courseId,
-  subject,
-  onClose,
-}: {
-  courseId: string;
-  /** the id of the work to delete, or null while closed */
-  subject: string | null;
-  onClose: () => void;
-}) {
-  return (
-    <ConfirmAbout
-      subject={subject}
-      onClose={onClose}
-      icon={<Trash2 className="size-5 text-red-600" aria-hidden />}
-      title="Eliminar trabajo"
-      message="¿Estás seguro que deseas eliminar este trabajo y todas sus notas?"
-      confirmLabel="Eliminar"
-      confirmAnchor="confirm-delete-grade-btn"
-      onConfirm={(workId) => {
-        updateUndoably((s) => deleteWork(s, courseId, workId), 'Trabajo eliminado');
-      }}
     />
   );
 }

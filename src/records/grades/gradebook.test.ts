@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { GradeWork, MirrorConfig } from '../../state/types';
 import { closePeriod } from '../periodClosure';

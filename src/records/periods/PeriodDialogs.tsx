@@ -1,11 +1,11 @@
-import { Pencil, Trash2, TriangleAlert } from 'lucide-react';
+import { Pencil, TriangleAlert } from 'lucide-react';
 import { updateState } from '../../state/store';
-import { ConfirmAbout, ConfirmDialog } from '../../ui/ConfirmDialog';
-import { FormDialog } from '../../ui/FormDialog';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { TextDialog } from '../../ui/FormDialog';
 import { notify } from '../../ui/notify';
-import { TextField } from '../../ui/TextField';
 import { deleteClosure, type GradeEdit, setPeriodGrade } from './periods';
-import { updateUndoably } from '../../widgets/undoable';
+import { ConfirmDelete, type DeleteQuestion } from '../../widgets/ConfirmDelete';
+import type { CourseDeleteProps, CourseTextEditProps } from '../../widgets/courseDialogs';
 
 export function ClosePeriodDialog({
   open,
@@ -31,29 +31,18 @@ export function ClosePeriodDialog({
   );
 }
 
-export function DeletePeriodDialog({
-  courseId,
-  subject,
-  onClose,
-}: {
-  courseId: string;
-  /** the id of the closure to delete, or null while closed */
-  subject: string | null;
-  onClose: () => void;
-}) {
+const DELETE_PERIOD: DeleteQuestion = {
+  title: '¿ELIMINAR PERIODO?',
+  message: '¿Estás seguro que deseas eliminar este periodo cerrado? Esta acción no se puede deshacer.',
+  confirmLabel: 'Eliminar Periodo',
+  confirmAnchor: 'confirm-delete-period-btn',
+  done: 'Periodo eliminado',
+};
+
+/** "¿ELIMINAR PERIODO?": the closure and its marks go; the toast can bring them back. */
+export function DeletePeriodDialog({ courseId, ...dialog }: CourseDeleteProps) {
   return (
-    <ConfirmAbout
-      subject={subject}
-      onClose={onClose}
-      icon={<Trash2 className="size-5 text-red-600" aria-hidden />}
-      title="¿ELIMINAR PERIODO?"
-      message="¿Estás seguro que deseas eliminar este periodo cerrado? Esta acción no se puede deshacer."
-      confirmLabel="Eliminar Periodo"
-      confirmAnchor="confirm-delete-period-btn"
-      onConfirm={(closureId) => {
-        updateUndoably((s) => deleteClosure(s, courseId, closureId), 'Periodo eliminado');
-      }}
-    />
+    <ConfirmDelete {...dialog} question={DELETE_PERIOD} remove={(s, id) => deleteClosure(s, courseId, id)} />
   );
 }
 
@@ -63,12 +52,7 @@ export function EditPeriodGradeDialog({
   subject,
   onText,
   onClose,
-}: {
-  courseId: string;
-  subject: GradeEdit | null;
-  onText: (text: string) => void;
-  onClose: () => void;
-}) {
+}: CourseTextEditProps<GradeEdit>) {
   const save = () => {
     if (!subject) return;
     const { closureId, studentId, text } = subject;
@@ -77,24 +61,19 @@ export function EditPeriodGradeDialog({
     notify.success('Nota editada');
   };
   return (
-    <FormDialog
-      open={subject !== null}
-      // Only the back action reaches this: the card has no cross, escape or outside tap.
-      onClose={onClose}
+    <TextDialog
       dismissible={false}
       className="max-w-sm"
       icon={<Pencil className="size-5 text-brand-600 dark:text-brand-400" aria-hidden />}
       title="EDITAR NOTA"
+      label="Nueva Calificación"
+      autoComplete="off"
+      text={subject?.text ?? null}
+      onText={onText}
+      // Only the back action reaches this: the card has no cross, escape or outside tap.
+      onClose={onClose}
       saveAnchor="save-period-edit-btn"
       onSave={save}
-    >
-      <TextField
-        label="Nueva Calificación"
-        value={subject?.text ?? ''}
-        onChange={(e) => onText(e.target.value)}
-        autoFocus
-        autoComplete="off"
-      />
-    </FormDialog>
+    />
   );
 }

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { addWork, newWork, setGrade } from '../grades/gradebook';
 import { course, data, stateWith, T, work } from '../grades/testFixtures';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { newCourseData } from '../../state/defaults';
 import type { AppState, MirrorConfig } from '../../state/types';

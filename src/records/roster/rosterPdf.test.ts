@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { CustomColumn } from '../../state/types';
 import { rosterPdfTable } from './rosterPdf';
