@@ -11,6 +11,7 @@ import { SaveStatusBadge } from './SaveStatusBadge';
 import { ThemeProvider, useTheme } from './theme';
 import { UpdatePrompt } from './UpdatePrompt';
 import { useAppState } from '../state/store';
+import { isNarrow, useWindowWidth } from '../widgets/useWindowWidth';
 
 export const LOADING_MS = 2000;
 
@@ -49,17 +50,20 @@ const toastClasses = {
 
 function Notifier() {
   const { resolved } = useTheme();
+  const narrow = isNarrow(useWindowWidth());
   useEffect(() => onToasterReady(), []);
-  // On phones a toast spans the width; below the page header it leaves the back button and the
-  // screen's own header buttons free to tap while it shows. Wherever it stands, taps and clicks pass
-  // through it to the controls beneath (typing the next work's name at once); only its buttons take them.
+  // On phones a toast spans the width at the bottom: at the top its "Deshacer" would sit over the page
+  // header's buttons (the lock among them) right when a finger goes for them. It stays clear of the
+  // tutorial's "Cancelar Tutorial" at the very bottom. Wherever it stands, taps and clicks pass through
+  // it to the controls beneath (typing the next work's name at once); only its buttons take them.
   return (
     <Toaster
-      position="top-center"
+      position={narrow ? 'bottom-center' : 'top-center'}
       theme={resolved}
       richColors
       closeButton
-      mobileOffset={{ top: 72 }}
+      offset={{ bottom: 84 }}
+      mobileOffset={{ bottom: 84 }}
       toastOptions={{ classNames: toastClasses }}
     />
   );
