@@ -2,7 +2,7 @@ import { useCollapseScrollReset } from '../../widgets/useCollapseScrollReset';
 import { memo, useCallback, useMemo } from 'react';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
-import { pressFeedback } from '../../ui/feedback';
+import { pressFeedback, sealedBox } from '../../ui/feedback';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { longDate } from './dates';
 import { statusName, statusTone } from './look';
@@ -269,7 +269,8 @@ const TableRow = memo(function TableRow({
               aria-label={`${student.name}, ${longDate(d.date)}: ${statusName[code]}`}
               className={cn(
                 // sealed: a new status lays out this button alone, not the whole table
-                'flex h-10 w-full contain-strict items-center justify-center rounded-lg text-sm font-black ring-1 ring-inset',
+                sealedBox,
+                'flex h-10 w-full items-center justify-center rounded-lg text-sm font-black ring-1 ring-inset',
                 pressFeedback,
                 statusTone[code],
               )}

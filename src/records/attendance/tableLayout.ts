@@ -4,8 +4,8 @@ import { isCompact } from '../../widgets/useWindowWidth';
 export const ROW_HEIGHT = 49;
 export const HEADER_ROW_HEIGHT = 64;
 /** Drawn beyond the edges of the view: half a screen of rows, a few dates. */
-export const ROW_OVERSCAN = 5;
-export const DATE_OVERSCAN = 2;
+export const ROW_OVERSCAN = 2;
+export const DATE_OVERSCAN = 1;
 
 /** Dates shown while the register is collapsed: the latest ones. */
 export const LATEST_SHOWN = 5;

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { cn } from '../../ui/cn';
+import { sealedBox } from '../../ui/feedback';
 import { NumericGradeInput } from '../NumericGradeInput';
 
 export interface NumericGradeCellProps {
@@ -13,7 +14,7 @@ export interface NumericGradeCellProps {
 }
 
 // The cell's size comes from its classes, never from its content.
-const sealed = 'contain-strict';
+const sealed = sealedBox;
 
 /**
  * A numeric grade shown as a button until the teacher works in it, so a full gradebook of thousands of

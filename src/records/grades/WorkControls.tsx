@@ -2,6 +2,7 @@ import { Pencil, StickyNote, Trash2 } from 'lucide-react';
 import { memo } from 'react';
 import type { GradeWork, GradingFormat } from '../../state/types';
 import { cn } from '../../ui/cn';
+import { sealedBox } from '../../ui/feedback';
 import { Popover } from '../../ui/Popover';
 import { TextArea } from '../../ui/TextField';
 import { checkIcon } from '../gradeScale';
@@ -40,7 +41,8 @@ export function CheckButton({
       onClick={disabled ? undefined : onTap}
       className={cn(
         // sealed: a new mark lays out this button alone, not the whole table
-        'inline-flex h-11 contain-strict items-center justify-center rounded-lg text-lg leading-none',
+        sealedBox,
+        'inline-flex h-11 items-center justify-center rounded-lg text-lg leading-none',
         disabled
           ? 'cursor-not-allowed opacity-40'
           : 'hover:bg-slate-100 active:inset-shadow-[0_2px_6px_rgb(0_0_0/0.3)] dark:hover:bg-slate-800',

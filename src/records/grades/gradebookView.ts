@@ -7,8 +7,8 @@ import { gradeOf, studentAverage } from '../runningAverage';
 export const ROW_HEIGHT = 53;
 export const HEADER_ROW_HEIGHT = 72;
 /** Drawn beyond the edges of the view: half a screen of rows, a few works. */
-export const ROW_OVERSCAN = 5;
-export const WORK_OVERSCAN = 2;
+export const ROW_OVERSCAN = 2;
+export const WORK_OVERSCAN = 1;
 
 export interface GradebookLayout {
   number: number;

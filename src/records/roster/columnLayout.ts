@@ -17,7 +17,7 @@ export function visibleColumns<T>(columns: readonly T[], expanded: boolean): rea
 export const ROW_HEIGHT = 53;
 export const HEADER_ROW_HEIGHT = 64;
 /** Drawn beyond the edges of the view: half a screen of rows, a few columns. */
-export const ROW_OVERSCAN = 5;
+export const ROW_OVERSCAN = 2;
 export const COLUMN_OVERSCAN = 1;
 
 export interface TableLayout {
