@@ -2,7 +2,7 @@ import { FileDown, ListChecks, WandSparkles } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { newId } from '../../state/ids';
 import { getState, updateState, useAppState } from '../../state/store';
-import type { AppState, GradeWork, PeriodClosure } from '../../state/types';
+import type { AppState, PeriodClosure } from '../../state/types';
 import { HeaderAction, HeaderAddField } from '../../ui/HeaderAction';
 import { notify } from '../../ui/notify';
 import { type CourseView, CourseScreen, NoResults } from '../../widgets/CourseScreen';
@@ -24,11 +24,10 @@ import {
 import { gradebookLayout, gradebookPdfTable } from './gradebookView';
 import { cutoffDate } from '../runningAverage';
 import { scrollbarWidth, useContentWidth } from './tableRoom';
-import { useWorkHeads } from './rowMemo';
+import { useWorkHeads, worksOf } from './rowMemo';
 import { DeleteWorkDialog, RenameWorkDialog, type WorkRename } from './WorkDialogs';
 import type { GradebookActions } from './WorkControls';
 
-const NO_WORKS: GradeWork[] = [];
 const NO_CLOSURES: PeriodClosure[] = [];
 
 type HeaderDialog = 'pdf' | 'checks' | 'fill';
@@ -116,9 +115,9 @@ function CourseGradebook(view: CourseView<HeaderDialog>) {
         file="notas"
         // the works as they are when the list is asked for
         table={() => {
-          const entry = courseEntry(getState(), courseId);
-          const works = entry?.grades ?? NO_WORKS;
-          const cutoff = cutoffDate(entry?.periodClosures ?? NO_CLOSURES);
+          const state = getState();
+          const works = worksOf(state, courseId);
+          const cutoff = cutoffDate(courseEntry(state, courseId)?.periodClosures ?? NO_CLOSURES);
           return gradebookPdfTable(works, listed, cutoff, course.gradingFormat);
         }}
       />
