@@ -3,7 +3,6 @@ import { memo, useCallback, useRef } from 'react';
 import { useScrollAreaCards } from '../../widgets/windowing';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
-import { sealedBox } from '../../ui/feedback';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { DateActions } from './DateActions';
 import { longDate, weekdayShort } from './dates';
@@ -201,7 +200,6 @@ function DateRow({ courseId, studentId, studentName, day, code, locked, actions 
         aria-hidden
         data-testid="status-badge"
         className={cn(
-          sealedBox,
           'pointer-events-none relative ml-1 inline-flex size-9 items-center justify-center rounded-full text-sm font-black ring-1 ring-inset',
           statusTone[code],
         )}

@@ -2,7 +2,7 @@ import { useCollapseScrollReset } from '../../widgets/useCollapseScrollReset';
 import { memo, useCallback, useMemo } from 'react';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
-import { pressFeedback, sealedBox } from '../../ui/feedback';
+import { pressFeedback } from '../../ui/feedback';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { longDate } from './dates';
 import { statusName, statusTone } from './look';
@@ -55,6 +55,9 @@ export function AttendanceTable({
   const shown = useMemo(() => days.slice(first), [days, first]);
   const filler = m.datesWidth - shown.length * m.dateColumn;
   const left = { index: 0, name: m.index, toggle: m.index + m.name };
+  // The fixed columns stick only when the table scrolls sideways: every sticky cell is a layer of its own,
+  // which each tap's hit tests and repaints go through.
+  const pinHead = isExpanded ? 'sticky z-10' : null;
 
   // Only the rows and dates in view, plus a margin, are drawn; the row of the first student (tutorial
   // anchors) and the one holding the focus stay drawn wherever the scroll is.
@@ -126,23 +129,23 @@ export function AttendanceTable({
         <tr>
           <th
             scope="col"
-            className={cn(headBg, cellBorder, 'sticky z-10 px-1 py-2')}
-            style={{ left: left.index }}
+            className={cn(headBg, cellBorder, pinHead, 'px-1 py-2')}
+            style={isExpanded ? { left: left.index } : undefined}
           >
             #
           </th>
           <th
             scope="col"
-            className={cn(headBg, cellBorder, 'sticky z-10 px-2 py-2 text-left')}
-            style={{ left: left.name }}
+            className={cn(headBg, cellBorder, pinHead, 'px-2 py-2 text-left')}
+            style={isExpanded ? { left: left.name } : undefined}
           >
             Alumno
           </th>
           {toggle && (
             <th
               scope="col"
-              className={cn(headBg, cellBorder, 'sticky z-10 p-0')}
-              style={{ left: left.toggle }}
+              className={cn(headBg, cellBorder, pinHead, 'p-0')}
+              style={isExpanded ? { left: left.toggle } : undefined}
             >
               <ToggleButton expanded={isExpanded} onClick={onToggleExpanded} showText />
             </th>
@@ -163,7 +166,7 @@ export function AttendanceTable({
             ),
           )}
           {filler > 0.5 && <th aria-hidden className={cn(headBg, cellBorder)} />}
-          <th scope="col" className={cn(headBg, cellBorder, 'sticky right-0 z-10 px-2 py-2')}>
+          <th scope="col" className={cn(headBg, cellBorder, pinHead, isExpanded && 'right-0', 'px-2 py-2')}>
             Resumen
           </th>
         </tr>
@@ -236,22 +239,25 @@ const TableRow = memo(function TableRow({
   onCycle,
 }: TableRowProps) {
   const summary = summarize(line);
+  const pin = expanded ? 'sticky z-[5]' : null;
   return (
     <tr ref={measureRef} data-index={index} data-row={index}>
       <td
         className={cn(
           stickyBg,
           cellBorder,
-          'sticky left-0 z-[5] px-1 text-center text-xs text-slate-500 tabular-nums',
+          pin,
+          expanded && 'left-0',
+          'px-1 text-center text-xs text-slate-500 tabular-nums',
         )}
       >
         {number}
       </td>
-      <td className={cn(stickyBg, cellBorder, 'sticky z-[5] px-2 py-1')} style={{ left: nameLeft }}>
+      <td className={cn(stickyBg, cellBorder, pin, 'px-2 py-1')} style={pin ? { left: nameLeft } : undefined}>
         <StudentNameCell name={student.name} />
       </td>
       {toggle && (
-        <td className={cn(stickyBg, cellBorder, 'sticky z-[5] p-0')} style={{ left: toggleLeft }}>
+        <td className={cn(stickyBg, cellBorder, pin, 'p-0')} style={pin ? { left: toggleLeft } : undefined}>
           <ToggleButton expanded={expanded} onClick={onToggleExpanded} />
         </td>
       )}
@@ -268,8 +274,6 @@ const TableRow = memo(function TableRow({
               onClick={() => onCycle(d.date, student.id)}
               aria-label={`${student.name}, ${longDate(d.date)}: ${statusName[code]}`}
               className={cn(
-                // sealed: a new status lays out this button alone, not the whole table
-                sealedBox,
                 'flex h-10 w-full items-center justify-center rounded-lg text-sm font-black ring-1 ring-inset',
                 pressFeedback,
                 statusTone[code],
@@ -281,7 +285,7 @@ const TableRow = memo(function TableRow({
         );
       })}
       {filler && <td aria-hidden className={cellBorder} />}
-      <td className={cn(stickyBg, cellBorder, 'sticky right-0 z-[5] px-1 py-1 text-center')}>
+      <td className={cn(stickyBg, cellBorder, pin, expanded && 'right-0', 'px-1 py-1 text-center')}>
         <div className="text-[11px] leading-tight text-slate-600 tabular-nums dark:text-slate-300">
           {summaryCounts(summary)}
         </div>

@@ -180,6 +180,7 @@ function GradebookBody({
       format={course.gradingFormat}
       locked={locked}
       layout={layout}
+      sideways={layout.expanded || layout.table > room}
       expandedMode={expanded}
       onToggleExpanded={view.toggleExpanded}
       actions={actions}

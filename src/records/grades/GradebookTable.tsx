@@ -34,6 +34,8 @@ export interface GradebookTableProps {
   format: GradingFormat;
   locked: boolean;
   layout: GradebookLayout;
+  /** whether the table is wider than its room and scrolls sideways: only then the fixed columns stick */
+  sideways: boolean;
   expandedMode: boolean;
   onToggleExpanded: () => void;
   actions: GradebookActions;
@@ -41,7 +43,7 @@ export interface GradebookTableProps {
 
 // cn does not merge classes, so each cell gets exactly one background.
 const headBase =
-  'sticky top-0 border-b border-slate-200 py-2 font-extrabold text-slate-600 dark:border-slate-700 dark:text-slate-300';
+  'border-b border-slate-200 py-2 font-extrabold text-slate-600 dark:border-slate-700 dark:text-slate-300';
 const headCell = `${headBase} bg-slate-100 dark:bg-slate-800`;
 const closedHeadCell = `${headBase} bg-slate-300 dark:bg-slate-700`;
 const bodyBase = 'border-b border-slate-100 py-1 dark:border-slate-800';
@@ -58,12 +60,13 @@ export function GradebookTable(props: GradebookTableProps) {
     format,
     locked,
     layout,
+    sideways,
     expandedMode,
     onToggleExpanded,
     actions,
   } = props;
   const scroller = useCollapseScrollReset(expandedMode);
-  const stick = stickyOffsets(layout);
+  const stick = stickyOffsets(layout, sideways);
 
   const { rows, columns } = useWindowedGrid({
     scrollRef: scroller,
@@ -109,7 +112,7 @@ export function GradebookTable(props: GradebookTableProps) {
         {visible.length === 0 && <col style={{ width: layout.worksWidth }} />}
         <col style={{ width: layout.average }} />
       </colgroup>
-      <thead>
+      <thead className="sticky top-0 z-20">
         <tr>
           <th scope="col" className={cn(headCell, 'z-30 text-center text-xs')} style={stick.number}>
             #
@@ -149,7 +152,7 @@ export function GradebookTable(props: GradebookTableProps) {
             ),
           )}
           {visible.length === 0 && (
-            <th scope="col" className={cn(headCell, 'z-20 px-2 text-xs')}>
+            <th scope="col" className={cn(headCell, 'px-2 text-xs')}>
               Agrega un trabajo con el campo «Nombre del trabajo» y el botón +.
             </th>
           )}
@@ -186,6 +189,7 @@ export function GradebookTable(props: GradebookTableProps) {
             format={format}
             locked={locked}
             layout={layout}
+            sideways={sideways}
             hasToggle={layout.toggle > 0}
             onToggleExpanded={onToggleExpanded}
             actions={actions}
@@ -213,7 +217,7 @@ const WorkHeader = memo(
         <th
           scope="col"
           data-col={column}
-          className={cn(open ? headCell : closedHeadCell, 'z-20 text-center text-[10px] tracking-wide')}
+          className={cn(open ? headCell : closedHeadCell, 'text-center text-[10px] tracking-wide')}
           title={open ? undefined : 'Trabajo de un periodo cerrado'}
         >
           EST.
@@ -221,7 +225,7 @@ const WorkHeader = memo(
         <th
           scope="col"
           data-col={column}
-          className={cn(open ? headCell : closedHeadCell, 'z-20 px-1')}
+          className={cn(open ? headCell : closedHeadCell, 'px-1')}
           title={open ? work.name : `${work.name} (periodo cerrado)`}
         >
           <span className="line-clamp-2 text-center text-xs leading-tight font-bold break-words text-slate-800 dark:text-slate-100">
@@ -261,6 +265,7 @@ interface RowProps {
   format: GradingFormat;
   locked: boolean;
   layout: GradebookLayout;
+  sideways: boolean;
   hasToggle: boolean;
   onToggleExpanded: () => void;
   actions: GradebookActions;
@@ -277,7 +282,7 @@ const GradebookRow = memo(
     const fresh = useStudentWorks(courseId, studentId);
     const works = fresh.length === props.works.length ? fresh : props.works;
     const visible = freshRun(props.works, props.visible, fresh);
-    const stick = stickyOffsets(layout);
+    const stick = stickyOffsets(layout, props.sideways);
     const lastId = works[works.length - 1]?.id;
     return (
       <tr ref={measureRef} data-index={index} data-row={index} className="group">
@@ -351,9 +356,17 @@ const GradebookRow = memo(
   (prev, next) => sameRowProps(prev, next, rowWorkKeys, false),
 );
 
+const NOT_STUCK = { number: {}, name: {}, toggle: {}, average: {} };
+
+/**
+ * Where the fixed columns stick. Only in a table that scrolls sideways: every sticky cell is a layer of its
+ * own, which each tap's hit tests and repaints go through.
+ */
 function stickyOffsets(
   layout: GradebookLayout,
+  sideways: boolean,
 ): Record<'number' | 'name' | 'toggle' | 'average', CSSProperties> {
+  if (!sideways) return NOT_STUCK;
   return {
     number: { position: 'sticky', left: 0 },
     name: { position: 'sticky', left: layout.number },

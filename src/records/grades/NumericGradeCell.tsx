@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { cn } from '../../ui/cn';
-import { sealedBox } from '../../ui/feedback';
 import { NumericGradeInput } from '../NumericGradeInput';
 
 export interface NumericGradeCellProps {
@@ -13,13 +12,14 @@ export interface NumericGradeCellProps {
   className?: string;
 }
 
-// The cell's size comes from its classes, never from its content.
-const sealed = sealedBox;
+// The field being typed in has a fixed size and lays out its text on its own, so a keystroke's several
+// layouts stay inside it. Only that one field: containment gives an element a layer of its own, and
+// hundreds of them would slow every tap's hit tests.
+const sealed = '[contain:size_layout]';
 
 /**
  * A numeric grade shown as a button until the teacher works in it, so a full gradebook of thousands of
- * cells holds one text field. Both are sealed off from the table's layout: otherwise every keystroke makes
- * the browser lay out the whole table, several times.
+ * cells holds one text field.
  */
 export function NumericGradeCell({
   grade,
@@ -55,7 +55,6 @@ export function NumericGradeCell({
       // Focus comes before the click, by pointer and by Tab alike.
       onFocus={() => setEditing(true)}
       className={cn(
-        sealed,
         'block min-h-11 w-full rounded-lg border border-slate-300 bg-white text-center text-base font-bold text-slate-900 tabular-nums',
         'hover:border-brand-400 focus:border-brand-500 focus:ring-2 focus:ring-brand-500/30 focus:outline-none',
         'disabled:cursor-not-allowed disabled:opacity-40 disabled:hover:border-slate-300',

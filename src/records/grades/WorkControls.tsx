@@ -2,7 +2,6 @@ import { Pencil, StickyNote, Trash2 } from 'lucide-react';
 import { memo } from 'react';
 import type { GradeWork, GradingFormat } from '../../state/types';
 import { cn } from '../../ui/cn';
-import { sealedBox } from '../../ui/feedback';
 import { Popover } from '../../ui/Popover';
 import { TextArea } from '../../ui/TextField';
 import { checkIcon } from '../gradeScale';
@@ -40,8 +39,6 @@ export function CheckButton({
       aria-label={`Estado en ${workName}: ${checkLabels[mark ?? ''] ?? 'Sin marcar'}`}
       onClick={disabled ? undefined : onTap}
       className={cn(
-        // sealed: a new mark lays out this button alone, not the whole table
-        sealedBox,
         'inline-flex h-11 items-center justify-center rounded-lg text-lg leading-none',
         disabled
           ? 'cursor-not-allowed opacity-40'

@@ -31,12 +31,17 @@ export interface RosterTableProps {
 }
 
 const headCell =
-  'sticky top-0 border-b border-r border-slate-200 bg-slate-100 px-1 py-2 text-xs font-bold text-slate-700 dark:border-slate-700 dark:bg-slate-800 dark:text-slate-200';
+  'border-b border-r border-slate-200 bg-slate-100 px-1 py-2 text-xs font-bold text-slate-700 dark:border-slate-700 dark:bg-slate-800 dark:text-slate-200';
 const bodyCell = 'border-b border-r border-slate-200 px-1 py-1 dark:border-slate-700';
 // Fixed columns need an opaque fill so the scrolling columns pass under them.
 const rowFill = (odd: boolean) => (odd ? 'bg-slate-50 dark:bg-slate-900' : 'bg-white dark:bg-slate-950');
 
-function stickyLeft(layout: TableLayout, index: 0 | 1 | 2): CSSProperties {
+/**
+ * A fixed column's place. It sticks only when the table scrolls sideways (all columns shown): every sticky
+ * cell is a layer of its own, which each keystroke's and tap's hit tests and repaints go through.
+ */
+function stickyLeft(layout: TableLayout, index: 0 | 1 | 2, expanded: boolean): CSSProperties | undefined {
+  if (!expanded) return undefined;
   const left = [0, layout.numberWidth, layout.numberWidth + layout.nameWidth][index];
   return { position: 'sticky', left };
 }
@@ -96,16 +101,16 @@ export function RosterTable({
         />
         {filler && <col />}
       </colgroup>
-      <thead>
+      <thead className="sticky top-0 z-20">
         <tr>
-          <th scope="col" className={cn(headCell, 'z-20')} style={stickyLeft(layout, 0)}>
+          <th scope="col" className={cn(headCell, 'z-20')} style={stickyLeft(layout, 0, expanded)}>
             #
           </th>
-          <th scope="col" className={cn(headCell, 'z-20 text-left')} style={stickyLeft(layout, 1)}>
+          <th scope="col" className={cn(headCell, 'z-20 text-left')} style={stickyLeft(layout, 1, expanded)}>
             Alumno
           </th>
           {toggle && (
-            <th scope="col" className={cn(headCell, 'z-20 p-0')} style={stickyLeft(layout, 2)}>
+            <th scope="col" className={cn(headCell, 'z-20 p-0')} style={stickyLeft(layout, 2, expanded)}>
               <button
                 type="button"
                 onClick={onToggleExpanded}
@@ -120,14 +125,9 @@ export function RosterTable({
           )}
           {cols.slots.map((slot) =>
             slot.kind === 'gap' ? (
-              <th key={slot.key} aria-hidden className={cn(headCell, 'z-10')} />
+              <th key={slot.key} aria-hidden className={headCell} />
             ) : (
-              <th
-                key={shown[slot.index].id}
-                data-col={slot.index}
-                scope="col"
-                className={cn(headCell, 'z-10')}
-              >
+              <th key={shown[slot.index].id} data-col={slot.index} scope="col" className={headCell}>
                 <ColumnTitle
                   column={shown[slot.index]}
                   editing={editing}
@@ -139,7 +139,7 @@ export function RosterTable({
             ),
           )}
           {filler && (
-            <th scope="col" className={cn(headCell, 'z-10 font-normal text-slate-500 dark:text-slate-400')}>
+            <th scope="col" className={cn(headCell, 'font-normal text-slate-500 dark:text-slate-400')}>
               {columns.length === 0 && 'No hay columnas personalizadas agregadas.'}
             </th>
           )}
@@ -217,15 +217,15 @@ const RosterRow = memo(function RosterRow({
           fill,
           'z-[5] text-center text-xs font-bold text-slate-500 dark:text-slate-400',
         )}
-        style={stickyLeft(layout, 0)}
+        style={stickyLeft(layout, 0, expanded)}
       >
         {number}
       </td>
-      <td className={cn(bodyCell, fill, 'z-[5] px-2')} style={stickyLeft(layout, 1)}>
+      <td className={cn(bodyCell, fill, 'z-[5] px-2')} style={stickyLeft(layout, 1, expanded)}>
         <StudentNameCell name={student.name} />
       </td>
       {toggle && (
-        <td className={cn(bodyCell, fill, 'z-[5] p-0')} style={stickyLeft(layout, 2)}>
+        <td className={cn(bodyCell, fill, 'z-[5] p-0')} style={stickyLeft(layout, 2, expanded)}>
           <button
             type="button"
             onClick={onToggleExpanded}
