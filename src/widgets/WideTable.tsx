@@ -24,7 +24,7 @@ export function WideTable(props: WideTableProps) {
     <div ref={props.scrollRef} data-testid={props.testId} className={props.className} style={props.style}>
       <table
         className={cn(
-          'border-separate border-spacing-0',
+          'rows-apart border-separate border-spacing-0',
           props.ownLayers && 'rows-own-layers',
           props.tableClassName,
         )}
