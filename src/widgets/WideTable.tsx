@@ -10,8 +10,6 @@ export interface WideTableProps {
   style?: CSSProperties;
   /** the table's full width; the columns keep their widths inside it */
   width: number;
-  /** drawn in full width with many columns: each row paints on a layer of its own */
-  ownLayers: boolean;
   tableClassName?: string;
   children: ReactNode;
   /** shown under the table, inside the scroll area */
@@ -23,11 +21,7 @@ export function WideTable(props: WideTableProps) {
   return (
     <div ref={props.scrollRef} data-testid={props.testId} className={props.className} style={props.style}>
       <table
-        className={cn(
-          'rows-apart border-separate border-spacing-0',
-          props.ownLayers && 'rows-own-layers',
-          props.tableClassName,
-        )}
+        className={cn('rows-apart border-separate border-spacing-0', props.tableClassName)}
         style={{ width: props.width, tableLayout: 'fixed' }}
       >
         {props.children}

@@ -7,7 +7,13 @@ import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { DateActions } from './DateActions';
 import { longDate, weekdayShort } from './dates';
 import { statusName, statusTone } from './look';
-import type { RegisterActions, RegisterDay, RegisterRow } from './register';
+import {
+  type RegisterActions,
+  type RegisterDay,
+  type RegisterRow,
+  type StatusLineSource,
+  useStatusLine,
+} from './register';
 import type { StatusCode } from './status';
 import { summarize, summaryCounts } from './summary';
 import { firstShownDate, LATEST_SHOWN } from './tableLayout';
@@ -21,6 +27,7 @@ export interface AttendanceCardsProps {
   courseId: string;
   days: readonly RegisterDay[];
   rows: readonly RegisterRow[];
+  lines: StatusLineSource;
   locked: boolean;
   openHistories: ReadonlySet<string>;
   onToggleHistory: (studentId: string) => void;
@@ -32,6 +39,7 @@ export function AttendanceCards({
   courseId,
   days,
   rows,
+  lines,
   locked,
   openHistories,
   onToggleHistory,
@@ -70,7 +78,7 @@ export function AttendanceCards({
             measureRef={windowed.measureRef}
             courseId={courseId}
             student={row.student}
-            line={row.line}
+            lines={lines}
             days={days}
             locked={locked}
             historyOpen={openHistories.has(row.student.id)}
@@ -88,7 +96,7 @@ interface StudentCardProps {
   measureRef: (el: HTMLLIElement | null) => void;
   courseId: string;
   student: Student;
-  line: string;
+  lines: StatusLineSource;
   days: readonly RegisterDay[];
   locked: boolean;
   historyOpen: boolean;
@@ -101,13 +109,14 @@ const StudentCard = memo(function StudentCard({
   measureRef,
   courseId,
   student,
-  line,
+  lines,
   days,
   locked,
   historyOpen,
   onToggleHistory,
   actions,
 }: StudentCardProps) {
+  const line = useStatusLine(lines, student.id);
   const summary = summarize(line);
   const first = firstShownDate(days.length, historyOpen);
   const shown = days.slice(first);

@@ -1,5 +1,5 @@
 import { CalendarPlus, FileDown, ListChecks } from 'lucide-react';
-import { useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { applyUpdate, getState, updateState, useAppState } from '../../state/store';
 import type { AppState, AttendanceDay } from '../../state/types';
 import { Button } from '../../ui/Button';
@@ -15,7 +15,7 @@ import { DeleteDateDialog, EditDateDialog } from './DateDialogs';
 import { localMonth, longDate } from './dates';
 import { addDates, autocomplete, cycleStatus, deleteDate, editDate } from './operations';
 import { attendancePdfTable } from './pdfTable';
-import type { RegisterActions, RegisterDay, RegisterRow } from './register';
+import { type RegisterActions, type RegisterDay, type RegisterRow, useStatusLineSource } from './register';
 import { type StatusLines, statusLines } from './statusLines';
 import { updateUndoably } from '../../widgets/undoable';
 
@@ -192,15 +192,23 @@ function Register({ view, actions }: { view: CourseView<HeaderDialog>; actions: 
   );
   // A tap changes one day: only that day is read again for the lines.
   const lines = useRef<StatusLines | null>(null);
-  const rows = useMemo<RegisterRow[]>(() => {
+  const byStudent = useMemo(() => {
     lines.current = statusLines(
       lines.current,
       attendance,
       listed.map((s) => s.id),
     );
-    const byStudent = lines.current.lines;
-    return listed.map((student, i) => ({ student, number: i + 1, line: byStudent.get(student.id) ?? '' }));
+    return lines.current.lines;
   }, [listed, attendance]);
+  // The rows read their lines themselves: the rows drawn now read the new ones, the others hear of them
+  // before the paint.
+  const source = useStatusLineSource();
+  source.show(byStudent);
+  useLayoutEffect(() => source.announce(byStudent), [source, byStudent]);
+  const rows = useMemo<RegisterRow[]>(
+    () => listed.map((student, i) => ({ student, number: i + 1 })),
+    [listed],
+  );
 
   if (rows.length === 0) return <NoResults />;
   if (narrow) {
@@ -209,6 +217,7 @@ function Register({ view, actions }: { view: CourseView<HeaderDialog>; actions: 
         courseId={courseId}
         days={days}
         rows={rows}
+        lines={source}
         locked={locked}
         openHistories={view.openHistories}
         onToggleHistory={view.toggleHistory}
@@ -221,6 +230,7 @@ function Register({ view, actions }: { view: CourseView<HeaderDialog>; actions: 
       courseId={courseId}
       days={days}
       rows={rows}
+      lines={source}
       locked={locked}
       expanded={view.expanded}
       onToggleExpanded={view.toggleExpanded}

@@ -6,7 +6,13 @@ import { pressFeedback } from '../../ui/feedback';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { longDate } from './dates';
 import { statusName, statusTone } from './look';
-import type { RegisterActions, RegisterDay, RegisterRow } from './register';
+import {
+  type RegisterActions,
+  type RegisterDay,
+  type RegisterRow,
+  type StatusLineSource,
+  useStatusLine,
+} from './register';
 import type { StatusCode } from './status';
 import { summarize, summaryCounts } from './summary';
 import {
@@ -27,6 +33,7 @@ export interface AttendanceTableProps {
   courseId: string;
   days: readonly RegisterDay[];
   rows: readonly RegisterRow[];
+  lines: StatusLineSource;
   locked: boolean;
   expanded: boolean;
   onToggleExpanded: () => void;
@@ -36,11 +43,15 @@ export interface AttendanceTableProps {
 
 const stickyBg = 'bg-white dark:bg-slate-900';
 
-/** The wide register: fixed columns at the left, "Resumen" fixed at the right, the dates in between. */
-export function AttendanceTable({
+/**
+ * The wide register: fixed columns at the left, "Resumen" fixed at the right, the dates in between. A tap
+ * changes a line, not the rows, so only that row re-renders.
+ */
+export const AttendanceTable = memo(function AttendanceTable({
   courseId,
   days,
   rows,
+  lines,
   locked,
   expanded,
   onToggleExpanded,
@@ -104,7 +115,6 @@ export function AttendanceTable({
       className="mx-auto [overflow-anchor:none] max-h-[calc(100dvh-10rem)] overflow-y-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
       style={{ maxWidth: m.total + 2, overflowX: isExpanded ? 'auto' : 'hidden' }}
       width={m.total}
-      ownLayers={isExpanded}
       tableClassName="text-sm"
       after={
         days.length === 0 && (
@@ -182,7 +192,7 @@ export function AttendanceTable({
             {...place}
             student={row.student}
             number={row.number}
-            line={row.line}
+            lines={lines}
             first={first}
             dates={shown}
             dateSlots={dateSlots.slots}
@@ -198,7 +208,7 @@ export function AttendanceTable({
       />
     </WideTable>
   );
-}
+});
 
 interface TableRowProps {
   /** the row's place in the listed students, for the windowing */
@@ -206,8 +216,8 @@ interface TableRowProps {
   measureRef?: (el: HTMLTableRowElement | null) => void;
   student: Student;
   number: number;
-  /** the student's statuses over all dates, one character each */
-  line: string;
+  /** the students' statuses over all dates, one character each */
+  lines: StatusLineSource;
   first: number;
   dates: readonly RegisterDay[];
   dateSlots: readonly Slot[];
@@ -226,7 +236,7 @@ const TableRow = memo(function TableRow({
   measureRef,
   student,
   number,
-  line,
+  lines,
   first,
   dates,
   dateSlots,
@@ -238,6 +248,7 @@ const TableRow = memo(function TableRow({
   onToggleExpanded,
   onCycle,
 }: TableRowProps) {
+  const line = useStatusLine(lines, student.id);
   const summary = summarize(line);
   const pin = expanded ? 'sticky z-[5]' : null;
   return (

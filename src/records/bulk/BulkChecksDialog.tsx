@@ -1,13 +1,13 @@
 import { Info, ListChecks } from 'lucide-react';
 import { useState } from 'react';
-import { useAppState } from '../../state/store';
-import type { CheckState, GradeWork } from '../../state/types';
+import type { CheckState } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { Dialog } from '../../ui/Dialog';
 import { DialogButtons } from '../../ui/FormDialog';
 import { notify } from '../../ui/notify';
 import { Select } from '../../ui/Select';
 import { checkIcon } from '../gradeScale';
+import { useWorkHeads } from '../grades/rowMemo';
 import { applyChecks } from './bulk';
 import { updateUndoably } from '../../widgets/undoable';
 
@@ -17,7 +17,6 @@ export interface BulkChecksDialogProps {
   courseId: string;
 }
 
-const NO_WORKS: GradeWork[] = [];
 const states: { value: CheckState; label: string }[] = [
   { value: 'pos', label: 'Positivo' },
   { value: 'neg', label: 'Negativo' },
@@ -26,9 +25,8 @@ const states: { value: CheckState; label: string }[] = [
 
 /** "MODIFICAR CHECKS": one mark for every student in one work. The choices stay for the next opening. */
 export function BulkChecksDialog({ isOpen, onClose, courseId }: BulkChecksDialogProps) {
-  const works = useAppState((s) =>
-    Object.hasOwn(s.courseData, courseId) ? (s.courseData[courseId].grades ?? NO_WORKS) : NO_WORKS,
-  );
+  // Titles only: a mark or a grade typed in the gradebook behind leaves the dialog alone.
+  const works = useWorkHeads(courseId);
   const [workId, setWorkId] = useState<string | null>(null);
   const [mark, setMark] = useState<CheckState>('null');
   // A work chosen in another course counts as no choice here.

@@ -93,7 +93,6 @@ export function GradebookTable(props: GradebookTableProps) {
       // The scroll bar's gutter is kept whether rows overflow or not, so it never eats into the columns.
       style={{ maxWidth: layout.table + 2 + scrollbarWidth(), scrollbarGutter: 'stable' }}
       width={layout.table}
-      ownLayers={expandedMode}
       tableClassName="text-sm"
     >
       <colgroup>
@@ -311,33 +310,19 @@ const GradebookRow = memo(
         {workSlots.map((slot) => {
           if (slot.kind === 'gap') return <td key={slot.key} aria-hidden className={bodyCell} />;
           const work = visible[slot.index];
-          const open = isWorkOpen(work, cutoff);
-          const editable = canEditWork(open, locked);
           return (
-            <Fragment key={work.id}>
-              <td data-col={slot.index} className={cn(open ? bodyCell : closedBodyCell, 'text-center')}>
-                <CheckButton
-                  mark={checkOf(work, studentId)}
-                  disabled={!editable}
-                  workName={work.name}
-                  onTap={() => actions.cycleCheck(work.id, studentId)}
-                  className="w-full"
-                />
-              </td>
-              <td data-col={slot.index} className={cn(open ? bodyCell : closedBodyCell, 'px-2')}>
-                <GradeControl
-                  format={format}
-                  grade={gradeOf(work, studentId)}
-                  disabled={!editable}
-                  workName={work.name}
-                  studentName={name}
-                  anchor={first && work.id === lastId ? 'first-grade-cell' : undefined}
-                  onType={(grade) => actions.setGrade(work.id, studentId, grade)}
-                  onTap={() => actions.tapLetter(work.id, studentId)}
-                  className="mx-auto max-w-24"
-                />
-              </td>
-            </Fragment>
+            <WorkCells
+              key={work.id}
+              column={slot.index}
+              work={work}
+              studentId={studentId}
+              name={name}
+              open={isWorkOpen(work, cutoff)}
+              locked={locked}
+              format={format}
+              anchor={first && work.id === lastId ? 'first-grade-cell' : undefined}
+              actions={actions}
+            />
           );
         })}
         {visible.length === 0 && <td className={bodyCell} />}
@@ -357,6 +342,51 @@ const GradebookRow = memo(
 );
 
 const NOT_STUCK = { number: {}, name: {}, toggle: {}, average: {} };
+
+interface WorkCellsProps {
+  column: number;
+  work: GradeWork;
+  studentId: string;
+  name: string;
+  open: boolean;
+  locked: boolean;
+  format: GradingFormat;
+  anchor: string | undefined;
+  actions: GradebookActions;
+}
+
+/** A student's check and grade in one work. A change makes a new object of its work alone, so the row's
+ * other works skip re-rendering. */
+const WorkCells = memo(function WorkCells(props: WorkCellsProps) {
+  const { column, work, studentId, name, open, locked, format, anchor, actions } = props;
+  const editable = canEditWork(open, locked);
+  return (
+    <>
+      <td data-col={column} className={cn(open ? bodyCell : closedBodyCell, 'text-center')}>
+        <CheckButton
+          mark={checkOf(work, studentId)}
+          disabled={!editable}
+          workName={work.name}
+          onTap={() => actions.cycleCheck(work.id, studentId)}
+          className="w-full"
+        />
+      </td>
+      <td data-col={column} className={cn(open ? bodyCell : closedBodyCell, 'px-2')}>
+        <GradeControl
+          format={format}
+          grade={gradeOf(work, studentId)}
+          disabled={!editable}
+          workName={work.name}
+          studentName={name}
+          anchor={anchor}
+          onType={(grade) => actions.setGrade(work.id, studentId, grade)}
+          onTap={() => actions.tapLetter(work.id, studentId)}
+          className="mx-auto max-w-24"
+        />
+      </td>
+    </>
+  );
+});
 
 /**
  * Where the fixed columns stick. Only in a table that scrolls sideways: every sticky cell is a layer of its

@@ -89,7 +89,6 @@ export function RosterTable({
       className="mx-auto [overflow-anchor:none] min-h-0 w-full overflow-y-auto rounded-xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-950"
       style={{ maxWidth: layout.tableWidth + 2, overflowX: expanded ? 'auto' : 'hidden' }}
       width={layout.tableWidth}
-      ownLayers={expanded}
     >
       <colgroup>
         <col style={{ width: layout.numberWidth }} />
