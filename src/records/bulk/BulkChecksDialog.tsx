@@ -1,13 +1,13 @@
 import { Info, ListChecks } from 'lucide-react';
 import { useState } from 'react';
-import type { CheckState } from '../../state/types';
+import { useAppState } from '../../state/store';
+import type { CheckState, GradeWork } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { Dialog } from '../../ui/Dialog';
 import { DialogButtons } from '../../ui/FormDialog';
 import { notify } from '../../ui/notify';
 import { Select } from '../../ui/Select';
 import { checkIcon } from '../gradeScale';
-import { useWorkHeads } from '../grades/rowMemo';
 import { applyChecks } from './bulk';
 import { updateUndoably } from '../../widgets/undoable';
 
@@ -17,6 +17,12 @@ export interface BulkChecksDialogProps {
   courseId: string;
 }
 
+const NO_WORKS: GradeWork[] = [];
+
+/** The dialog lists the works by name: a mark or a grade typed in the gradebook behind leaves it alone. */
+const sameTitles = (a: readonly GradeWork[], b: readonly GradeWork[]) =>
+  a === b || (a.length === b.length && a.every((w, i) => w.id === b[i].id && w.name === b[i].name));
+
 const states: { value: CheckState; label: string }[] = [
   { value: 'pos', label: 'Positivo' },
   { value: 'neg', label: 'Negativo' },
@@ -25,8 +31,10 @@ const states: { value: CheckState; label: string }[] = [
 
 /** "MODIFICAR CHECKS": one mark for every student in one work. The choices stay for the next opening. */
 export function BulkChecksDialog({ isOpen, onClose, courseId }: BulkChecksDialogProps) {
-  // Titles only: a mark or a grade typed in the gradebook behind leaves the dialog alone.
-  const works = useWorkHeads(courseId);
+  const works = useAppState(
+    (s) => (Object.hasOwn(s.courseData, courseId) ? (s.courseData[courseId].grades ?? NO_WORKS) : NO_WORKS),
+    sameTitles,
+  );
   const [workId, setWorkId] = useState<string | null>(null);
   const [mark, setMark] = useState<CheckState>('null');
   // A work chosen in another course counts as no choice here.
