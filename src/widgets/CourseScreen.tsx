@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useMemo, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useMemo, useState } from 'react';
 import { useAppState } from '../state/store';
 import type { Course, Student } from '../state/types';
 import { cn } from '../ui/cn';
@@ -58,7 +58,9 @@ export function CourseScreen<D extends string>({
   const [search, setSearch] = useState('');
   const [locked, setLocked] = useState(true);
   const [expanded, setExpanded] = useState(false);
-  const toggleExpanded = useCallback(() => setExpanded((on) => !on), []);
+  // Drawing a table in full is a big render: as a transition React renders it in slices and the page
+  // stays responsive; the long part left is the browser's layout of the new cells.
+  const toggleExpanded = useCallback(() => startTransition(() => setExpanded((on) => !on)), []);
   const [openHistories, toggleHistory] = useOpenSet();
   const [dialog, setDialog] = useState<D | null>(null);
   const closeDialog = useCallback(() => setDialog(null), []);
