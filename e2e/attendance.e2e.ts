@@ -168,9 +168,10 @@ test('the wide register keeps its widths, fixed columns, and returns to the left
   });
   // The name column stays put and "Resumen" stays at the right edge while the dates scroll.
   const tableBox = (await table.boundingBox())!;
-  const nameBox = (await page.getByRole('cell', { name: 'Ana López', exact: true }).boundingBox())!;
+  const nameBox = (await table.getByText('Ana López', { exact: true }).boundingBox())!;
   const summaryBox = (await page.getByRole('columnheader', { name: 'Resumen' }).boundingBox())!;
-  expect(nameBox.x - tableBox.x).toBeCloseTo(36, -1);
+  // after the "#" column and the name's padding
+  expect(nameBox.x - tableBox.x).toBeCloseTo(44, -1);
   expect(tableBox.x + tableBox.width - (summaryBox.x + summaryBox.width)).toBeLessThan(4);
   await page.getByRole('button', { name: 'Ocultar fechas anteriores' }).first().click();
   await expect.poll(() => table.evaluate((el) => el.scrollLeft)).toBe(0);

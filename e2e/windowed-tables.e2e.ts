@@ -101,7 +101,7 @@ test.describe('wide tables of a big course', () => {
     await expect(lastCell).toBeInViewport();
     expect(await onTop(lastCell)).toBe(true);
     await expect(page.getByRole('columnheader', { name: short(LAST_DATE) })).toBeInViewport();
-    const lastName = page.getByRole('cell', { name: nameOf(STUDENTS - 1), exact: true });
+    const lastName = page.getByText(nameOf(STUDENTS - 1), { exact: true });
     await expect(lastName).toBeInViewport();
     expect(await onTop(lastName)).toBe(true);
     // The fixed columns stay put: "Alumno" where it was, "Resumen" at the right edge.

@@ -80,3 +80,55 @@ export function WindowedRows<T>({
     </tbody>
   );
 }
+
+/** One part of a row's lead cell: the width of the column it stands under, its look and its content. */
+export interface LeadPart {
+  key: string;
+  width: number;
+  className?: string;
+  content: ReactNode;
+}
+
+/**
+ * A row's fixed columns ("#", the name, the show-all toggle) as one cell over their columns. When the table
+ * scrolls sideways the cell sticks as one layer, where three sticky cells would be three: every layer is
+ * walked by each tap's hit tests and each keystroke's compositing. The parts keep their columns' widths;
+ * the last takes what the cell's own border leaves.
+ */
+export function LeadCell({
+  parts,
+  className,
+  style,
+  divider,
+}: {
+  parts: readonly LeadPart[];
+  className?: string;
+  style?: CSSProperties;
+  /** the line drawn between parts, where the table draws its column lines */
+  divider?: string;
+}) {
+  return (
+    // The 1px height lets the parts fill the row's height, so their lines reach its bottom.
+    <td colSpan={parts.length} className={cn('h-px p-0', className)} style={style}>
+      <div className="flex h-full">
+        {parts.map((part, i) => {
+          const last = i === parts.length - 1;
+          return (
+            <div
+              key={part.key}
+              className={cn(
+                'flex items-center',
+                last ? 'min-w-0 flex-1' : 'shrink-0',
+                !last && divider,
+                part.className,
+              )}
+              style={last ? undefined : { width: part.width }}
+            >
+              {part.content}
+            </div>
+          );
+        })}
+      </div>
+    </td>
+  );
+}

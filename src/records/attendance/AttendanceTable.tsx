@@ -26,7 +26,7 @@ import {
   tableMetrics,
 } from './tableLayout';
 import { cellBorder, DateHeader, headBg, ToggleButton } from './TableHeaderCells';
-import { WideTable, WindowedCols, WindowedRows } from '../../widgets/WideTable';
+import { LeadCell, WideTable, WindowedCols, WindowedRows } from '../../widgets/WideTable';
 import { type Slot, useFocusedCell, useWindowedAxis } from '../../widgets/windowing';
 
 export interface AttendanceTableProps {
@@ -199,8 +199,9 @@ export const AttendanceTable = memo(function AttendanceTable({
             toggle={toggle}
             expanded={isExpanded}
             filler={filler > 0.5}
-            nameLeft={left.name}
-            toggleLeft={left.toggle}
+            indexWidth={m.index}
+            nameWidth={m.name}
+            toggleWidth={m.toggle}
             onToggleExpanded={onToggleExpanded}
             onCycle={actions.cycle}
           />
@@ -224,8 +225,10 @@ interface TableRowProps {
   toggle: boolean;
   expanded: boolean;
   filler: boolean;
-  nameLeft: number;
-  toggleLeft: number;
+  /** the widths of the fixed columns, which the row's lead cell spans */
+  indexWidth: number;
+  nameWidth: number;
+  toggleWidth: number;
   onToggleExpanded: () => void;
   onCycle: (date: string, studentId: string) => void;
 }
@@ -243,8 +246,9 @@ const TableRow = memo(function TableRow({
   toggle,
   expanded,
   filler,
-  nameLeft,
-  toggleLeft,
+  indexWidth,
+  nameWidth,
+  toggleWidth,
   onToggleExpanded,
   onCycle,
 }: TableRowProps) {
@@ -253,25 +257,33 @@ const TableRow = memo(function TableRow({
   const pin = expanded ? 'sticky z-[5]' : null;
   return (
     <tr ref={measureRef} data-index={index} data-row={index}>
-      <td
-        className={cn(
-          stickyBg,
-          cellBorder,
-          pin,
-          expanded && 'left-0',
-          'px-1 text-center text-xs text-slate-500 tabular-nums',
-        )}
-      >
-        {number}
-      </td>
-      <td className={cn(stickyBg, cellBorder, pin, 'px-2 py-1')} style={pin ? { left: nameLeft } : undefined}>
-        <StudentNameCell name={student.name} />
-      </td>
-      {toggle && (
-        <td className={cn(stickyBg, cellBorder, pin, 'p-0')} style={pin ? { left: toggleLeft } : undefined}>
-          <ToggleButton expanded={expanded} onClick={onToggleExpanded} />
-        </td>
-      )}
+      <LeadCell
+        className={cn(stickyBg, cellBorder, pin, expanded && 'left-0')}
+        parts={[
+          {
+            key: 'number',
+            width: indexWidth,
+            className: 'justify-center px-1 text-xs text-slate-500 tabular-nums',
+            content: number,
+          },
+          {
+            key: 'name',
+            width: nameWidth,
+            className: 'px-2 py-1',
+            content: <StudentNameCell name={student.name} className="min-w-0" />,
+          },
+          ...(toggle
+            ? [
+                {
+                  key: 'toggle',
+                  width: toggleWidth,
+                  className: 'items-stretch',
+                  content: <ToggleButton expanded={expanded} onClick={onToggleExpanded} />,
+                },
+              ]
+            : []),
+        ]}
+      />
       {dateSlots.map((slot) => {
         if (slot.kind === 'gap') return <td key={slot.key} aria-hidden className={cellBorder} />;
         const i = slot.index;

@@ -1,7 +1,7 @@
 import { useCollapseScrollReset } from '../../widgets/useCollapseScrollReset';
 import { ChevronsLeftRight, Eye, EyeOff } from 'lucide-react';
 import { type CSSProperties, Fragment, memo } from 'react';
-import { WideTable, WindowedCols, WindowedRows } from '../../widgets/WideTable';
+import { LeadCell, WideTable, WindowedCols, WindowedRows } from '../../widgets/WideTable';
 import { type Slot, useWindowedGrid } from '../../widgets/windowing';
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
@@ -285,28 +285,44 @@ const GradebookRow = memo(
     const lastId = works[works.length - 1]?.id;
     return (
       <tr ref={measureRef} data-index={index} data-row={index} className="group">
-        <td
-          className={cn(bodyCell, 'z-10 text-center text-xs font-bold text-slate-500')}
-          style={stick.number}
-        >
-          {number}
-        </td>
-        <td className={cn(bodyCell, 'z-10 px-2 text-slate-800 dark:text-slate-100')} style={stick.name}>
-          <StudentNameCell name={name} />
-        </td>
-        {props.hasToggle && (
-          <td className={cn(bodyCell, 'z-10')} style={stick.toggle}>
-            <button
-              type="button"
-              tabIndex={-1}
-              aria-hidden
-              onClick={props.onToggleExpanded}
-              className="flex min-h-11 w-full items-center justify-center text-slate-300 hover:text-slate-500 dark:text-slate-600"
-            >
-              <ChevronsLeftRight className="size-4" />
-            </button>
-          </td>
-        )}
+        <LeadCell
+          className={cn(bodyCell, 'z-10')}
+          style={stick.lead}
+          parts={[
+            {
+              key: 'number',
+              width: layout.number,
+              className: 'justify-center text-xs font-bold text-slate-500',
+              content: number,
+            },
+            {
+              key: 'name',
+              width: layout.name,
+              className: 'px-2 text-slate-800 dark:text-slate-100',
+              content: <StudentNameCell name={name} className="min-w-0" />,
+            },
+            ...(props.hasToggle
+              ? [
+                  {
+                    key: 'toggle',
+                    width: layout.toggle,
+                    className: 'items-stretch',
+                    content: (
+                      <button
+                        type="button"
+                        tabIndex={-1}
+                        aria-hidden
+                        onClick={props.onToggleExpanded}
+                        className="flex min-h-11 w-full items-center justify-center text-slate-300 hover:text-slate-500 dark:text-slate-600"
+                      >
+                        <ChevronsLeftRight className="size-4" />
+                      </button>
+                    ),
+                  },
+                ]
+              : []),
+          ]}
+        />
         {workSlots.map((slot) => {
           if (slot.kind === 'gap') return <td key={slot.key} aria-hidden className={bodyCell} />;
           const work = visible[slot.index];
@@ -341,7 +357,7 @@ const GradebookRow = memo(
   (prev, next) => sameRowProps(prev, next, rowWorkKeys, false),
 );
 
-const NOT_STUCK = { number: {}, name: {}, toggle: {}, average: {} };
+const NOT_STUCK = { number: {}, name: {}, toggle: {}, lead: {}, average: {} };
 
 interface WorkCellsProps {
   column: number;
@@ -395,12 +411,14 @@ const WorkCells = memo(function WorkCells(props: WorkCellsProps) {
 function stickyOffsets(
   layout: GradebookLayout,
   sideways: boolean,
-): Record<'number' | 'name' | 'toggle' | 'average', CSSProperties> {
+): Record<'number' | 'name' | 'toggle' | 'lead' | 'average', CSSProperties> {
   if (!sideways) return NOT_STUCK;
   return {
     number: { position: 'sticky', left: 0 },
     name: { position: 'sticky', left: layout.number },
     toggle: { position: 'sticky', left: layout.number + layout.name },
+    // a row's "#", name and toggle, in one cell
+    lead: { position: 'sticky', left: 0 },
     average: { position: 'sticky', right: 0 },
   };
 }

@@ -1,7 +1,7 @@
 import { useCollapseScrollReset } from '../../widgets/useCollapseScrollReset';
 import { Eye, EyeOff } from 'lucide-react';
 import { type CSSProperties, memo, useMemo } from 'react';
-import { WideTable, WindowedCols, WindowedRows } from '../../widgets/WideTable';
+import { LeadCell, WideTable, WindowedCols, WindowedRows } from '../../widgets/WideTable';
 import { type Slot, useWindowedGrid } from '../../widgets/windowing';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
@@ -32,7 +32,9 @@ export interface RosterTableProps {
 
 const headCell =
   'border-b border-r border-slate-200 bg-slate-100 px-1 py-2 text-xs font-bold text-slate-700 dark:border-slate-700 dark:bg-slate-800 dark:text-slate-200';
-const bodyCell = 'border-b border-r border-slate-200 px-1 py-1 dark:border-slate-700';
+const columnLine = 'border-r border-slate-200 dark:border-slate-700';
+const cellLines = `border-b ${columnLine}`;
+const bodyCell = `${cellLines} px-1 py-1`;
 // Fixed columns need an opaque fill so the scrolling columns pass under them.
 const rowFill = (odd: boolean) => (odd ? 'bg-slate-50 dark:bg-slate-900' : 'bg-white dark:bg-slate-950');
 
@@ -44,6 +46,11 @@ function stickyLeft(layout: TableLayout, index: 0 | 1 | 2, expanded: boolean): C
   if (!expanded) return undefined;
   const left = [0, layout.numberWidth, layout.numberWidth + layout.nameWidth][index];
   return { position: 'sticky', left };
+}
+
+/** Where a row's lead cell ("#", "Alumno" and the toggle in one) sticks: as the header's, only sideways. */
+function stickyLead(expanded: boolean): CSSProperties | undefined {
+  return expanded ? { position: 'sticky', left: 0 } : undefined;
 }
 
 /** The wide roster: "#", "Alumno" and the show/hide column stay at the left; the header stays on top. */
@@ -210,31 +217,44 @@ const RosterRow = memo(function RosterRow({
   const ToggleIcon = expanded ? EyeOff : Eye;
   return (
     <tr ref={measureRef} data-index={index} data-row={index} className={fill}>
-      <td
-        className={cn(
-          bodyCell,
-          fill,
-          'z-[5] text-center text-xs font-bold text-slate-500 dark:text-slate-400',
-        )}
-        style={stickyLeft(layout, 0, expanded)}
-      >
-        {number}
-      </td>
-      <td className={cn(bodyCell, fill, 'z-[5] px-2')} style={stickyLeft(layout, 1, expanded)}>
-        <StudentNameCell name={student.name} />
-      </td>
-      {toggle && (
-        <td className={cn(bodyCell, fill, 'z-[5] p-0')} style={stickyLeft(layout, 2, expanded)}>
-          <button
-            type="button"
-            onClick={onToggleExpanded}
-            aria-label={expanded ? 'Ocultar columnas anteriores' : 'Ver todas las columnas'}
-            className="flex min-h-11 w-full items-center justify-center text-slate-400 hover:bg-brand-50 hover:text-brand-700 dark:hover:bg-brand-950 dark:hover:text-brand-300"
-          >
-            <ToggleIcon className="size-4" aria-hidden />
-          </button>
-        </td>
-      )}
+      <LeadCell
+        className={cn(cellLines, fill, 'z-[5]')}
+        style={stickyLead(expanded)}
+        divider={columnLine}
+        parts={[
+          {
+            key: 'number',
+            width: layout.numberWidth,
+            className: 'justify-center px-1 py-1 text-xs font-bold text-slate-500 dark:text-slate-400',
+            content: number,
+          },
+          {
+            key: 'name',
+            width: layout.nameWidth,
+            className: 'px-2 py-1',
+            content: <StudentNameCell name={student.name} className="min-w-0" />,
+          },
+          ...(toggle
+            ? [
+                {
+                  key: 'toggle',
+                  width: layout.toggleWidth,
+                  className: 'items-stretch',
+                  content: (
+                    <button
+                      type="button"
+                      onClick={onToggleExpanded}
+                      aria-label={expanded ? 'Ocultar columnas anteriores' : 'Ver todas las columnas'}
+                      className="flex min-h-11 w-full items-center justify-center text-slate-400 hover:bg-brand-50 hover:text-brand-700 dark:hover:bg-brand-950 dark:hover:text-brand-300"
+                    >
+                      <ToggleIcon className="size-4" aria-hidden />
+                    </button>
+                  ),
+                },
+              ]
+            : []),
+        ]}
+      />
       {columnSlots.map((slot, at) => {
         if (slot.kind === 'gap') return <td key={slot.key} aria-hidden className={bodyCell} />;
         const i = slot.index;
