@@ -109,16 +109,33 @@ export async function measureTaps(browser, page, rate, locator, targets, count) 
   return busyPerInput(events, 'pointerdown', pause + 400);
 }
 
-/** One tap on a control that changes the view: time until the thread is quiet, and its longest task. */
-export async function measureViewChange(browser, page, locator, readySelector) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('control not shown');
-  const events = await traced(browser, page, async () => {
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForSelector(readySelector, { state: 'attached', timeout: 30_000 });
-    await settle(page, 1500);
-  });
-  return settleAfterInput(events, 'pointerdown', 50);
+/**
+ * Taps a control that shows a whole table, `rounds` times (hiding it again between rounds, untimed), and
+ * gives each tap's time until the thread is quiet and its longest task. The table is left shown.
+ */
+export async function measureViewChange(browser, page, openLabel, closeLabel, rounds = 3) {
+  const open = page.locator(`button[aria-label="${openLabel}"]`).first();
+  const close = page.locator(`button[aria-label="${closeLabel}"]`).first();
+  const settled = [];
+  const longest = [];
+  for (let r = 0; r < rounds; r++) {
+    if (r > 0) {
+      await close.click();
+      await open.waitFor({ state: 'attached' });
+      await settle(page, 1000);
+    }
+    const box = await open.boundingBox();
+    if (!box) throw new Error('control not shown');
+    const events = await traced(browser, page, async () => {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await close.waitFor({ state: 'attached', timeout: 30_000 });
+      await settle(page, 1500);
+    });
+    const one = settleAfterInput(events, 'pointerdown', 50);
+    settled.push(one.settledMs);
+    longest.push(one.longestTaskMs);
+  }
+  return { settledMs: median(settled), longestTaskMs: Math.max(...longest), rounds };
 }
 
 export const fmt = (x) => (Number.isFinite(x) ? x.toFixed(1) : '-');

@@ -26,8 +26,9 @@ const SIZES = {
 /** Whether a size shows the wide tables rather than the cards. */
 const wideAt = (size) => SIZES[size].width >= 768;
 const RATES = [1, 4];
-const KEYS = 30;
-const TAPS = 24;
+// Enough inputs that the 95th percentile is not the second-slowest input of a noisy machine.
+const KEYS = 50;
+const TAPS = 40;
 const letters = (i) => 'abcdefghijklmnopqrstuvwxyz0123456789'[i % 36];
 // A numeric grade: each pair of keys clears the cell and types a new valid grade.
 const gradeKeys = (i) => (i % 2 === 0 ? 'Backspace' : String(((i >> 1) % 9) + 1));
@@ -66,8 +67,8 @@ async function roster(ctx) {
     views['Ver todas las columnas (roster)'][rate] = await measureViewChange(
       browser,
       page,
-      page.getByRole('button', { name: 'Ver todas las columnas' }).first(),
-      'button[aria-label="Ocultar columnas anteriores"]',
+      'Ver todas las columnas',
+      'Ocultar columnas anteriores',
     );
     await scrollTableToEnd(page);
     await focusField(page, field);
@@ -94,8 +95,8 @@ async function attendance(ctx) {
     views['Ver todas las fechas (attendance)'][rate] = await measureViewChange(
       browser,
       page,
-      page.locator('button[aria-label="Ver todas las fechas"]').first(),
-      'button[aria-label="Ocultar fechas anteriores"]',
+      'Ver todas las fechas',
+      'Ocultar fechas anteriores',
     );
     out['status tap, expanded'] = await measureTaps(browser, page, rate, page.locator(cell), 8, TAPS);
     await typeNote('attendance note, expanded');
@@ -117,8 +118,8 @@ async function gradebook(ctx) {
     views['Ver todos los trabajos (gradebook)'][rate] = await measureViewChange(
       browser,
       page,
-      page.locator('button[aria-label="Ver todos los trabajos"]').first(),
-      'button[aria-label="Ocultar trabajos anteriores"]',
+      'Ver todos los trabajos',
+      'Ocultar trabajos anteriores',
     );
     out['check tap, expanded'] = await measureTaps(browser, page, rate, checks, 8, TAPS);
     await scrollTableToEnd(page);
@@ -282,7 +283,7 @@ export async function screenBenches({ browser, page, appUrl, results }) {
   console.log(`worst p95: ${fmt(worst(1))} ms at 1× (goal ≤ 16), ${fmt(worst(4))} ms at 4× (goal ≤ 50)`);
 
   console.log(
-    '\nExpanding a table at 1280×800: from the tap until the main thread is quiet with the table painted',
+    '\nExpanding a table at 1280×800: from the tap until the main thread is quiet with the table painted (median of 3 taps), and the longest task of the 3',
   );
   console.table(
     Object.fromEntries(

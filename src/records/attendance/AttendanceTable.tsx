@@ -288,23 +288,16 @@ const TableRow = memo(function TableRow({
         if (slot.kind === 'gap') return <td key={slot.key} aria-hidden className={cellBorder} />;
         const i = slot.index;
         const d = dates[i];
-        const code = (line[first + i] ?? '-') as StatusCode;
         return (
-          <td key={d.date} data-col={i} className={cn(cellBorder, 'p-1')}>
-            <button
-              type="button"
-              data-testid="status-cell"
-              onClick={() => onCycle(d.date, student.id)}
-              aria-label={`${student.name}, ${longDate(d.date)}: ${statusName[code]}`}
-              className={cn(
-                'flex h-10 w-full items-center justify-center rounded-lg text-sm font-black ring-1 ring-inset',
-                pressFeedback,
-                statusTone[code],
-              )}
-            >
-              {code}
-            </button>
-          </td>
+          <StatusCell
+            key={d.date}
+            column={i}
+            date={d.date}
+            studentId={student.id}
+            studentName={student.name}
+            code={(line[first + i] ?? '-') as StatusCode}
+            onCycle={onCycle}
+          />
         );
       })}
       {filler && <td aria-hidden className={cellBorder} />}
@@ -317,5 +310,42 @@ const TableRow = memo(function TableRow({
         </div>
       </td>
     </tr>
+  );
+});
+
+interface StatusCellProps {
+  column: number;
+  date: string;
+  studentId: string;
+  studentName: string;
+  code: StatusCode;
+  onCycle: (date: string, studentId: string) => void;
+}
+
+/** One date of a row: a tap re-renders the cell it changed, not the row's other dates. */
+const StatusCell = memo(function StatusCell({
+  column,
+  date,
+  studentId,
+  studentName,
+  code,
+  onCycle,
+}: StatusCellProps) {
+  return (
+    <td data-col={column} className={cn(cellBorder, 'p-1')}>
+      <button
+        type="button"
+        data-testid="status-cell"
+        onClick={() => onCycle(date, studentId)}
+        aria-label={`${studentName}, ${longDate(date)}: ${statusName[code]}`}
+        className={cn(
+          'flex h-10 w-full items-center justify-center rounded-lg text-sm font-black ring-1 ring-inset',
+          pressFeedback,
+          statusTone[code],
+        )}
+      >
+        {code}
+      </button>
+    </td>
   );
 });
