@@ -66,7 +66,7 @@ export function AttendanceCards({
     pinned: [0],
   });
   return (
-    <ul ref={list} className="flex flex-col gap-3" aria-label="Alumnos">
+    <ul ref={list} className="cards-apart flex flex-col gap-3" aria-label="Alumnos">
       {windowed.slots.map((slot) => {
         if (slot.kind === 'gap')
           return <li key={slot.key} aria-hidden style={{ height: slot.size, flexShrink: 0 }} />;
@@ -189,27 +189,29 @@ interface DateRowProps {
 function DateRow({ courseId, studentId, studentName, day, code, locked, actions }: DateRowProps) {
   return (
     // The whole row cycles through the button laid under it; the note and date buttons sit above it as
-    // siblings, so neither a tap on them nor typing in the note pop-up can reach the cycle.
-    <li className="relative flex min-h-12 items-center gap-1 rounded-xl bg-slate-50 pr-1 pl-3 dark:bg-slate-800/60">
+    // siblings, so neither a tap on them nor typing in the note pop-up can reach the cycle. All share one
+    // grid cell row: later items paint over earlier ones without being positioned, so a row adds no paint
+    // layers for each tap's hit tests to walk.
+    <li className="grid min-h-12 grid-cols-[1fr_auto_auto] items-center rounded-xl bg-slate-50 dark:bg-slate-800/60">
       <button
         type="button"
         data-testid="status-row"
         onClick={() => actions.cycle(day.date, studentId)}
         aria-label={`${studentName}, ${longDate(day.date)}: ${statusName[code]}`}
-        className="absolute inset-0 rounded-xl hover:bg-slate-100 active:bg-slate-200 dark:hover:bg-slate-800 dark:active:bg-slate-700"
+        className="col-span-full row-start-1 self-stretch rounded-xl hover:bg-slate-100 active:bg-slate-200 dark:hover:bg-slate-800 dark:active:bg-slate-700"
       />
-      <span className="pointer-events-none relative flex-1 text-sm text-slate-800 tabular-nums dark:text-slate-100">
+      <span className="pointer-events-none col-start-1 row-start-1 pl-3 text-sm text-slate-800 tabular-nums dark:text-slate-100">
         <span className="mr-1.5 text-xs text-slate-500 dark:text-slate-400">{weekdayShort(day.date)}</span>
         {longDate(day.date)}
       </span>
-      <div className="pointer-events-none relative flex items-center">
+      <div className="pointer-events-none col-start-2 row-start-1 flex items-center pl-1">
         <DateActions courseId={courseId} day={day} locked={locked} actions={actions} size="card" />
       </div>
       <span
         aria-hidden
         data-testid="status-badge"
         className={cn(
-          'pointer-events-none relative ml-1 inline-flex size-9 items-center justify-center rounded-full text-sm font-black ring-1 ring-inset',
+          'pointer-events-none col-start-3 row-start-1 mr-1 ml-2 inline-flex size-9 items-center justify-center rounded-full text-sm font-black ring-1 ring-inset',
           statusTone[code],
         )}
       >

@@ -53,7 +53,7 @@ export function GradebookCards({ listed, openHistories, ...rest }: GradebookCard
     pinned: [0],
   });
   return (
-    <ul ref={list} className="flex flex-col gap-3">
+    <ul ref={list} className="cards-apart flex flex-col gap-3">
       {windowed.slots.map((slot) => {
         if (slot.kind === 'gap')
           return <li key={slot.key} aria-hidden style={{ height: slot.size, flexShrink: 0 }} />;

@@ -6,7 +6,7 @@ import { finalGrade, shownEntry } from './periods';
 /** Narrow screens: one card per student with a tile per closed period. */
 export function PeriodCards({ course, closures, students, locked, onEdit }: PeriodViewProps) {
   return (
-    <ul className="flex flex-col gap-3">
+    <ul className="cards-apart flex flex-col gap-3">
       {course.studentIds.map((id, index) => {
         const name = studentName(students, id);
         return (

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { updateState } from '../../state/store';
 import { cn } from '../../ui/cn';
 import { FieldForm } from '../../ui/FieldForm';
@@ -20,8 +21,19 @@ const variants = {
   card: 'border-slate-300 bg-slate-50 dark:border-slate-600 dark:bg-slate-950',
 };
 
-/** One roster cell: every keystroke is stored at once, locked or not. */
-export function CellField({ courseId, columnId, studentId, value, label, anchor, variant }: CellFieldProps) {
+/**
+ * One roster cell: every keystroke is stored at once, locked or not. Memoized: a keystroke re-renders its
+ * row, and the row's other cells keep their props.
+ */
+export const CellField = memo(function CellField({
+  courseId,
+  columnId,
+  studentId,
+  value,
+  label,
+  anchor,
+  variant,
+}: CellFieldProps) {
   return (
     <FieldForm>
       <input
@@ -40,4 +52,4 @@ export function CellField({ courseId, columnId, studentId, value, label, anchor,
       />
     </FieldForm>
   );
-}
+});

@@ -37,7 +37,7 @@ export function RosterCards({ courseId, students, columns, editing }: RosterCard
     pinned: [0],
   });
   return (
-    <ul ref={list} className="flex min-h-0 flex-col gap-3 overflow-y-auto pb-4">
+    <ul ref={list} className="cards-apart flex min-h-0 flex-col gap-3 overflow-y-auto pb-4">
       {windowed.slots.map((slot) => {
         if (slot.kind === 'gap')
           return <li key={slot.key} aria-hidden style={{ height: slot.size, flexShrink: 0 }} />;
