@@ -1,11 +1,9 @@
 // Main-thread busy time from a Chromium trace: what a person waits for after an input, paint included.
 
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'toplevel',
-  'blink.user_timing',
-];
+// The input events and the thread's top-level tasks, and no more: the detailed timeline categories
+// slow the page they measure, most in the slowest inputs.
+const CATEGORIES = ['devtools.timeline', 'toplevel', 'blink.user_timing'];
+const TASK = 'ThreadControllerImpl::RunTask';
 
 export const median = (xs) =>
   xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : Number.NaN;
@@ -38,7 +36,7 @@ function mainThread(events, isMarker) {
   if (markers.length === 0) throw new Error('no input markers in the trace');
   const { pid, tid } = markers[0];
   const tasks = events
-    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.name === 'RunTask')
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.name === TASK)
     .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }))
     .sort((a, b) => a.start - b.start);
   const starts = markers

@@ -186,7 +186,16 @@ interface DateRowProps {
   actions: RegisterActions;
 }
 
-function DateRow({ courseId, studentId, studentName, day, code, locked, actions }: DateRowProps) {
+// Memoized: a tap re-renders the card, and only the date whose status changed.
+const DateRow = memo(function DateRow({
+  courseId,
+  studentId,
+  studentName,
+  day,
+  code,
+  locked,
+  actions,
+}: DateRowProps) {
   return (
     // The whole row cycles through the button laid under it; the note and date buttons sit above it as
     // siblings, so neither a tap on them nor typing in the note pop-up can reach the cycle. All share one
@@ -219,4 +228,4 @@ function DateRow({ courseId, studentId, studentName, day, code, locked, actions 
       </span>
     </li>
   );
-}
+});
