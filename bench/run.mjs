@@ -122,6 +122,31 @@ try {
     console.log(
       `\nNavigation to the home menu in place (large state saved, under the 2 s cover): ${ms(results.startupMs)}`,
     );
+    // The cover is painted before the saved records are read: the first paint does not wait for them.
+    const paints = {};
+    const cdp = await appPage.context().newCDPSession(appPage);
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const first = [];
+      const contentful = [];
+      for (let i = 0; i < 7; i++) {
+        await appPage.goto(`${appUrl}/`);
+        await appPage.waitForSelector('[data-tutorial="courses"]', { state: 'attached' });
+        const entries = await appPage.evaluate(() =>
+          Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
+        );
+        first.push(entries['first-paint']);
+        contentful.push(entries['first-contentful-paint']);
+      }
+      paints[`${rate}×`] = {
+        'first paint': ms(median(first.filter(Number.isFinite))),
+        'first contentful paint': ms(median(contentful.filter(Number.isFinite))),
+      };
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    results.firstPaint = paints;
+    console.log('\nFirst paint after navigation, large state saved (medians of 7; goal ≤ 100 ms at 1×)');
+    console.table(paints);
     await offlineBenches({ browser, appUrl, stateJson, results });
   }
   await backupBenches({ page, results });
