@@ -15,6 +15,8 @@ export interface CellFieldProps {
   variant: 'table' | 'card';
 }
 
+// The field being typed in lays out its text on its own: without containment each keystroke lays out the
+// whole table around it. Only while focused, since containment gives an element a layer of its own.
 const variants = {
   table:
     'border-transparent bg-slate-100/70 text-center hover:border-slate-300 dark:bg-slate-800/60 dark:hover:border-slate-600',
@@ -46,7 +48,7 @@ export const CellField = memo(function CellField({
           updateState((s) => setCellValue(s, courseId, columnId, studentId, text));
         }}
         className={cn(
-          'min-h-11 w-full min-w-0 rounded-lg border px-2 text-sm text-slate-900 focus:border-brand-500 focus:bg-white focus:outline-none focus:ring-2 focus:ring-brand-500/30 dark:text-slate-100 dark:focus:bg-slate-900',
+          'min-h-11 w-full min-w-0 rounded-lg border px-2 text-sm text-slate-900 focus:[contain:size_layout] focus:border-brand-500 focus:bg-white focus:outline-none focus:ring-2 focus:ring-brand-500/30 dark:text-slate-100 dark:focus:bg-slate-900',
           variants[variant],
         )}
       />
