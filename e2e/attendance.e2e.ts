@@ -162,7 +162,7 @@ test('the wide register keeps its widths, fixed columns, and returns to the left
   expect((await table.locator('table').boundingBox())?.width).toBeCloseTo(740, 0);
   expect(await width('20/03')).toBeCloseTo(80, 0);
   await page.getByRole('button', { name: 'Ver todas las fechas' }).first().click();
-  expect(await width('01/03')).toBeCloseTo(400 / 6, 0);
+  await expect.poll(() => width('01/03')).toBeCloseTo(400 / 6, 0);
   await table.evaluate((el) => {
     el.scrollLeft = 10_000;
   });

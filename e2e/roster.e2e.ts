@@ -68,6 +68,8 @@ test.describe('wide table', () => {
     expect((await table.boundingBox())?.width).toBeCloseTo(670, 0);
 
     await page.getByRole('columnheader').getByRole('button', { name: 'Ver todas las columnas' }).click();
+    // the table is drawn again as a transition, after the tap
+    await expect(page.getByRole('button', { name: 'Ocultar columnas anteriores' }).first()).toBeVisible();
     expect(await headerNames(page)).toEqual(['#', 'Alumno', 'Ocultar', ...COLUMN_NAMES]);
     expect((await table.boundingBox())?.width).toBeCloseTo(782.5, 0);
 
@@ -78,6 +80,8 @@ test.describe('wide table', () => {
       .getByRole('row', { name: /Juan Pérez/ })
       .getByRole('button', { name: 'Ocultar columnas anteriores' })
       .click();
+    // the table is drawn again as a transition, after the tap
+    await expect(page.getByRole('button', { name: 'Ver todas las columnas' }).first()).toBeVisible();
     expect(await headerNames(page)).toEqual(['#', 'Alumno', 'Ver', 'Email', 'Autorización', 'Ficha médica']);
   });
 
@@ -88,6 +92,8 @@ test.describe('wide table', () => {
     await seedRoster(page, 12);
     await openCourse(page);
     await page.getByRole('button', { name: 'Ver todas las columnas' }).first().click();
+    // the table is drawn again as a transition, after the tap
+    await expect(page.getByRole('button', { name: 'Ocultar columnas anteriores' }).first()).toBeVisible();
     const scroller = page.getByTestId('roster-table');
     const nameHeader = page.getByRole('columnheader', { name: 'Alumno' });
     const before = (await nameHeader.boundingBox())!.x;
@@ -98,7 +104,7 @@ test.describe('wide table', () => {
     expect((await nameHeader.boundingBox())!.x).toBeCloseTo(before, 0);
     await page.getByRole('columnheader').getByRole('button', { name: 'Ocultar columnas anteriores' }).click();
     await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBe(0);
-    expect(await headerNames(page)).toHaveLength(6);
+    await expect.poll(() => headerNames(page)).toHaveLength(6);
   });
 
   test('a rename in progress survives locking and the check button still renames', async ({ page }) => {

@@ -80,6 +80,8 @@ test.describe('wide tables of a big course', () => {
     await openCourse(page, '/attendance');
     const table = page.getByTestId('attendance-table');
     await page.getByRole('button', { name: 'Ver todas las fechas' }).first().click();
+    // the table is drawn again as a transition, after the tap
+    await expect(page.getByRole('button', { name: 'Ocultar fechas anteriores' }).first()).toBeVisible();
     const nameHeader = page.getByRole('columnheader', { name: 'Alumno' });
     const nameX = (await nameHeader.boundingBox())!.x;
 
@@ -128,6 +130,8 @@ test.describe('wide tables of a big course', () => {
     await openCourse(page, '/attendance');
     await page.locator('[data-tutorial="column-lock-btn"]').click();
     await page.getByRole('button', { name: 'Ver todas las fechas' }).first().click();
+    // the table is drawn again as a transition, after the tap
+    await expect(page.getByRole('button', { name: 'Ocultar fechas anteriores' }).first()).toBeVisible();
     const table = page.getByTestId('attendance-table');
     await scrollTo(table, { left: 'end' });
     const anchors = page.locator('[data-tutorial="edit-date-btn"]');
