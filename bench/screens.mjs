@@ -56,11 +56,11 @@ async function roster(ctx) {
   const page = await openCourseScreen(
     context,
     `${appUrl}/students`,
-    '[data-testid="roster-table"], [data-testid="roster-cards"], input[aria-label^="Columna"]',
+    '[data-testid="roster-table"], [data-testid="roster-cards"], [aria-label^="Columna"]',
   );
   await throttle(page, rate);
   const field =
-    size === 'desktop' ? '[data-tutorial="first-custom-cell"]' : 'input[aria-label^="Columna 12 de"]';
+    size === 'desktop' ? '[data-tutorial="first-custom-cell"]' : '[aria-label^="Columna 12 de"]';
   await focusField(page, field);
   out['roster cell'] = await measureTyping(browser, page, rate, KEYS, letters);
   if (size === 'desktop') {
@@ -165,9 +165,9 @@ async function writeTheDaysCopy(context, appUrl) {
   const page = await openCourseScreen(
     context,
     `${appUrl}/students`,
-    '[data-testid="roster-table"], [data-testid="roster-cards"], input[aria-label^="Columna"]',
+    '[data-testid="roster-table"], [data-testid="roster-cards"], [aria-label^="Columna"]',
   );
-  const field = page.locator('input[aria-label^="Columna 12 de"]').first();
+  const field = page.locator('[aria-label^="Columna 12 de"]').first();
   await field.click();
   await page.keyboard.press('End');
   await page.keyboard.press('x');
@@ -374,7 +374,7 @@ export async function pdfScreenBenches({ browser, page, appUrl, results }) {
     'a 1,000-row student list (the roster of a 1,000-student course behind)': {
       state: withThousandStudents(heavy),
       url: `${appUrl}/students`,
-      ready: '[data-testid="roster-table"], [data-testid="roster-cards"], input[aria-label^="Columna"]',
+      ready: '[data-testid="roster-table"], [data-testid="roster-cards"], [aria-label^="Columna"]',
     },
   };
   const table = {};

@@ -71,7 +71,10 @@ export const pressIt = async ({ control }: StepContext) => {
   await control().click();
 };
 export const typeIt = async ({ page, control }: StepContext, value?: string) => {
-  await fieldIn(control()).fill(value ?? (await quoted(page)));
+  const text = value ?? (await quoted(page));
+  // A cell drawn as a button until worked in opens its field when pressed.
+  if ((await fieldIn(control()).count()) === 0) await control().click();
+  await fieldIn(control()).fill(text);
 };
 export const nextIt = async ({ page }: StepContext) => {
   await bubble(page).getByRole('button', { name: 'Siguiente' }).click();

@@ -56,10 +56,12 @@ const plays: Record<string, PlayOptions> = {
       4: async (ctx) => {
         const phone = (ctx.page.viewportSize()?.width ?? 0) < 768;
         if (!phone) return typeIt(ctx);
+        // the cell is a button until tapped
         await ctx.page
-          .getByLabel(/^DNI de /)
+          .getByRole('button', { name: /^DNI de / })
           .first()
-          .fill(await quoted(ctx.page));
+          .click();
+        await ctx.page.getByRole('textbox', { name: /^DNI de / }).fill(await quoted(ctx.page));
       },
     },
   },

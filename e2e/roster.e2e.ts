@@ -62,7 +62,7 @@ test.describe('wide table', () => {
     await openCourse(page);
     expect(await headerNames(page)).toEqual(['#', 'Alumno', 'Ver', 'Email', 'Autorización', 'Ficha médica']);
     await expect(page.locator('[data-tutorial="first-custom-cell"]')).toHaveAccessibleName(
-      'Ficha médica de Ana López',
+      'Ficha médica de Ana López: sin datos',
     );
     const table = page.locator('table');
     expect((await table.boundingBox())?.width).toBeCloseTo(670, 0);
@@ -129,6 +129,44 @@ test.describe('wide table', () => {
     expect(await headerNames(page)).toEqual(['#', 'Alumno', 'Teléfono', 'Madre / Padre', 'Email']);
     await expect(page.getByRole('button', { name: /Renombrar/ })).toHaveCount(0);
   });
+
+  test('a cell shows its text until tapped; the tap opens its field, Tab the next one, and a long text stays inside', async ({
+    page,
+  }) => {
+    await seedRoster(page, 3);
+    await openCourse(page);
+    await expect(page.getByRole('textbox', { name: / de Ana López$/ })).toHaveCount(0);
+    const phone = page.getByRole('button', { name: 'Teléfono de Ana López: 11-5555' });
+    await expect(phone).toHaveText('11-5555');
+    await phone.click();
+    const field = page.getByRole('textbox', { name: 'Teléfono de Ana López' });
+    await expect(field).toBeFocused();
+    // the caret waits after the text
+    await page.keyboard.type('-12');
+    await expect(field).toHaveValue('11-5555-12');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Teléfono de Ana López: 11-5555-12' })).toBeVisible();
+    const tutor = page.getByRole('textbox', { name: 'Tutor de Ana López' });
+    await expect(tutor).toBeFocused();
+    const long = 'Martina Fernández de la Cruz, madre; llamar después de las 18';
+    await tutor.fill(long);
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('textbox', { name: 'Teléfono de Ana López' })).toBeFocused();
+    const shown = page.getByRole('button', { name: `Tutor de Ana López: ${long}` });
+    const [cell, text] = await Promise.all([
+      shown.locator('xpath=..').boundingBox(),
+      shown.evaluate((b) => ({
+        clipped: getComputedStyle(b).overflowX === 'hidden',
+        wide: b.scrollWidth > b.clientWidth,
+      })),
+    ]);
+    expect(text).toEqual({ clipped: true, wide: true });
+    const box = (await shown.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(cell!.x + cell!.width + 0.5);
+    await expect
+      .poll(async () => (await readSaved(page)).courses[A] as { customColumns: CustomColumn[] })
+      .toMatchObject({ customColumns: [{ values: { s0: '11-5555-12' } }, { values: { s0: long } }, {}] });
+  });
 });
 
 test('a new column and its new name reach the mirror course; deleting it in the source leaves the replica', async ({
@@ -158,7 +196,7 @@ test('a new column and its new name reach the mirror course; deleting it in the 
 
   await page.getByRole('button', { name: 'Curso siguiente' }).click();
   await expect(page.getByText('5to A')).toBeVisible();
-  await expect(page.getByRole('textbox', { name: 'Teléfono madre de Pedro Ruiz' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Teléfono madre de Pedro Ruiz: sin datos' })).toBeVisible();
   // the lock stays open across the course change
   await expect(page.getByRole('button', { name: 'Gestión Activa' })).toBeVisible();
 
@@ -169,7 +207,7 @@ test('a new column and its new name reach the mirror course; deleting it in the 
     .getByRole('button', { name: 'Eliminar' })
     .click();
   await expect(page.getByText('Columna eliminada')).toBeVisible();
-  await expect(page.getByRole('textbox', { name: /Teléfono madre de/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Teléfono madre de/ })).toHaveCount(0);
 
   await expect
     .poll(async () => {
@@ -185,9 +223,9 @@ test('text typed in a cell survives an immediate reload', async ({ page, isMobil
   await seedRoster(page, 3);
   await openCourse(page);
   const cell = isMobile
-    ? page.getByRole('textbox', { name: 'Email de Ana López' })
+    ? page.getByRole('button', { name: 'Email de Ana López: sin datos' })
     : page.locator('[data-tutorial="first-custom-cell"]');
-  await expect(cell).toHaveAccessibleName('Email de Ana López');
+  await expect(cell).toHaveAccessibleName('Email de Ana López: sin datos');
   await cell.click();
   await page.keyboard.type('ana@escuela.edu.ar');
   await page.reload();
@@ -196,7 +234,7 @@ test('text typed in a cell survives an immediate reload', async ({ page, isMobil
     .getByRole('dialog', { name: 'SELECCIONAR CURSO' })
     .getByRole('button', { name: '4to B' })
     .click();
-  await expect(page.getByRole('textbox', { name: 'Email de Ana López' })).toHaveValue('ana@escuela.edu.ar');
+  await expect(page.getByRole('button', { name: 'Email de Ana López: ana@escuela.edu.ar' })).toBeVisible();
 });
 
 test('the PDF lists the searched students only, with "-" for empty cells, as "nomina_{course}.pdf"', async ({
@@ -278,8 +316,8 @@ test.describe('narrow cards', () => {
     await openCourse(page);
     const first = page.getByRole('listitem').filter({ hasText: 'Ana López' });
     await expect(first.getByText('#1')).toBeVisible();
-    await expect(first.getByRole('textbox')).toHaveCount(5);
-    await expect(first.getByRole('textbox', { name: 'Teléfono de Ana López' })).toHaveValue('11-5555');
+    await expect(first.getByRole('button', { name: / de Ana López: / })).toHaveCount(5);
+    await expect(first.getByRole('button', { name: 'Teléfono de Ana López: 11-5555' })).toBeVisible();
     await expect(page.locator('[data-tutorial="first-custom-cell"]')).toHaveCount(0);
     await expect(page.getByRole('button', { name: /Renombrar/ })).toHaveCount(0);
     await page.locator('[data-tutorial="column-lock-btn"]').click();

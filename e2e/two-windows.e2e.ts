@@ -77,21 +77,23 @@ for (const gap of [0, 50, 150, 350]) {
         .getByRole('button', { name: '4to B' })
         .click();
     }
-    const ana = page.getByRole('textbox', { name: 'Email de Ana López' });
-    const juan = other.getByRole('textbox', { name: 'Email de Juan Pérez' });
     const anaText = 'ana@escuela.edu.ar';
     const juanText = 'juan.perez@escuela.edu.ar';
-    await ana.click();
-    await juan.click();
+    // A cell is a button until tapped; the tap opens its field.
+    await page.getByRole('button', { name: 'Email de Ana López: sin datos' }).click();
+    await other.getByRole('button', { name: 'Email de Juan Pérez: sin datos' }).click();
+    const ana = page.getByRole('textbox', { name: 'Email de Ana López' });
+    const juan = other.getByRole('textbox', { name: 'Email de Juan Pérez' });
     // Keystrokes 40 ms apart: several land in each save window of both.
     await Promise.all([
       ana.pressSequentially(anaText, { delay: 40 }),
       later(gap, () => juan.pressSequentially(juanText, { delay: 40 })),
     ]);
-    for (const p of [page, other]) {
-      await expect(p.getByRole('textbox', { name: 'Email de Ana López' })).toHaveValue(anaText);
-      await expect(p.getByRole('textbox', { name: 'Email de Juan Pérez' })).toHaveValue(juanText);
-    }
+    // Each window shows its own field and the other's text.
+    await expect(ana).toHaveValue(anaText);
+    await expect(juan).toHaveValue(juanText);
+    await expect(page.getByRole('button', { name: `Email de Juan Pérez: ${juanText}` })).toBeVisible();
+    await expect(other.getByRole('button', { name: `Email de Ana López: ${anaText}` })).toBeVisible();
     await other.close();
     await page.reload();
     await skipLoadingCover(page);
@@ -99,8 +101,8 @@ for (const gap of [0, 50, 150, 350]) {
       .getByRole('dialog', { name: 'SELECCIONAR CURSO' })
       .getByRole('button', { name: '4to B' })
       .click();
-    await expect(page.getByRole('textbox', { name: 'Email de Ana López' })).toHaveValue(anaText);
-    await expect(page.getByRole('textbox', { name: 'Email de Juan Pérez' })).toHaveValue(juanText);
+    await expect(page.getByRole('button', { name: `Email de Ana López: ${anaText}` })).toBeVisible();
+    await expect(page.getByRole('button', { name: `Email de Juan Pérez: ${juanText}` })).toBeVisible();
     const saved = (await readSaved(page)).courses[COURSE] as { customColumns: Array<{ values: unknown }> };
     expect(saved.customColumns[0].values).toEqual({ s0: anaText, s1: juanText });
     expect(problems).toEqual([]);

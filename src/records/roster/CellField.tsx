@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { updateState } from '../../state/store';
 import { cn } from '../../ui/cn';
 import { FieldForm } from '../../ui/FieldForm';
@@ -13,19 +13,38 @@ export interface CellFieldProps {
   anchor?: string;
   /** a table cell is a quiet centred field; a card shows an outlined one */
   variant: 'table' | 'card';
+  /** the width in px the text has inside the cell */
+  room: number;
 }
 
-// The field being typed in lays out its text on its own: without containment each keystroke lays out the
-// whole table around it. Only while focused, since containment gives an element a layer of its own.
+const shape = 'min-h-11 w-full min-w-0 rounded-lg border px-2 text-sm text-slate-900 dark:text-slate-100';
 const variants = {
   table:
     'border-transparent bg-slate-100/70 text-center hover:border-slate-300 dark:bg-slate-800/60 dark:hover:border-slate-600',
-  card: 'border-slate-300 bg-slate-50 dark:border-slate-600 dark:bg-slate-950',
+  card: 'border-slate-300 bg-slate-50 text-left dark:border-slate-600 dark:bg-slate-950',
 };
+// The field being typed in lays out its text on its own: without containment each keystroke lays out the
+// whole table around it.
+const typing =
+  '[contain:size_layout] border-brand-500 bg-white ring-2 ring-brand-500/30 outline-none dark:bg-slate-900';
+
+/** What the cell's button says of an empty value. */
+export const EMPTY_CELL = 'sin datos';
+
+/** No character of the cell's 14 px text is wider than this, per UTF-16 unit. */
+const WIDEST_CHAR = 14;
 
 /**
- * One roster cell: every keystroke is stored at once, locked or not. Memoized: a keystroke re-renders its
- * row, and the row's other cells keep their props.
+ * Whether the text could be wider than its room, and must be clipped. Only then: a clip makes the cell
+ * a piece of its own in every frame's compositing.
+ */
+export const mayOverflow = (text: string, room: number) => text.length * WIDEST_CHAR > room;
+
+/**
+ * One roster cell: every keystroke is stored at once, locked or not. It is drawn as a button holding the
+ * text until the teacher works in it, so a full roster holds one text field: every field on a page makes
+ * each frame's paint and compositing dearer. Memoized: a keystroke re-renders its row, and the row's
+ * other cells keep their props.
  */
 export const CellField = memo(function CellField({
   courseId,
@@ -35,23 +54,53 @@ export const CellField = memo(function CellField({
   label,
   anchor,
   variant,
+  room,
 }: CellFieldProps) {
+  const [editing, setEditing] = useState(false);
+  if (editing) {
+    return (
+      <FieldForm>
+        <input
+          ref={focusAtEnd}
+          type="text"
+          value={value}
+          aria-label={label}
+          data-tutorial={anchor}
+          onChange={(e) => {
+            const text = e.target.value;
+            updateState((s) => setCellValue(s, courseId, columnId, studentId, text));
+          }}
+          onBlur={() => setEditing(false)}
+          className={cn(shape, variants[variant], typing)}
+        />
+      </FieldForm>
+    );
+  }
   return (
-    <FieldForm>
-      <input
-        type="text"
-        value={value}
-        aria-label={label}
-        data-tutorial={anchor}
-        onChange={(e) => {
-          const text = e.target.value;
-          updateState((s) => setCellValue(s, courseId, columnId, studentId, text));
-        }}
-        className={cn(
-          'min-h-11 w-full min-w-0 rounded-lg border px-2 text-sm text-slate-900 focus:[contain:size_layout] focus:border-brand-500 focus:bg-white focus:outline-none focus:ring-2 focus:ring-brand-500/30 dark:text-slate-100 dark:focus:bg-slate-900',
-          variants[variant],
-        )}
-      />
-    </FieldForm>
+    <button
+      type="button"
+      data-tutorial={anchor}
+      aria-label={`${label}: ${value === '' ? EMPTY_CELL : value}`}
+      // Focus comes before the click by pointer and by Tab; the click covers browsers that do not focus
+      // a tapped button.
+      onFocus={() => setEditing(true)}
+      onClick={() => setEditing(true)}
+      className={cn(
+        shape,
+        variants[variant],
+        'block cursor-text',
+        mayOverflow(value, room) ? 'truncate whitespace-pre' : 'whitespace-pre',
+      )}
+    >
+      {value}
+    </button>
   );
 });
+
+/** Takes over the button's focus, with the caret after the text so a keystroke adds to it. */
+function focusAtEnd(input: HTMLInputElement | null) {
+  if (!input) return;
+  input.focus();
+  const end = input.value.length;
+  input.setSelectionRange(end, end);
+}

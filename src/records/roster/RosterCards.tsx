@@ -6,6 +6,9 @@ import { CellField } from './CellField';
 import { type ColumnEditing, ColumnTitle } from './ColumnTitle';
 import { type ColumnHead, useStudentValues } from './rosterSelectors';
 
+/** The text's width in a card's field on the narrowest phone, less the card's and the field's padding. */
+const CARD_TEXT_ROOM = 240;
+
 export interface RosterCardsProps {
   courseId: string;
   students: readonly Student[];
@@ -109,6 +112,7 @@ const RosterCard = memo(function RosterCard({
                 value={values[i]}
                 label={`${column.name} de ${student.name}`}
                 variant="card"
+                room={CARD_TEXT_ROOM}
               />
             </div>
           ))}

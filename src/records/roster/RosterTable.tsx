@@ -35,6 +35,8 @@ const headCell =
 const columnLine = 'border-r border-slate-200 dark:border-slate-700';
 const cellLines = `border-b ${columnLine}`;
 const bodyCell = `${cellLines} px-1 py-1`;
+/** A body cell's padding and line, and its field's padding and border, around the text. */
+const CELL_CHROME = 28;
 // Fixed columns need an opaque fill so the scrolling columns pass under them.
 const rowFill = (odd: boolean) => (odd ? 'bg-slate-50 dark:bg-slate-900' : 'bg-white dark:bg-slate-950');
 
@@ -215,6 +217,7 @@ const RosterRow = memo(function RosterRow({
   const values = useStudentValues(courseId, student.id, drawn);
   const fill = rowFill(number % 2 === 0);
   const ToggleIcon = expanded ? EyeOff : Eye;
+  const textRoom = layout.columnWidth - CELL_CHROME;
   return (
     <tr ref={measureRef} data-index={index} data-row={index} className={fill}>
       <LeadCell
@@ -271,6 +274,7 @@ const RosterRow = memo(function RosterRow({
               label={`${column.name} de ${student.name}`}
               anchor={number === 1 && i === columns.length - 1 ? 'first-custom-cell' : undefined}
               variant="table"
+              room={textRoom}
             />
           </td>
         );
