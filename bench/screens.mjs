@@ -59,8 +59,7 @@ async function roster(ctx) {
     '[data-testid="roster-table"], [data-testid="roster-cards"], [aria-label^="Columna"]',
   );
   await throttle(page, rate);
-  const field =
-    size === 'desktop' ? '[data-tutorial="first-custom-cell"]' : '[aria-label^="Columna 12 de"]';
+  const field = size === 'desktop' ? '[data-tutorial="first-custom-cell"]' : '[aria-label^="Columna 12 de"]';
   await focusField(page, field);
   out['roster cell'] = await measureTyping(browser, page, rate, KEYS, letters);
   if (size === 'desktop') {
