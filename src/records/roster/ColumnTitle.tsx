@@ -1,5 +1,6 @@
 import { Check, Pencil, Trash2 } from 'lucide-react';
 import { cn } from '../../ui/cn';
+import { mayOverflow } from './CellField';
 import type { ColumnHead } from './rosterSelectors';
 
 /** What the screen keeps about editing column titles, shared by the table header and the cards. */
@@ -22,13 +23,15 @@ export interface ColumnTitleProps {
   deleteAnchor?: string;
   /** where this title stands (the header, a student's card); the rename field takes focus only there */
   origin: string;
+  /** the width in px the name has, where known: a name that surely fits is not clipped */
+  room?: number;
 }
 
 const toolClass =
   'inline-flex size-11 shrink-0 items-center justify-center rounded-lg transition-colors focus-visible:outline-2';
 
 /** A column's name, or its rename field, with the pencil and trash that only an open lock shows. */
-export function ColumnTitle({ column, editing, stacked, deleteAnchor, origin }: ColumnTitleProps) {
+export function ColumnTitle({ column, editing, stacked, deleteAnchor, origin, room }: ColumnTitleProps) {
   const { renaming, locked } = editing;
   if (renaming?.columnId === column.id) {
     return (
@@ -62,7 +65,8 @@ export function ColumnTitle({ column, editing, stacked, deleteAnchor, origin }: 
       <span
         title={column.name}
         className={cn(
-          'min-w-0 truncate font-bold whitespace-pre',
+          'min-w-0 font-bold whitespace-pre',
+          (room === undefined || mayOverflow(column.name, room)) && 'truncate',
           stacked ? 'max-w-full text-center' : 'flex-1',
         )}
       >

@@ -8,6 +8,8 @@ import { type ColumnHead, useStudentValues } from './rosterSelectors';
 
 /** The text's width in a card's field on the narrowest phone, less the card's and the field's padding. */
 const CARD_TEXT_ROOM = 240;
+/** A column's pencil or trash beside its name. */
+const TOOL_WIDTH = 44;
 
 export interface RosterCardsProps {
   courseId: string;
@@ -103,7 +105,13 @@ const RosterCard = memo(function RosterCard({
           {columns.map((column, i) => (
             <div key={column.id} className="flex flex-col gap-1">
               <div className="text-sm text-slate-700 dark:text-slate-200">
-                <ColumnTitle column={column} editing={editing} origin={student.id} />
+                <ColumnTitle
+                  column={column}
+                  editing={editing}
+                  origin={student.id}
+                  // the pencil and the trash take room beside the name while the lock is open
+                  room={editing.locked ? CARD_TEXT_ROOM : CARD_TEXT_ROOM - 2 * TOOL_WIDTH}
+                />
               </div>
               <CellField
                 courseId={courseId}
