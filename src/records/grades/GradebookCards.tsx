@@ -131,44 +131,19 @@ const StudentCard = memo(
           </p>
         ) : (
           <ul className="divide-y divide-slate-100 dark:divide-slate-800">
-            {shown.map((work) => {
-              const open = isWorkOpen(work, cutoff);
-              const editable = canEditWork(open, locked);
-              return (
-                <li key={work.id} className={cn('px-3 py-2', !open && 'bg-slate-100 dark:bg-slate-800/70')}>
-                  <div className="flex items-center gap-1">
-                    <div className="min-w-0 flex-1">
-                      <p className="truncate text-sm font-bold text-slate-800 dark:text-slate-100">
-                        {work.name}
-                      </p>
-                      {!open && (
-                        <p className="text-xs font-semibold text-slate-600 dark:text-slate-300">Bloqueado</p>
-                      )}
-                    </div>
-                    <NoteButton work={work} onChange={actions.setNote} />
-                    {open && !locked && <RenameDeleteButtons work={work} actions={actions} />}
-                    <CheckButton
-                      mark={checkOf(work, studentId)}
-                      disabled={!editable}
-                      workName={work.name}
-                      onTap={() => actions.cycleCheck(work.id, studentId)}
-                      className="w-11"
-                    />
-                  </div>
-                  <GradeControl
-                    format={format}
-                    grade={gradeOf(work, studentId)}
-                    disabled={!editable}
-                    workName={work.name}
-                    studentName={name}
-                    anchor={first && work.id === lastId ? 'first-grade-cell' : undefined}
-                    onType={(grade) => actions.setGrade(work.id, studentId, grade)}
-                    onTap={() => actions.tapLetter(work.id, studentId)}
-                    className="mt-1"
-                  />
-                </li>
-              );
-            })}
+            {shown.map((work) => (
+              <CardWork
+                key={work.id}
+                work={work}
+                studentId={studentId}
+                name={name}
+                open={isWorkOpen(work, cutoff)}
+                locked={locked}
+                format={format}
+                anchor={first && work.id === lastId ? 'first-grade-cell' : undefined}
+                actions={actions}
+              />
+            ))}
           </ul>
         )}
       </li>
@@ -176,3 +151,51 @@ const StudentCard = memo(
   },
   (prev, next) => sameRowProps(prev, next, cardWorkKeys, true),
 );
+
+interface CardWorkProps {
+  work: GradeWork;
+  studentId: string;
+  name: string;
+  open: boolean;
+  locked: boolean;
+  format: GradingFormat;
+  anchor: string | undefined;
+  actions: GradebookActions;
+}
+
+/** One work of a card. A change makes a new object of its work alone, so the card's other works skip
+ * re-rendering. */
+const CardWork = memo(function CardWork(props: CardWorkProps) {
+  const { work, studentId, name, open, locked, format, anchor, actions } = props;
+  const editable = canEditWork(open, locked);
+  return (
+    <li className={cn('px-3 py-2', !open && 'bg-slate-100 dark:bg-slate-800/70')}>
+      <div className="flex items-center gap-1">
+        <div className="min-w-0 flex-1">
+          <p className="truncate text-sm font-bold text-slate-800 dark:text-slate-100">{work.name}</p>
+          {!open && <p className="text-xs font-semibold text-slate-600 dark:text-slate-300">Bloqueado</p>}
+        </div>
+        <NoteButton work={work} onChange={actions.setNote} />
+        {open && !locked && <RenameDeleteButtons work={work} actions={actions} />}
+        <CheckButton
+          mark={checkOf(work, studentId)}
+          disabled={!editable}
+          workName={work.name}
+          onTap={() => actions.cycleCheck(work.id, studentId)}
+          className="w-11"
+        />
+      </div>
+      <GradeControl
+        format={format}
+        grade={gradeOf(work, studentId)}
+        disabled={!editable}
+        workName={work.name}
+        studentName={name}
+        anchor={anchor}
+        onType={(grade) => actions.setGrade(work.id, studentId, grade)}
+        onTap={() => actions.tapLetter(work.id, studentId)}
+        className="mt-1"
+      />
+    </li>
+  );
+});

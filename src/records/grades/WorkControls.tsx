@@ -107,45 +107,54 @@ export function GradeControl({
 }
 
 /** The sticky-note button of a work with its pop-over; every change of the text is stored at once. */
-export const NoteButton = memo(function NoteButton({
-  work,
-  onChange,
-  size = 'md',
-}: {
-  work: GradeWork;
-  onChange: (workId: string, note: string) => void;
-  size?: 'sm' | 'md';
-}) {
-  const hasNote = work.note !== '';
-  return (
-    <Popover
-      label={`Nota de ${work.name}`}
-      // The tap that closes the note (often on a grade or check cell) must not also change that cell.
-      modal
-      trigger={
-        <button
-          type="button"
-          aria-label={hasNote ? `Ver nota de ${work.name}` : `Agregar nota a ${work.name}`}
-          className={cn(
-            'inline-flex shrink-0 items-center justify-center rounded-lg hover:bg-slate-100 dark:hover:bg-slate-800',
-            size === 'sm' ? 'size-8' : 'size-11',
-            hasNote ? 'text-blue-600 dark:text-blue-400' : 'text-slate-400 dark:text-slate-500',
-          )}
-        >
-          <StickyNote className="size-4" fill={hasNote ? 'currentColor' : 'none'} fillOpacity={0.15} />
-        </button>
-      }
-    >
-      <TextArea
-        label={`Nota: ${work.name}`}
-        placeholder="Nota..."
-        value={work.note}
-        onChange={(e) => onChange(work.id, e.target.value)}
-        className="min-h-28"
-      />
-    </Popover>
-  );
-});
+export const NoteButton = memo(
+  function NoteButton({
+    work,
+    onChange,
+    size = 'md',
+  }: {
+    work: GradeWork;
+    onChange: (workId: string, note: string) => void;
+    size?: 'sm' | 'md';
+  }) {
+    const hasNote = work.note !== '';
+    return (
+      <Popover
+        label={`Nota de ${work.name}`}
+        // The tap that closes the note (often on a grade or check cell) must not also change that cell.
+        modal
+        trigger={
+          <button
+            type="button"
+            aria-label={hasNote ? `Ver nota de ${work.name}` : `Agregar nota a ${work.name}`}
+            className={cn(
+              'inline-flex shrink-0 items-center justify-center rounded-lg hover:bg-slate-100 dark:hover:bg-slate-800',
+              size === 'sm' ? 'size-8' : 'size-11',
+              hasNote ? 'text-blue-600 dark:text-blue-400' : 'text-slate-400 dark:text-slate-500',
+            )}
+          >
+            <StickyNote className="size-4" fill={hasNote ? 'currentColor' : 'none'} fillOpacity={0.15} />
+          </button>
+        }
+      >
+        <TextArea
+          label={`Nota: ${work.name}`}
+          placeholder="Nota..."
+          value={work.note}
+          onChange={(e) => onChange(work.id, e.target.value)}
+          className="min-h-28"
+        />
+      </Popover>
+    );
+  },
+  // A grade or a check makes a new object of its work: the note and its pop-over stay as they are.
+  (prev, next) =>
+    prev.onChange === next.onChange &&
+    prev.size === next.size &&
+    prev.work.id === next.work.id &&
+    prev.work.name === next.work.name &&
+    prev.work.note === next.work.note,
+);
 
 export function RenameDeleteButtons({
   work,
