@@ -40,6 +40,9 @@ const WIDEST_CHAR = 14;
  */
 export const mayOverflow = (text: string, room: number) => text.length * WIDEST_CHAR > room;
 
+/** The text as a one-line field shows it: without line breaks (an imported sheet may hold some), tabs as spaces. */
+export const oneLine = (text: string) => text.replace(/[\r\n]/g, '').replace(/\t/g, ' ');
+
 /**
  * One roster cell: every keystroke is stored at once, locked or not. It is drawn as a button holding the
  * text until the teacher works in it, so a full roster holds one text field: every field on a page makes
@@ -76,11 +79,12 @@ export const CellField = memo(function CellField({
       </FieldForm>
     );
   }
+  const shown = oneLine(value);
   return (
     <button
       type="button"
       data-tutorial={anchor}
-      aria-label={`${label}: ${value === '' ? EMPTY_CELL : value}`}
+      aria-label={`${label}: ${shown === '' ? EMPTY_CELL : shown}`}
       // Focus comes before the click by pointer and by Tab; the click covers browsers that do not focus
       // a tapped button.
       onFocus={() => setEditing(true)}
@@ -89,10 +93,10 @@ export const CellField = memo(function CellField({
         shape,
         variants[variant],
         'block cursor-text',
-        mayOverflow(value, room) ? 'truncate whitespace-pre' : 'whitespace-pre',
+        mayOverflow(shown, room) ? 'truncate whitespace-pre' : 'whitespace-pre',
       )}
     >
-      {value}
+      {shown}
     </button>
   );
 });
