@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -53,6 +53,12 @@ describe('NumericGradeCell', () => {
     expect(button).toHaveAttribute('data-tutorial', 'first-grade-cell');
 
     await userEvent.tab({ shift: true });
+    expect(screen.getByRole('textbox', { name: 'Nota de Ana en TP' })).toHaveFocus();
+  });
+
+  it('opens its field on a click that brought no focus, as a tap does in some browsers', () => {
+    render(<Cell initial="7" onStore={() => {}} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Nota de Ana en TP: 7' }));
     expect(screen.getByRole('textbox', { name: 'Nota de Ana en TP' })).toHaveFocus();
   });
 

@@ -52,8 +52,10 @@ export function NumericGradeCell({
       data-tutorial={anchor}
       aria-label={`${label}: ${grade || 'sin nota'}`}
       disabled={disabled}
-      // Focus comes before the click, by pointer and by Tab alike.
+      // Focus comes before the click, by pointer and by Tab alike; the click covers browsers that do not
+      // focus a tapped button.
       onFocus={() => setEditing(true)}
+      onClick={() => setEditing(true)}
       className={cn(
         'block min-h-11 w-full rounded-lg border border-slate-300 bg-white text-center text-base font-bold text-slate-900 tabular-nums',
         'hover:border-brand-400 focus:border-brand-500 focus:ring-2 focus:ring-brand-500/30 focus:outline-none',
