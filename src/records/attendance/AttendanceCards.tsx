@@ -34,8 +34,11 @@ export interface AttendanceCardsProps {
   actions: RegisterActions;
 }
 
-/** The narrow register: one card per student with the latest dates, or all of them while its history is open. */
-export function AttendanceCards({
+/**
+ * The narrow register: one card per student with the latest dates, or all of them while its history is
+ * open. Memoized: a tap changes the register, and its card hears of its new line by itself.
+ */
+export const AttendanceCards = memo(function AttendanceCards({
   courseId,
   days,
   rows,
@@ -89,7 +92,7 @@ export function AttendanceCards({
       })}
     </ul>
   );
-}
+});
 
 interface StudentCardProps {
   index: number;
