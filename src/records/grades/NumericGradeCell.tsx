@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { cn } from '../../ui/cn';
+import { focusAtEnd } from '../../ui/focusAtEnd';
 import { NumericGradeInput } from '../NumericGradeInput';
 
 export interface NumericGradeCellProps {
@@ -67,12 +68,4 @@ export function NumericGradeCell({
       {grade}
     </button>
   );
-}
-
-/** Takes over the button's focus, with the caret after the grade so a keystroke adds to it. */
-function focusAtEnd(input: HTMLInputElement | null) {
-  if (!input) return;
-  input.focus();
-  const end = input.value.length;
-  input.setSelectionRange(end, end);
 }

@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { updateState } from '../../state/store';
 import { cn } from '../../ui/cn';
+import { focusAtEnd } from '../../ui/focusAtEnd';
 import { FieldForm } from '../../ui/FieldForm';
 import { setCellValue } from './columnOps';
 
@@ -100,11 +101,3 @@ export const CellField = memo(function CellField({
     </button>
   );
 });
-
-/** Takes over the button's focus, with the caret after the text so a keystroke adds to it. */
-function focusAtEnd(input: HTMLInputElement | null) {
-  if (!input) return;
-  input.focus();
-  const end = input.value.length;
-  input.setSelectionRange(end, end);
-}

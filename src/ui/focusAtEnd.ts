@@ -1,0 +1,10 @@
+/**
+ * A ref for a field that takes over the focus of the button it replaces, with the caret after its text
+ * so a keystroke adds to it.
+ */
+export function focusAtEnd(input: HTMLInputElement | null) {
+  if (!input) return;
+  input.focus();
+  const end = input.value.length;
+  input.setSelectionRange(end, end);
+}
