@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { slotsOf, withPinned } from './windowing';
+import { firstFrameIndexes, slotsOf, withPinned } from './windowing';
 
 const item = (index: number, size = 10) => ({ index, start: index * size, end: (index + 1) * size });
 
@@ -35,5 +35,21 @@ describe('withPinned', () => {
   it('keeps pinned indexes drawn, in order, and ignores ones past the end', () => {
     const range = { startIndex: 10, endIndex: 12, overscan: 1, count: 20 };
     expect(withPinned(range, [0, 11, 25, 0])).toEqual([0, 9, 10, 11, 12, 13]);
+  });
+});
+
+describe('firstFrameIndexes', () => {
+  const range = { startIndex: 10, endIndex: 22, overscan: 2, count: 40 };
+  it.each([
+    ['the overscan before the view and the first items in it', [], 4, [8, 9, 10, 11, 12, 13]],
+    ['pinned items, drawn wherever they are', [0, 21, 30], 4, [0, 8, 9, 10, 11, 12, 13, 21, 30]],
+    [
+      'the whole range when the cap is larger',
+      [],
+      40,
+      [8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24],
+    ],
+  ])('%s', (_, pinned, cap, expected) => {
+    expect(firstFrameIndexes(range, pinned, cap)).toEqual(expected);
   });
 });

@@ -77,6 +77,39 @@ export interface AxisOptions {
   pinVersion?: number;
   /** follow each drawn item's real size (rows whose height depends on their content) */
   measure?: boolean;
+  /**
+   * Changes when the whole content of the view is drawn anew (a table shown in full). While it is truthy
+   * and new, one frame draws only the first items in view, and the rest follow in the next.
+   */
+  revealKey?: unknown;
+}
+
+/** Items in view drawn by the first frame of a view drawn anew. */
+export const FIRST_FRAME_ITEMS = 6;
+
+/**
+ * Whether the view is in the first frame after `key` changed to a truthy value. A whole table laid out,
+ * painted and composited in one frame would hold the page for longer than a tap may take on a slow phone;
+ * split over two frames, each holds it half as long.
+ */
+function useFirstFrame(key: unknown): boolean {
+  const [drawn, setDrawn] = useState(key);
+  const first = !Object.is(drawn, key) && Boolean(key);
+  if (!first && !Object.is(drawn, key)) setDrawn(key);
+  useEffect(() => {
+    if (!first) return;
+    // Asked for as the frame starts, the update renders in a task after it is painted, together with the
+    // one the scroll area's new size asks for.
+    const frame = requestAnimationFrame(() => setDrawn(key));
+    return () => cancelAnimationFrame(frame);
+  }, [first, key]);
+  return first;
+}
+
+/** The range's items from its overscan start up to `cap` items into the view, and the pinned ones. */
+export function firstFrameIndexes(range: Range, pinned: readonly number[], cap: number): number[] {
+  const end = range.startIndex + cap;
+  return withPinned(range, pinned).filter((i) => i < end || pinned.includes(i));
 }
 
 /** One axis of a windowed table inside its own scroll area. */
@@ -84,10 +117,14 @@ export function useWindowedAxis(o: AxisOptions) {
   const { pinned } = o;
   // A function may read the count it was made with, so a new count asks for it again.
   const pinKey = typeof pinned === 'function' ? `${o.count}:v${o.pinVersion ?? 0}` : pinned.join();
+  const first = useFirstFrame(o.revealKey);
   // biome-ignore lint/correctness/useExhaustiveDependencies: pinKey stands for what pinned gives
   const rangeExtractor = useCallback(
-    (range: Range) => withPinned(range, typeof pinned === 'function' ? pinned() : pinned),
-    [pinKey],
+    (range: Range) => {
+      const keep = typeof pinned === 'function' ? pinned() : pinned;
+      return first ? firstFrameIndexes(range, keep, FIRST_FRAME_ITEMS) : withPinned(range, keep);
+    },
+    [pinKey, first],
   );
   const { scrollRef } = o;
   const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
@@ -173,6 +210,8 @@ export interface GridOptions {
   /** the width of the fixed columns before the windowed ones */
   fixedWidth: number;
   columnOverscan: number;
+  /** see `AxisOptions.revealKey`; the rows are split */
+  revealKey?: unknown;
 }
 
 /**
@@ -198,6 +237,7 @@ export function useWindowedGrid(o: GridOptions) {
     },
     pinVersion: focus.version,
     measure: true,
+    revealKey: o.revealKey,
   });
   const columnKey = useCallback((i: number) => `${i}:${columnWidth}`, [columnWidth]);
   const columns = useWindowedAxis({

@@ -89,6 +89,7 @@ export const AttendanceTable = memo(function AttendanceTable({
     },
     pinVersion: focus.version,
     measure: true,
+    revealKey: isExpanded,
   });
   const columnWidth = m.dateColumn;
   const dateKey = useCallback((i: number) => `${i}:${columnWidth}`, [columnWidth]);

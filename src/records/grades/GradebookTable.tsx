@@ -78,6 +78,7 @@ export function GradebookTable(props: GradebookTableProps) {
     columnWidth: layout.work,
     fixedWidth: layout.number + layout.name + layout.toggle,
     columnOverscan: WORK_OVERSCAN,
+    revealKey: expandedMode,
   });
   const columnCount =
     3 +

@@ -88,6 +88,7 @@ export function RosterTable({
     columnWidth: layout.columnWidth,
     fixedWidth: layout.numberWidth + layout.nameWidth + layout.toggleWidth,
     columnOverscan: COLUMN_OVERSCAN,
+    revealKey: expanded,
   });
   const columnCount = 2 + (toggle ? 1 : 0) + cols.slots.length + (filler ? 1 : 0);
 
