@@ -3,9 +3,16 @@ import { useSyncExternalStore } from 'react';
 import { explainSaveStatus, saveStatus } from './boot';
 
 /** A visible mark while changes are only in memory; tapping it says why again. */
+// Read as a yes or no: every keystroke turns the status to pending and back to saved, which must not
+// re-render the shell.
+const unsaved = () => {
+  const status = saveStatus.get();
+  return status === 'error' || status === 'disabled' || status === 'unavailable';
+};
+
 export function SaveStatusBadge() {
-  const status = useSyncExternalStore(saveStatus.subscribe, saveStatus.get, saveStatus.get);
-  if (status !== 'error' && status !== 'disabled' && status !== 'unavailable') return null;
+  const shown = useSyncExternalStore(saveStatus.subscribe, unsaved, unsaved);
+  if (!shown) return null;
   return (
     <div role="status" className="fixed right-3 bottom-3 z-40">
       <button

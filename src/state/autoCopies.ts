@@ -63,7 +63,7 @@ export const browserIdle: Idle = () =>
 /** Main-thread time one piece of the copy may take before it waits for the next idle moment. */
 const SLICE_MS = 6;
 /** Text gathered before it goes to the compressor. */
-const CHUNK_CHARS = 64 * 1024;
+const CHUNK_CHARS = 16 * 1024;
 /** Elements of a list written together. */
 const BATCH = 16;
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode, RefObject } from 'react';
+import { type CSSProperties, memo, type ReactNode, type RefObject } from 'react';
 import { cn } from '../ui/cn';
 import type { Slot } from './windowing';
 
@@ -95,7 +95,7 @@ export interface LeadPart {
  * walked by each tap's hit tests and each keystroke's compositing. The parts keep their columns' widths;
  * the last takes what the cell's own border leaves.
  */
-export function LeadCell({
+function LeadCellView({
   parts,
   className,
   style,
@@ -132,3 +132,23 @@ export function LeadCell({
     </td>
   );
 }
+
+const sameStyle = (a: CSSProperties | undefined, b: CSSProperties | undefined) => {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a) as (keyof CSSProperties)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+};
+
+/**
+ * Memoized on its parts, which a row keeps while its student and widths stay: a keystroke or a tap in a
+ * row's cells leaves its fixed columns alone. The style is compared by value, as rows work it out anew.
+ */
+export const LeadCell = memo(
+  LeadCellView,
+  (a, b) =>
+    a.parts === b.parts &&
+    a.className === b.className &&
+    a.divider === b.divider &&
+    sameStyle(a.style, b.style),
+);

@@ -256,35 +256,36 @@ const TableRow = memo(function TableRow({
   const line = useStatusLine(lines, student.id);
   const summary = summarize(line);
   const pin = expanded ? 'sticky z-[5]' : null;
+  const leadParts = useMemo(
+    () => [
+      {
+        key: 'number',
+        width: indexWidth,
+        className: 'justify-center px-1 text-xs text-slate-500 tabular-nums',
+        content: number,
+      },
+      {
+        key: 'name',
+        width: nameWidth,
+        className: 'px-2 py-1',
+        content: <StudentNameCell name={student.name} className="min-w-0" />,
+      },
+      ...(toggle
+        ? [
+            {
+              key: 'toggle',
+              width: toggleWidth,
+              className: 'items-stretch',
+              content: <ToggleButton expanded={expanded} onClick={onToggleExpanded} />,
+            },
+          ]
+        : []),
+    ],
+    [number, student.name, toggle, expanded, indexWidth, nameWidth, toggleWidth, onToggleExpanded],
+  );
   return (
     <tr ref={measureRef} data-index={index} data-row={index}>
-      <LeadCell
-        className={cn(stickyBg, cellBorder, pin, expanded && 'left-0')}
-        parts={[
-          {
-            key: 'number',
-            width: indexWidth,
-            className: 'justify-center px-1 text-xs text-slate-500 tabular-nums',
-            content: number,
-          },
-          {
-            key: 'name',
-            width: nameWidth,
-            className: 'px-2 py-1',
-            content: <StudentNameCell name={student.name} className="min-w-0" />,
-          },
-          ...(toggle
-            ? [
-                {
-                  key: 'toggle',
-                  width: toggleWidth,
-                  className: 'items-stretch',
-                  content: <ToggleButton expanded={expanded} onClick={onToggleExpanded} />,
-                },
-              ]
-            : []),
-        ]}
-      />
+      <LeadCell className={cn(stickyBg, cellBorder, pin, expanded && 'left-0')} parts={leadParts} />
       {dateSlots.map((slot) => {
         if (slot.kind === 'gap') return <td key={slot.key} aria-hidden className={cellBorder} />;
         const i = slot.index;

@@ -1,6 +1,6 @@
 import { useCollapseScrollReset } from '../../widgets/useCollapseScrollReset';
 import { ChevronsLeftRight, Eye, EyeOff } from 'lucide-react';
-import { type CSSProperties, Fragment, memo } from 'react';
+import { type CSSProperties, Fragment, memo, useMemo } from 'react';
 import { LeadCell, WideTable, WindowedCols, WindowedRows } from '../../widgets/WideTable';
 import { type Slot, useWindowedGrid } from '../../widgets/windowing';
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
@@ -284,46 +284,47 @@ const GradebookRow = memo(
     const visible = freshRun(props.works, props.visible, fresh);
     const stick = stickyOffsets(layout, props.sideways);
     const lastId = works[works.length - 1]?.id;
+    const { hasToggle, onToggleExpanded } = props;
+    const leadParts = useMemo(
+      () => [
+        {
+          key: 'number',
+          width: layout.number,
+          className: 'justify-center text-xs font-bold text-slate-500',
+          content: number,
+        },
+        {
+          key: 'name',
+          width: layout.name,
+          className: 'px-2 text-slate-800 dark:text-slate-100',
+          content: <StudentNameCell name={name} className="min-w-0" />,
+        },
+        ...(hasToggle
+          ? [
+              {
+                key: 'toggle',
+                width: layout.toggle,
+                className: 'items-stretch',
+                content: (
+                  <button
+                    type="button"
+                    tabIndex={-1}
+                    aria-hidden
+                    onClick={onToggleExpanded}
+                    className="flex min-h-11 w-full items-center justify-center text-slate-300 hover:text-slate-500 dark:text-slate-600"
+                  >
+                    <ChevronsLeftRight className="size-4" />
+                  </button>
+                ),
+              },
+            ]
+          : []),
+      ],
+      [number, name, hasToggle, layout.number, layout.name, layout.toggle, onToggleExpanded],
+    );
     return (
       <tr ref={measureRef} data-index={index} data-row={index} className="group">
-        <LeadCell
-          className={cn(bodyCell, 'z-10')}
-          style={stick.lead}
-          parts={[
-            {
-              key: 'number',
-              width: layout.number,
-              className: 'justify-center text-xs font-bold text-slate-500',
-              content: number,
-            },
-            {
-              key: 'name',
-              width: layout.name,
-              className: 'px-2 text-slate-800 dark:text-slate-100',
-              content: <StudentNameCell name={name} className="min-w-0" />,
-            },
-            ...(props.hasToggle
-              ? [
-                  {
-                    key: 'toggle',
-                    width: layout.toggle,
-                    className: 'items-stretch',
-                    content: (
-                      <button
-                        type="button"
-                        tabIndex={-1}
-                        aria-hidden
-                        onClick={props.onToggleExpanded}
-                        className="flex min-h-11 w-full items-center justify-center text-slate-300 hover:text-slate-500 dark:text-slate-600"
-                      >
-                        <ChevronsLeftRight className="size-4" />
-                      </button>
-                    ),
-                  },
-                ]
-              : []),
-          ]}
-        />
+        <LeadCell className={cn(bodyCell, 'z-10')} style={stick.lead} parts={leadParts} />
         {workSlots.map((slot) => {
           if (slot.kind === 'gap') return <td key={slot.key} aria-hidden className={bodyCell} />;
           const work = visible[slot.index];

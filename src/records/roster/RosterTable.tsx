@@ -76,7 +76,6 @@ export function RosterTable({
   const dataWidth = layout.tableWidth - layout.numberWidth - layout.nameWidth - layout.toggleWidth;
   const filler = shown.length * layout.columnWidth < dataWidth;
   const scroller = useCollapseScrollReset(expanded);
-  const ToggleIcon = expanded ? EyeOff : Eye;
 
   const { rows, columns: cols } = useWindowedGrid({
     scrollRef: scroller,
@@ -127,7 +126,11 @@ export function RosterTable({
                 aria-label={expanded ? 'Ocultar columnas anteriores' : 'Ver todas las columnas'}
                 className="flex min-h-11 w-full flex-col items-center justify-center gap-0.5 text-[11px] font-bold text-brand-700 hover:bg-brand-50 dark:text-brand-300 dark:hover:bg-brand-950"
               >
-                <ToggleIcon className="size-4" aria-hidden />
+                {expanded ? (
+                  <EyeOff className="size-4" aria-hidden />
+                ) : (
+                  <Eye className="size-4" aria-hidden />
+                )}
                 {expanded ? 'Ocultar' : 'Ver'}
               </button>
             </th>
@@ -217,47 +220,63 @@ const RosterRow = memo(function RosterRow({
   );
   const values = useStudentValues(courseId, student.id, drawn);
   const fill = rowFill(number % 2 === 0);
-  const ToggleIcon = expanded ? EyeOff : Eye;
   const textRoom = layout.columnWidth - CELL_CHROME;
+  const leadParts = useMemo(
+    () => [
+      {
+        key: 'number',
+        width: layout.numberWidth,
+        className: 'justify-center px-1 py-1 text-xs font-bold text-slate-500 dark:text-slate-400',
+        content: number,
+      },
+      {
+        key: 'name',
+        width: layout.nameWidth,
+        className: 'px-2 py-1',
+        content: <StudentNameCell name={student.name} className="min-w-0" />,
+      },
+      ...(toggle
+        ? [
+            {
+              key: 'toggle',
+              width: layout.toggleWidth,
+              className: 'items-stretch',
+              content: (
+                <button
+                  type="button"
+                  onClick={onToggleExpanded}
+                  aria-label={expanded ? 'Ocultar columnas anteriores' : 'Ver todas las columnas'}
+                  className="flex min-h-11 w-full items-center justify-center text-slate-400 hover:bg-brand-50 hover:text-brand-700 dark:hover:bg-brand-950 dark:hover:text-brand-300"
+                >
+                  {expanded ? (
+                    <EyeOff className="size-4" aria-hidden />
+                  ) : (
+                    <Eye className="size-4" aria-hidden />
+                  )}
+                </button>
+              ),
+            },
+          ]
+        : []),
+    ],
+    [
+      number,
+      student.name,
+      toggle,
+      expanded,
+      layout.numberWidth,
+      layout.nameWidth,
+      layout.toggleWidth,
+      onToggleExpanded,
+    ],
+  );
   return (
     <tr ref={measureRef} data-index={index} data-row={index} className={fill}>
       <LeadCell
         className={cn(cellLines, fill, 'z-[5]')}
         style={stickyLead(expanded)}
         divider={columnLine}
-        parts={[
-          {
-            key: 'number',
-            width: layout.numberWidth,
-            className: 'justify-center px-1 py-1 text-xs font-bold text-slate-500 dark:text-slate-400',
-            content: number,
-          },
-          {
-            key: 'name',
-            width: layout.nameWidth,
-            className: 'px-2 py-1',
-            content: <StudentNameCell name={student.name} className="min-w-0" />,
-          },
-          ...(toggle
-            ? [
-                {
-                  key: 'toggle',
-                  width: layout.toggleWidth,
-                  className: 'items-stretch',
-                  content: (
-                    <button
-                      type="button"
-                      onClick={onToggleExpanded}
-                      aria-label={expanded ? 'Ocultar columnas anteriores' : 'Ver todas las columnas'}
-                      className="flex min-h-11 w-full items-center justify-center text-slate-400 hover:bg-brand-50 hover:text-brand-700 dark:hover:bg-brand-950 dark:hover:text-brand-300"
-                    >
-                      <ToggleIcon className="size-4" aria-hidden />
-                    </button>
-                  ),
-                },
-              ]
-            : []),
-        ]}
+        parts={leadParts}
       />
       {columnSlots.map((slot, at) => {
         if (slot.kind === 'gap') return <td key={slot.key} aria-hidden className={bodyCell} />;
