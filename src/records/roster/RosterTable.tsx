@@ -76,6 +76,7 @@ export function RosterTable({
   const dataWidth = layout.tableWidth - layout.numberWidth - layout.nameWidth - layout.toggleWidth;
   const filler = shown.length * layout.columnWidth < dataWidth;
   const scroller = useCollapseScrollReset(expanded);
+  const ToggleIcon = expanded ? EyeOff : Eye;
 
   const { rows, columns: cols } = useWindowedGrid({
     scrollRef: scroller,
@@ -126,11 +127,7 @@ export function RosterTable({
                 aria-label={expanded ? 'Ocultar columnas anteriores' : 'Ver todas las columnas'}
                 className="flex min-h-11 w-full flex-col items-center justify-center gap-0.5 text-[11px] font-bold text-brand-700 hover:bg-brand-50 dark:text-brand-300 dark:hover:bg-brand-950"
               >
-                {expanded ? (
-                  <EyeOff className="size-4" aria-hidden />
-                ) : (
-                  <Eye className="size-4" aria-hidden />
-                )}
+                <ToggleIcon className="size-4" aria-hidden />
                 {expanded ? 'Ocultar' : 'Ver'}
               </button>
             </th>
@@ -221,8 +218,9 @@ const RosterRow = memo(function RosterRow({
   const values = useStudentValues(courseId, student.id, drawn);
   const fill = rowFill(number % 2 === 0);
   const textRoom = layout.columnWidth - CELL_CHROME;
-  const leadParts = useMemo(
-    () => [
+  const leadParts = useMemo(() => {
+    const ToggleIcon = expanded ? EyeOff : Eye;
+    return [
       {
         key: 'number',
         width: layout.numberWidth,
@@ -248,28 +246,23 @@ const RosterRow = memo(function RosterRow({
                   aria-label={expanded ? 'Ocultar columnas anteriores' : 'Ver todas las columnas'}
                   className="flex min-h-11 w-full items-center justify-center text-slate-400 hover:bg-brand-50 hover:text-brand-700 dark:hover:bg-brand-950 dark:hover:text-brand-300"
                 >
-                  {expanded ? (
-                    <EyeOff className="size-4" aria-hidden />
-                  ) : (
-                    <Eye className="size-4" aria-hidden />
-                  )}
+                  <ToggleIcon className="size-4" aria-hidden />
                 </button>
               ),
             },
           ]
         : []),
-    ],
-    [
-      number,
-      student.name,
-      toggle,
-      expanded,
-      layout.numberWidth,
-      layout.nameWidth,
-      layout.toggleWidth,
-      onToggleExpanded,
-    ],
-  );
+    ];
+  }, [
+    number,
+    student.name,
+    toggle,
+    expanded,
+    layout.numberWidth,
+    layout.nameWidth,
+    layout.toggleWidth,
+    onToggleExpanded,
+  ]);
   return (
     <tr ref={measureRef} data-index={index} data-row={index} className={fill}>
       <LeadCell
