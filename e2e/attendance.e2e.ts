@@ -253,9 +253,10 @@ test('the lock hides the pencil and trash; editing refuses a taken date, deletin
   await expect(page.locator('[data-tutorial="delete-date-btn"]')).toHaveCount(0);
   await page.locator('[data-tutorial="column-lock-btn"]').click();
   await expect(page.locator('[data-tutorial="column-lock-btn"]')).toHaveAccessibleName(/Gestión Activa/);
-  const perView = isPhone() ? 5 * names.length : 5;
-  await expect(page.locator('[data-tutorial="edit-date-btn"]')).toHaveCount(perView);
-  await expect(page.locator('[data-tutorial="delete-date-btn"]')).toHaveCount(perView);
+  // the latest five dates: in the table's header, or in each student's card
+  const dates = isPhone() ? page.getByTestId('student-card').first() : page;
+  await expect(dates.locator('[data-tutorial="edit-date-btn"]')).toHaveCount(5);
+  await expect(dates.locator('[data-tutorial="delete-date-btn"]')).toHaveCount(5);
 
   await page.getByRole('button', { name: 'Editar fecha 24/3/2025' }).first().click();
   const field = page.getByLabel('Nueva Fecha');

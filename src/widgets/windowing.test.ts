@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstFrameIndexes, slotsOf, withPinned } from './windowing';
+import { cardOverscan, firstFrameIndexes, slotsOf, withPinned } from './windowing';
 
 const item = (index: number, size = 10) => ({ index, start: index * size, end: (index + 1) * size });
 
@@ -51,5 +51,15 @@ describe('firstFrameIndexes', () => {
     ],
   ])('%s', (_, pinned, cap, expected) => {
     expect(firstFrameIndexes(range, pinned, cap)).toEqual(expected);
+  });
+});
+
+describe('cardOverscan', () => {
+  it.each([
+    ['short cards reach a screen beyond the view', 372, 3],
+    ['a roster card taller than a screen: one', 1030, 1],
+    ['no estimate yet', 0, 1],
+  ])('%s', (_, height, expected) => {
+    expect(cardOverscan(height)).toBe(expected);
   });
 });

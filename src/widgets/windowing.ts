@@ -257,7 +257,16 @@ export function useWindowedGrid(o: GridOptions) {
   return { rows, columns };
 }
 
-const CARD_OVERSCAN = 4;
+/**
+ * How far beyond each edge of the view cards are drawn, px. Counted in cards, a few tall ones (a roster
+ * card holds every column) would reach thousands of px past the view, and the browser paints that far
+ * ahead of a scroll area on every keystroke.
+ */
+const CARD_OVERSCAN_PX = 1000;
+
+/** The cards drawn beyond each edge, for cards of about `height` px: one at least. */
+export const cardOverscan = (height: number) =>
+  height > 0 ? Math.max(1, Math.ceil(CARD_OVERSCAN_PX / height)) : 1;
 
 /** Measures a card with the flex gap that follows it, so positions match the page. */
 const cardMeasure =
@@ -310,7 +319,7 @@ export function useWindowCards(o: CardWindowOptions) {
     count: o.count,
     estimateSize: o.estimate,
     getItemKey: o.itemKey,
-    overscan: CARD_OVERSCAN,
+    overscan: cardOverscan(o.count > 0 ? o.estimate(0) : 0),
     scrollMargin: margin,
     rangeExtractor,
     measureElement: cardMeasure(o.spacing),
@@ -342,7 +351,7 @@ export function useScrollAreaCards(o: CardWindowOptions) {
     getScrollElement: scroller,
     estimateSize: o.estimate,
     getItemKey: o.itemKey,
-    overscan: CARD_OVERSCAN,
+    overscan: cardOverscan(o.count > 0 ? o.estimate(0) : 0),
     scrollMargin: margin,
     rangeExtractor,
     measureElement: cardMeasure(o.spacing),

@@ -1,4 +1,5 @@
 import { Check, Pencil, Trash2 } from 'lucide-react';
+import { memo } from 'react';
 import { cn } from '../../ui/cn';
 import { mayOverflow } from './CellField';
 import type { ColumnHead } from './rosterSelectors';
@@ -30,8 +31,18 @@ export interface ColumnTitleProps {
 const toolClass =
   'inline-flex size-11 shrink-0 items-center justify-center rounded-lg transition-colors focus-visible:outline-2';
 
-/** A column's name, or its rename field, with the pencil and trash that only an open lock shows. */
-export function ColumnTitle({ column, editing, stacked, deleteAnchor, origin, room }: ColumnTitleProps) {
+/**
+ * A column's name, or its rename field, with the pencil and trash that only an open lock shows. Memoized:
+ * a keystroke in a phone card re-renders the card, whose titles have not changed.
+ */
+export const ColumnTitle = memo(function ColumnTitle({
+  column,
+  editing,
+  stacked,
+  deleteAnchor,
+  origin,
+  room,
+}: ColumnTitleProps) {
   const { renaming, locked } = editing;
   if (renaming?.columnId === column.id) {
     return (
@@ -101,4 +112,4 @@ export function ColumnTitle({ column, editing, stacked, deleteAnchor, origin, ro
       )}
     </div>
   );
-}
+});
