@@ -90,7 +90,7 @@ export const FIRST_FRAME_ITEMS = 6;
 /**
  * Whether the view is in the first frame after `key` changed to a truthy value. A whole table laid out,
  * painted and composited in one frame would hold the page for longer than a tap may take on a slow phone;
- * split over two frames, each holds it half as long.
+ * split over two frames, each holds it for about half as long.
  */
 function useFirstFrame(key: unknown): boolean {
   const [drawn, setDrawn] = useState(key);
@@ -98,8 +98,7 @@ function useFirstFrame(key: unknown): boolean {
   if (!first && !Object.is(drawn, key)) setDrawn(key);
   useEffect(() => {
     if (!first) return;
-    // Asked for as the frame starts, the update renders in a task after it is painted, together with the
-    // one the scroll area's new size asks for.
+    // Asked for as the frame starts, the update renders in a task after that frame is painted.
     const frame = requestAnimationFrame(() => setDrawn(key));
     return () => cancelAnimationFrame(frame);
   }, [first, key]);
