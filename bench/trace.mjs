@@ -1,9 +1,25 @@
 // Main-thread busy time from a Chromium trace: what a person waits for after an input, paint included.
 
-// The input events and the thread's top-level tasks, and no more: the detailed timeline categories
-// slow the page they measure, most in the slowest inputs.
-const CATEGORIES = ['devtools.timeline', 'toplevel', 'blink.user_timing'];
+// The thread's top-level tasks and the page's marks, and no more: the timeline categories record every
+// script call, event and layout with its details, and slow the page they measure by a fifth or more.
+const CATEGORIES = ['toplevel', 'blink.user_timing'];
 const TASK = 'ThreadControllerImpl::RunTask';
+// The inputs are found by a mark that a capturing listener sets as each one reaches the page.
+const INPUTS = ['keydown', 'pointerdown'];
+const inputMark = (type) => `bench:${type}`;
+
+/** Marks each keydown and pointerdown as it reaches the page (once per document). */
+async function markInputs(page) {
+  await page.evaluate(
+    ({ types, prefix }) => {
+      if (window.__benchMarks) return;
+      window.__benchMarks = true;
+      for (const type of types)
+        addEventListener(type, () => performance.mark(`${prefix}${type}`), { capture: true, passive: true });
+    },
+    { types: INPUTS, prefix: inputMark('') },
+  );
+}
 
 export const median = (xs) =>
   xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : Number.NaN;
@@ -14,6 +30,7 @@ export const p95 = (xs) =>
 
 /** Runs `body` under a trace of `page` and returns the trace's events. */
 export async function traced(browser, page, body) {
+  await markInputs(page);
   await browser.startTracing(page, { categories: CATEGORIES });
   let failed = null;
   try {
@@ -56,8 +73,8 @@ function busyBetween(tasks, from, to) {
   return busy;
 }
 
-const inputMarker = (type) => (e) =>
-  e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === type;
+const isMark = (name) => (e) => e.name === name && String(e.cat).includes('blink.user_timing');
+const inputMarker = (type) => isMark(inputMark(type));
 
 /**
  * Busy time per interaction: from each `type` event (keydown, pointerdown) to the next one, the last
@@ -71,10 +88,7 @@ export function busyPerInput(events, type, tailMs) {
 
 /** Busy time per interval between `performance.mark(name)` calls in the page. */
 export function busyPerMark(events, name, tailMs) {
-  const { tasks, starts } = mainThread(
-    events,
-    (e) => e.name === name && String(e.cat).includes('blink.user_timing'),
-  );
+  const { tasks, starts } = mainThread(events, isMark(name));
   const ends = [...starts.slice(1), starts[starts.length - 1] + tailMs];
   return starts.map((s, i) => busyBetween(tasks, s, ends[i]));
 }
