@@ -49,6 +49,22 @@ try {
   const page = await context.newPage();
   await page.goto(`http://localhost:${pagePort}/index.html`);
   await page.waitForFunction(() => document.title === 'ready');
+  // Every phone has a colour emoji font; without one, each ✅ and ❌ of the gradebook goes through a
+  // search of all the fonts, which slows its layout by a third and makes these figures read high.
+  const colourEmoji = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 32;
+    const g = canvas.getContext('2d');
+    g.font = '24px sans-serif';
+    g.fillText('\u2705', 2, 26);
+    const px = g.getImageData(0, 0, 32, 32).data;
+    for (let i = 0; i < px.length; i += 4) if (px[i + 3] > 0 && Math.abs(px[i] - px[i + 1]) > 40) return true;
+    return false;
+  });
+  if (!colourEmoji)
+    console.log(
+      '\nWARNING: no colour emoji font on this machine (Debian: apt-get install fonts-noto-color-emoji); the gradebook figures read high.',
+    );
 
   if (only === 'screens') {
     await screenBenches({ browser, page, appUrl, results });
