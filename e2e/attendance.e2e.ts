@@ -426,3 +426,32 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectAccessible(page, '[role="dialog"]');
   });
 }
+
+/** How far the page and every scrolling area in it are scrolled, in all. */
+const scrolled = (page: Page) =>
+  page.evaluate(
+    () => window.scrollY + [...document.querySelectorAll('*')].reduce((sum, el) => sum + el.scrollTop, 0),
+  );
+
+test('a dialog keeps the page behind still, and a tap beside it closes it', async ({ page }) => {
+  await seed(page, sevenDays());
+  await openCourse(page);
+  // a page long enough to scroll behind the dialog
+  await page.evaluate(() => {
+    document.body.style.paddingBottom = '3000px';
+  });
+  await page.getByRole('button', { name: 'PDF', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  const { height } = page.viewportSize() ?? { height: 800 };
+  const before = await scrolled(page);
+  await page.mouse.move(8, height - 8);
+  await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(300);
+  expect(await scrolled(page)).toBe(before);
+  await page.mouse.click(8, height - 8);
+  await expect(dialog).toHaveCount(0);
+  // the page scrolls again once the dialog is gone
+  await page.mouse.wheel(0, 600);
+  await expect.poll(() => scrolled(page)).toBeGreaterThan(before);
+});

@@ -33,6 +33,41 @@ export interface DialogProps {
   headerClassName?: string;
 }
 
+/** The dialog's own scrolling area; a wheel or a finger moved anywhere else in or behind it scrolls nothing. */
+const SCROLL_AREA = 'data-dialog-scroll';
+
+/**
+ * Keeps the page behind an open dialog still. The library's overlay does this by restyling <body> on every
+ * open and close, and the browser then restyles and lays out the whole screen behind, tens of ms on a phone
+ * with a big table; here a wheel or a finger moved outside the dialog's scrolling area is simply not
+ * scrolled.
+ */
+function stillPage(layer: HTMLDivElement | null) {
+  if (!layer) return;
+  const stop = (e: Event) => {
+    if (!(e.target instanceof Element && e.target.closest(`[${SCROLL_AREA}]`))) e.preventDefault();
+  };
+  layer.addEventListener('wheel', stop, { passive: false });
+  layer.addEventListener('touchmove', stop, { passive: false });
+  return () => {
+    layer.removeEventListener('wheel', stop);
+    layer.removeEventListener('touchmove', stop);
+  };
+}
+
+/** The dim layer behind a dialog. */
+function Backdrop() {
+  return (
+    <div
+      ref={stillPage}
+      aria-hidden
+      // the open dialog turns taps off on the page; the layer takes them, so a tap outside reaches the dialog
+      style={{ pointerEvents: 'auto' }}
+      className="fixed inset-0 z-50 bg-slate-950/60 backdrop-blur-[2px]"
+    />
+  );
+}
+
 export function Dialog({
   open,
   onClose,
@@ -64,8 +99,9 @@ export function Dialog({
       }}
     >
       <D.Portal>
-        <D.Overlay className="fixed inset-0 z-50 bg-slate-950/60 backdrop-blur-[2px]" />
+        <Backdrop />
         <D.Content
+          ref={stillPage}
           data-tutorial={anchor}
           onOpenAutoFocus={onOpenAutoFocus}
           onEscapeKeyDown={block}
@@ -116,7 +152,12 @@ export function Dialog({
               <D.Description>{typeof title === 'string' ? title : ''}</D.Description>
             </VisuallyHidden.Root>
           )}
-          <div className="min-h-0 flex-1 overflow-y-auto px-5 py-3">{children}</div>
+          <div
+            {...{ [SCROLL_AREA]: '' }}
+            className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-5 py-3"
+          >
+            {children}
+          </div>
           {footer && <div className="flex flex-wrap justify-end gap-2 px-5 pt-1 pb-5">{footer}</div>}
         </D.Content>
       </D.Portal>
