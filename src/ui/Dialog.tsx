@@ -61,6 +61,7 @@ function Backdrop() {
     <div
       ref={stillPage}
       aria-hidden
+      data-dialog-backdrop=""
       // the open dialog turns taps off on the page; the layer takes them, so a tap outside reaches the dialog
       style={{ pointerEvents: 'auto' }}
       className="fixed inset-0 z-50 bg-slate-950/60 backdrop-blur-[2px]"
