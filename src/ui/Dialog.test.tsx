@@ -20,11 +20,8 @@ describe('an open dialog', () => {
         <p>Contenido largo</p>
       </Dialog>,
     );
-    const dialog = screen.getByRole('dialog');
-    const backdrop = [...baseElement.querySelectorAll('div.fixed.inset-0')].find(
-      (el) => !el.contains(dialog),
-    );
-    expect(backdrop).toBeDefined();
+    const backdrop = baseElement.querySelector('[data-dialog-backdrop]');
+    expect(backdrop?.contains(screen.getByRole('dialog'))).toBe(false);
     // a wheel on the dim layer or on the dialog's title or buttons scrolls nothing
     expect(wheel(backdrop as Element)).toBe(true);
     expect(wheel(screen.getByRole('button', { name: 'Descargar PDF' }))).toBe(true);
