@@ -9,6 +9,7 @@ import {
   measureTyping,
   measureViewChange,
   openCourseScreen,
+  median,
   p95,
   seedApp,
   spread,
@@ -211,6 +212,29 @@ async function floor(ctx) {
   await page.close();
 }
 
+const SPREAD_PAGES = 6;
+
+/**
+ * The same taps on the empty page, each time on a fresh page. At 4× the throttled figures differ from one
+ * page to the next by far more than they do at 1×, and each 4× cell of the table comes from one page.
+ */
+async function throttleSpread(browser) {
+  const out = { 1: [], 4: [] };
+  for (const rate of RATES) {
+    for (let i = 0; i < SPREAD_PAGES; i++) {
+      const context = await browser.newContext({ viewport: SIZES.desktop });
+      const page = await context.newPage();
+      await page.setContent(
+        '<button style="min-height:44px" onclick="this.textContent=Number(this.textContent)+1">0</button>',
+      );
+      await throttle(page, rate);
+      out[rate].push(await measureTaps(browser, page, rate, page.locator('button'), 1, TAPS));
+      await context.close();
+    }
+  }
+  return out;
+}
+
 const ROW_ORDER = [
   'plain text field, empty page',
   'plain button, empty page',
@@ -280,6 +304,15 @@ export async function screenBenches({ browser, page, appUrl, results }) {
         ),
     );
   console.log(`worst p95: ${fmt(worst(1))} ms at 1× (goal ≤ 16), ${fmt(worst(4))} ms at 4× (goal ≤ 50)`);
+  const pages = await throttleSpread(browser);
+  results.throttleSpread = pages;
+  const range = (rate, pick) => {
+    const xs = pages[rate].map(pick);
+    return `${fmt(Math.min(...xs))}–${fmt(Math.max(...xs))}`;
+  };
+  console.log(
+    `The empty page's button on ${SPREAD_PAGES} fresh pages, one page at a time: medians ${range(1, median)} ms and p95 ${range(1, p95)} ms at 1×; medians ${range(4, median)} ms and p95 ${range(4, p95)} ms at 4×. Each 4× cell above was measured on one page.`,
+  );
 
   console.log(
     '\nExpanding a table at 1280×800: from the tap until the main thread is quiet with the table painted (median of 3 taps), and the longest task of the 3',
