@@ -198,13 +198,14 @@ async function writeTheDaysCopy(context, appUrl) {
   await page.close();
 }
 
+const EMPTY_PAGE =
+  '<input aria-label="campo" style="font-size:16px"> <button style="min-height:44px" onclick="this.textContent=Number(this.textContent)+1">0</button>';
+
 /** The same inputs on a page with nothing but a text field and a button: the browser's own floor. */
 async function floor(ctx) {
   const { browser, context, rate, out } = ctx;
   const page = await context.newPage();
-  await page.setContent(
-    '<input aria-label="campo" style="font-size:16px"> <button style="min-height:44px" onclick="this.textContent=Number(this.textContent)+1">0</button>',
-  );
+  await page.setContent(EMPTY_PAGE);
   await throttle(page, rate);
   await focusField(page, 'input');
   out['plain text field, empty page'] = await measureTyping(browser, page, rate, KEYS, letters);
@@ -224,9 +225,7 @@ async function throttleSpread(browser) {
     for (let i = 0; i < SPREAD_PAGES; i++) {
       const context = await browser.newContext({ viewport: SIZES.desktop });
       const page = await context.newPage();
-      await page.setContent(
-        '<button style="min-height:44px" onclick="this.textContent=Number(this.textContent)+1">0</button>',
-      );
+      await page.setContent(EMPTY_PAGE);
       await throttle(page, rate);
       out[rate].push(await measureTaps(browser, page, rate, page.locator('button'), 1, TAPS));
       await context.close();
