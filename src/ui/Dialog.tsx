@@ -62,7 +62,8 @@ function Backdrop() {
       ref={stillPage}
       aria-hidden
       data-dialog-backdrop=""
-      // the open dialog turns taps off on the page; the layer takes them, so a tap outside reaches the dialog
+      // where a browser still turns taps off on <body> while the dialog is open, the layer takes them anyway,
+      // so a tap beside the dialog closes it
       style={{ pointerEvents: 'auto' }}
       className="fixed inset-0 z-50 bg-slate-950/60 backdrop-blur-[2px]"
     />
