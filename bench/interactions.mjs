@@ -87,15 +87,25 @@ export async function measureTyping(browser, page, rate, count, keys) {
 }
 
 /**
- * Taps the given controls in turn, `count` taps in all, with a pause after each. The points are taken
- * before the trace so that no script of the bench runs among the taps.
+ * Taps the given controls in turn, `count` taps in all, with a pause after each: the first `targets` of
+ * them that a tap at their centre reaches (in the viewport and not covered), since a tap on a control below
+ * the fold lands on nothing and would read as the empty page. The points are taken before the trace so
+ * that no script of the bench runs among the taps.
  */
 export async function measureTaps(browser, page, rate, locator, targets, count) {
-  const points = [];
-  for (let i = 0; i < targets; i++) {
-    const box = await locator.nth(i).boundingBox();
-    if (box) points.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  }
+  const points = await locator.evaluateAll((controls, wanted) => {
+    const found = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (box.width === 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      if (!control.contains(document.elementFromPoint(x, y))) continue;
+      found.push({ x, y });
+      if (found.length === wanted) break;
+    }
+    return found;
+  }, targets);
   if (points.length === 0) throw new Error('nothing to tap');
   const pause = pauseFor(rate);
   const events = await traced(browser, page, async () => {
