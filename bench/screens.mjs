@@ -45,11 +45,17 @@ async function scrollTableToEnd(page) {
   await page.waitForTimeout(300);
 }
 
+/** Taps a text field and puts the caret at its end; keystrokes that went nowhere would read as no work. */
 async function focusField(page, selector) {
   const field = page.locator(selector).first();
   await field.click();
   await page.keyboard.press('End');
   await page.waitForTimeout(300);
+  const typing = await page.evaluate(() => {
+    const active = document.activeElement;
+    return !!active && (active.matches('input, textarea') || active.isContentEditable);
+  });
+  if (!typing) throw new Error(`no text field has the focus after a tap on ${selector}`);
 }
 
 async function roster(ctx) {
