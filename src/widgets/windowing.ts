@@ -5,7 +5,6 @@ import {
   measureElement as measureBorderBox,
   type Range,
   useVirtualizer,
-  useWindowVirtualizer,
   type VirtualItem,
 } from '@tanstack/react-virtual';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -274,7 +273,7 @@ const cardMeasure =
     measureBorderBox(el, entry, v) + spacing;
 
 /** The list's distance from the top of what scrolls it, kept up to date as the page above it changes. */
-function useListOffset(listRef: RefObject<HTMLElement | null>, scroller: () => Element | Window | null) {
+function useListOffset(listRef: RefObject<HTMLElement | null>, scroller: () => Element | null) {
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -282,10 +281,8 @@ function useListOffset(listRef: RefObject<HTMLElement | null>, scroller: () => E
     const read = () => {
       const area = scroller();
       const top = list.getBoundingClientRect().top;
-      const next =
-        !area || area === window
-          ? top + window.scrollY
-          : top - (area as Element).getBoundingClientRect().top + (area as Element).scrollTop;
+      // No scroll area of its own yet: the page scrolls it.
+      const next = area ? top - area.getBoundingClientRect().top + area.scrollTop : top + window.scrollY;
       setOffset((o) => (Math.abs(o - next) < 1 ? o : next));
     };
     read();
@@ -305,27 +302,6 @@ export interface CardWindowOptions {
   /** the flex gap between cards, px */
   spacing: number;
   pinned: readonly number[];
-}
-
-/** Cards in a list that the page itself scrolls. */
-export function useWindowCards(o: CardWindowOptions) {
-  const pinKey = o.pinned.join();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: pinKey is the content of pinned
-  const rangeExtractor = useCallback((range: Range) => withPinned(range, o.pinned), [pinKey]);
-  const scroller = useCallback(() => window, []);
-  const margin = useListOffset(o.listRef, scroller);
-  const v = useWindowVirtualizer({
-    count: o.count,
-    estimateSize: o.estimate,
-    getItemKey: o.itemKey,
-    overscan: cardOverscan(o.count > 0 ? o.estimate(0) : 0),
-    scrollMargin: margin,
-    rangeExtractor,
-    measureElement: cardMeasure(o.spacing),
-    initialRect: { width: 390, height: 900 },
-  });
-  const slots = useStableSlots(slotsOf(local(v.getVirtualItems(), margin), v.getTotalSize(), o.spacing));
-  return { slots, measureRef: v.measureElement };
 }
 
 /** The nearest ancestor that scrolls vertically. */

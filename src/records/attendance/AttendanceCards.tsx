@@ -1,9 +1,9 @@
 import { History, X } from 'lucide-react';
-import { memo, useCallback, useRef } from 'react';
-import { useScrollAreaCards } from '../../widgets/windowing';
+import { memo, useCallback } from 'react';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
+import { type CardPlace, WindowedCards } from '../../widgets/WindowedCards';
 import { DateActions } from './DateActions';
 import { longDate, weekdayShort } from './dates';
 import { statusName, statusTone } from './look';
@@ -18,7 +18,6 @@ import type { StatusCode } from './status';
 import { summarize, summaryCounts } from './summary';
 import { firstShownDate, LATEST_SHOWN } from './tableLayout';
 
-const CARD_GAP = 12;
 /** A card's height without its date rows, and each row with the space under it (estimates). */
 const CARD_HEAD = 100;
 const DATE_ROW = 52;
@@ -48,55 +47,41 @@ export const AttendanceCards = memo(function AttendanceCards({
   onToggleHistory,
   actions,
 }: AttendanceCardsProps) {
-  // A big course draws only the cards near the view; the page's own scroll moves through them.
-  const list = useRef<HTMLUListElement>(null);
-  const itemKey = useCallback((i: number) => rows[i]?.student.id ?? String(i), [rows]);
   const estimate = useCallback(
     (i: number) => {
       const id = rows[i]?.student.id ?? '';
       const count = openHistories.has(id) ? days.length : Math.min(days.length, LATEST_SHOWN);
-      return CARD_HEAD + Math.max(count, 1) * DATE_ROW + CARD_GAP;
+      return CARD_HEAD + Math.max(count, 1) * DATE_ROW;
     },
     [rows, openHistories, days.length],
   );
-  // The course screens scroll their body, not the page.
-  const windowed = useScrollAreaCards({
-    count: rows.length,
-    estimate,
-    itemKey,
-    listRef: list,
-    spacing: CARD_GAP,
-    pinned: [0],
-  });
   return (
-    <ul ref={list} className="cards-apart flex flex-col gap-3" aria-label="Alumnos">
-      {windowed.slots.map((slot) => {
-        if (slot.kind === 'gap')
-          return <li key={slot.key} aria-hidden style={{ height: slot.size, flexShrink: 0 }} />;
-        const row = rows[slot.index];
-        return (
-          <StudentCard
-            key={row.student.id}
-            index={slot.index}
-            measureRef={windowed.measureRef}
-            courseId={courseId}
-            student={row.student}
-            lines={lines}
-            days={days}
-            locked={locked}
-            historyOpen={openHistories.has(row.student.id)}
-            onToggleHistory={onToggleHistory}
-            actions={actions}
-          />
-        );
-      })}
-    </ul>
+    <WindowedCards
+      items={rows}
+      keyOf={rowKey}
+      estimate={estimate}
+      aria-label="Alumnos"
+      card={(row, place) => (
+        <StudentCard
+          key={row.student.id}
+          {...place}
+          courseId={courseId}
+          student={row.student}
+          lines={lines}
+          days={days}
+          locked={locked}
+          historyOpen={openHistories.has(row.student.id)}
+          onToggleHistory={onToggleHistory}
+          actions={actions}
+        />
+      )}
+    />
   );
 });
 
-interface StudentCardProps {
-  index: number;
-  measureRef: (el: HTMLLIElement | null) => void;
+const rowKey = (row: RegisterRow) => row.student.id;
+
+interface StudentCardProps extends CardPlace {
   courseId: string;
   student: Student;
   lines: StatusLineSource;

@@ -1,9 +1,9 @@
 import { History, X } from 'lucide-react';
-import { memo, useCallback, useRef } from 'react';
-import { useScrollAreaCards } from '../../widgets/windowing';
+import { memo, useCallback } from 'react';
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
+import { type CardPlace, WindowedCards } from '../../widgets/WindowedCards';
 import { gradeOf, isWorkOpen, studentAverage } from '../runningAverage';
 import { canEditWork, checkOf, visibleWorks } from './gradebook';
 import { sameRowProps, useStudentWorks } from './rowMemo';
@@ -27,57 +27,42 @@ export interface GradebookCardsProps {
   actions: GradebookActions;
 }
 
-const CARD_GAP = 12;
 /** A card's head and each work in it (estimates; drawn cards are measured). */
 const CARD_HEAD = 64;
 const WORK_ROW = 112;
 
 export function GradebookCards({ listed, openHistories, ...rest }: GradebookCardsProps) {
-  // A big course draws only the cards near the view of the area that scrolls them.
-  const list = useRef<HTMLUListElement>(null);
   const workCount = rest.works.length;
-  const itemKey = useCallback((i: number) => listed[i]?.id ?? String(i), [listed]);
   const estimate = useCallback(
     (i: number) => {
       const shown = openHistories.has(listed[i]?.id ?? '') ? workCount : Math.min(workCount, 3);
-      return CARD_HEAD + Math.max(shown, 1) * WORK_ROW + CARD_GAP;
+      return CARD_HEAD + Math.max(shown, 1) * WORK_ROW;
     },
     [listed, openHistories, workCount],
   );
-  const windowed = useScrollAreaCards({
-    count: listed.length,
-    estimate,
-    itemKey,
-    listRef: list,
-    spacing: CARD_GAP,
-    pinned: [0],
-  });
   return (
-    <ul ref={list} className="cards-apart flex flex-col gap-3">
-      {windowed.slots.map((slot) => {
-        if (slot.kind === 'gap')
-          return <li key={slot.key} aria-hidden style={{ height: slot.size, flexShrink: 0 }} />;
-        const student = listed[slot.index];
-        return (
-          <StudentCard
-            key={student.id}
-            index={slot.index}
-            measureRef={windowed.measureRef}
-            studentId={student.id}
-            name={student.name}
-            historyOpen={openHistories.has(student.id)}
-            first={slot.index === 0}
-            {...rest}
-          />
-        );
-      })}
-    </ul>
+    <WindowedCards
+      items={listed}
+      keyOf={studentKey}
+      estimate={estimate}
+      card={(student, place) => (
+        <StudentCard
+          key={student.id}
+          {...place}
+          studentId={student.id}
+          name={student.name}
+          historyOpen={openHistories.has(student.id)}
+          first={place.index === 0}
+          {...rest}
+        />
+      )}
+    />
   );
 }
 
-interface CardProps extends Omit<GradebookCardsProps, 'listed' | 'openHistories'> {
-  index: number;
-  measureRef: (el: HTMLLIElement | null) => void;
+const studentKey = (student: Student) => student.id;
+
+interface CardProps extends Omit<GradebookCardsProps, 'listed' | 'openHistories'>, CardPlace {
   studentId: string;
   name: string;
   historyOpen: boolean;

@@ -1,7 +1,7 @@
-import { memo, useCallback, useRef } from 'react';
-import { useScrollAreaCards } from '../../widgets/windowing';
+import { memo, useCallback } from 'react';
 import type { Student } from '../../state/types';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
+import { type CardPlace, WindowedCards } from '../../widgets/WindowedCards';
 import { CellField } from './CellField';
 import { type ColumnEditing, ColumnTitle } from './ColumnTitle';
 import { type ColumnHead, useStudentValues } from './rosterSelectors';
@@ -18,55 +18,38 @@ export interface RosterCardsProps {
   editing: ColumnEditing;
 }
 
-/** The narrow roster: one card per student with every column, none hidden. */
-const CARD_GAP = 12;
 /** A card's head and each column in it (estimates; drawn cards are measured). */
 const CARD_HEAD = 70;
 const COLUMN_ROW = 80;
 
+const studentKey = (student: Student) => student.id;
+
+/** The narrow roster: one card per student with every column, none hidden. The list scrolls itself. */
 export function RosterCards({ courseId, students, columns, editing }: RosterCardsProps) {
-  // A big course draws only the cards near the view; the list scrolls itself.
-  const list = useRef<HTMLUListElement>(null);
-  const itemKey = useCallback((i: number) => students[i]?.id ?? String(i), [students]);
   const columnCount = columns.length;
-  const estimate = useCallback(
-    () => CARD_HEAD + Math.max(columnCount, 1) * COLUMN_ROW + CARD_GAP,
-    [columnCount],
-  );
-  const windowed = useScrollAreaCards({
-    count: students.length,
-    estimate,
-    itemKey,
-    listRef: list,
-    spacing: CARD_GAP,
-    pinned: [0],
-  });
+  const estimate = useCallback(() => CARD_HEAD + Math.max(columnCount, 1) * COLUMN_ROW, [columnCount]);
   return (
-    <ul ref={list} className="cards-apart flex min-h-0 flex-col gap-3 overflow-y-auto pb-4">
-      {windowed.slots.map((slot) => {
-        if (slot.kind === 'gap')
-          return <li key={slot.key} aria-hidden style={{ height: slot.size, flexShrink: 0 }} />;
-        const student = students[slot.index];
-        return (
-          <RosterCard
-            key={student.id}
-            index={slot.index}
-            measureRef={windowed.measureRef}
-            courseId={courseId}
-            student={student}
-            number={slot.index + 1}
-            columns={columns}
-            editing={editing}
-          />
-        );
-      })}
-    </ul>
+    <WindowedCards
+      items={students}
+      keyOf={studentKey}
+      estimate={estimate}
+      className="min-h-0 overflow-y-auto pb-4"
+      card={(student, place) => (
+        <RosterCard
+          key={student.id}
+          {...place}
+          courseId={courseId}
+          student={student}
+          number={place.index + 1}
+          columns={columns}
+          editing={editing}
+        />
+      )}
+    />
   );
 }
 
-interface RosterCardProps {
-  index: number;
-  measureRef: (el: HTMLLIElement | null) => void;
+interface RosterCardProps extends CardPlace {
   courseId: string;
   student: Student;
   number: number;
