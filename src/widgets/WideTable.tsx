@@ -1,5 +1,6 @@
 import { type CSSProperties, memo, type ReactNode, type RefObject } from 'react';
 import { cn } from '../ui/cn';
+import { StudentNameCell } from './StudentNameCell';
 import type { Slot } from './windowing';
 
 export interface WideTableProps {
@@ -87,6 +88,44 @@ export interface LeadPart {
   width: number;
   className?: string;
   content: ReactNode;
+}
+
+/** The widths of a row's fixed columns. */
+export interface LeadWidths {
+  number: number;
+  name: number;
+  toggle: number;
+}
+
+/**
+ * The lead parts of a student's row: its number, its name, and the table's show-all toggle where the table
+ * has one. The looks of the number and the name are each table's own.
+ */
+export function studentLeadParts(o: {
+  number: number;
+  name: string;
+  widths: LeadWidths;
+  numberClass: string;
+  nameClass: string;
+  toggle: ReactNode;
+}): LeadPart[] {
+  const parts: LeadPart[] = [
+    {
+      key: 'number',
+      width: o.widths.number,
+      className: cn('justify-center', o.numberClass),
+      content: o.number,
+    },
+    {
+      key: 'name',
+      width: o.widths.name,
+      className: o.nameClass,
+      content: <StudentNameCell name={o.name} className="min-w-0" />,
+    },
+  ];
+  if (o.toggle)
+    parts.push({ key: 'toggle', width: o.widths.toggle, className: 'items-stretch', content: o.toggle });
+  return parts;
 }
 
 /**

@@ -3,7 +3,6 @@ import { memo, useCallback, useMemo } from 'react';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { pressFeedback } from '../../ui/feedback';
-import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { longDate } from './dates';
 import { statusName, statusTone } from './look';
 import {
@@ -26,7 +25,7 @@ import {
   tableMetrics,
 } from './tableLayout';
 import { cellBorder, DateHeader, headBg, ToggleButton } from './TableHeaderCells';
-import { LeadCell, WideTable, WindowedCols, WindowedRows } from '../../widgets/WideTable';
+import { LeadCell, studentLeadParts, WideTable, WindowedCols, WindowedRows } from '../../widgets/WideTable';
 import { type Slot, useFocusedCell, useWindowedAxis } from '../../widgets/windowing';
 
 export interface AttendanceTableProps {
@@ -257,30 +256,15 @@ const TableRow = memo(function TableRow({
   const summary = summarize(line);
   const pin = expanded ? 'sticky z-[5]' : null;
   const leadParts = useMemo(
-    () => [
-      {
-        key: 'number',
-        width: indexWidth,
-        className: 'justify-center px-1 text-xs text-slate-500 tabular-nums',
-        content: number,
-      },
-      {
-        key: 'name',
-        width: nameWidth,
-        className: 'px-2 py-1',
-        content: <StudentNameCell name={student.name} className="min-w-0" />,
-      },
-      ...(toggle
-        ? [
-            {
-              key: 'toggle',
-              width: toggleWidth,
-              className: 'items-stretch',
-              content: <ToggleButton expanded={expanded} onClick={onToggleExpanded} />,
-            },
-          ]
-        : []),
-    ],
+    () =>
+      studentLeadParts({
+        number,
+        name: student.name,
+        widths: { number: indexWidth, name: nameWidth, toggle: toggleWidth },
+        numberClass: 'px-1 text-xs text-slate-500 tabular-nums',
+        nameClass: 'px-2 py-1',
+        toggle: toggle && <ToggleButton expanded={expanded} onClick={onToggleExpanded} />,
+      }),
     [number, student.name, toggle, expanded, indexWidth, nameWidth, toggleWidth, onToggleExpanded],
   );
   return (

@@ -4,8 +4,8 @@ import type { GradeWork, GradingFormat, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { type CardPlace, WindowedCards } from '../../widgets/WindowedCards';
-import { gradeOf, isWorkOpen, studentAverage } from '../runningAverage';
-import { canEditWork, checkOf, visibleWorks } from './gradebook';
+import { isWorkOpen, studentAverage } from '../runningAverage';
+import { canEditWork, visibleWorks } from './gradebook';
 import { sameRowProps, useStudentWorks } from './rowMemo';
 import {
   CheckButton,
@@ -13,6 +13,7 @@ import {
   GradeControl,
   NoteButton,
   RenameDeleteButtons,
+  type StudentWorkProps,
 } from './WorkControls';
 
 export interface GradebookCardsProps {
@@ -137,20 +138,9 @@ const StudentCard = memo(
   (prev, next) => sameRowProps(prev, next, cardWorkKeys, true),
 );
 
-interface CardWorkProps {
-  work: GradeWork;
-  studentId: string;
-  name: string;
-  open: boolean;
-  locked: boolean;
-  format: GradingFormat;
-  anchor: string | undefined;
-  actions: GradebookActions;
-}
-
 /** One work of a card. A change makes a new object of its work alone, so the card's other works skip
  * re-rendering. */
-const CardWork = memo(function CardWork(props: CardWorkProps) {
+const CardWork = memo(function CardWork(props: StudentWorkProps) {
   const { work, studentId, name, open, locked, format, anchor, actions } = props;
   const editable = canEditWork(open, locked);
   return (
@@ -163,22 +153,21 @@ const CardWork = memo(function CardWork(props: CardWorkProps) {
         <NoteButton work={work} onChange={actions.setNote} />
         {open && !locked && <RenameDeleteButtons work={work} actions={actions} />}
         <CheckButton
-          mark={checkOf(work, studentId)}
+          work={work}
+          studentId={studentId}
           disabled={!editable}
-          workName={work.name}
-          onTap={() => actions.cycleCheck(work.id, studentId)}
+          actions={actions}
           className="w-11"
         />
       </div>
       <GradeControl
-        format={format}
-        grade={gradeOf(work, studentId)}
-        disabled={!editable}
-        workName={work.name}
+        work={work}
+        studentId={studentId}
         studentName={name}
+        format={format}
         anchor={anchor}
-        onType={(grade) => actions.setGrade(work.id, studentId, grade)}
-        onTap={() => actions.tapLetter(work.id, studentId)}
+        disabled={!editable}
+        actions={actions}
         className="mt-1"
       />
     </li>

@@ -1,13 +1,12 @@
 import { useCollapseScrollReset } from '../../widgets/useCollapseScrollReset';
 import { ChevronsLeftRight, Eye, EyeOff } from 'lucide-react';
 import { type CSSProperties, Fragment, memo, useMemo } from 'react';
-import { LeadCell, WideTable, WindowedCols, WindowedRows } from '../../widgets/WideTable';
+import { LeadCell, studentLeadParts, WideTable, WindowedCols, WindowedRows } from '../../widgets/WideTable';
 import { type Slot, useWindowedGrid } from '../../widgets/windowing';
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
-import { StudentNameCell } from '../../widgets/StudentNameCell';
-import { gradeOf, isWorkOpen, studentAverage } from '../runningAverage';
-import { canEditWork, checkOf } from './gradebook';
+import { isWorkOpen, studentAverage } from '../runningAverage';
+import { canEditWork } from './gradebook';
 import {
   type GradebookLayout,
   HEADER_ROW_HEIGHT,
@@ -23,6 +22,7 @@ import {
   GradeControl,
   NoteButton,
   RenameDeleteButtons,
+  type StudentWorkProps,
 } from './WorkControls';
 
 export interface GradebookTableProps {
@@ -286,40 +286,25 @@ const GradebookRow = memo(
     const lastId = works[works.length - 1]?.id;
     const { hasToggle, onToggleExpanded } = props;
     const leadParts = useMemo(
-      () => [
-        {
-          key: 'number',
-          width: layout.number,
-          className: 'justify-center text-xs font-bold text-slate-500',
-          content: number,
-        },
-        {
-          key: 'name',
-          width: layout.name,
-          className: 'px-2 text-slate-800 dark:text-slate-100',
-          content: <StudentNameCell name={name} className="min-w-0" />,
-        },
-        ...(hasToggle
-          ? [
-              {
-                key: 'toggle',
-                width: layout.toggle,
-                className: 'items-stretch',
-                content: (
-                  <button
-                    type="button"
-                    tabIndex={-1}
-                    aria-hidden
-                    onClick={onToggleExpanded}
-                    className="flex min-h-11 w-full items-center justify-center text-slate-300 hover:text-slate-500 dark:text-slate-600"
-                  >
-                    <ChevronsLeftRight className="size-4" />
-                  </button>
-                ),
-              },
-            ]
-          : []),
-      ],
+      () =>
+        studentLeadParts({
+          number,
+          name,
+          widths: { number: layout.number, name: layout.name, toggle: layout.toggle },
+          numberClass: 'text-xs font-bold text-slate-500',
+          nameClass: 'px-2 text-slate-800 dark:text-slate-100',
+          toggle: hasToggle && (
+            <button
+              type="button"
+              tabIndex={-1}
+              aria-hidden
+              onClick={onToggleExpanded}
+              className="flex min-h-11 w-full items-center justify-center text-slate-300 hover:text-slate-500 dark:text-slate-600"
+            >
+              <ChevronsLeftRight className="size-4" />
+            </button>
+          ),
+        }),
       [number, name, hasToggle, layout.number, layout.name, layout.toggle, onToggleExpanded],
     );
     return (
@@ -361,16 +346,8 @@ const GradebookRow = memo(
 
 const NOT_STUCK = { number: {}, name: {}, toggle: {}, lead: {}, average: {} };
 
-interface WorkCellsProps {
+interface WorkCellsProps extends StudentWorkProps {
   column: number;
-  work: GradeWork;
-  studentId: string;
-  name: string;
-  open: boolean;
-  locked: boolean;
-  format: GradingFormat;
-  anchor: string | undefined;
-  actions: GradebookActions;
 }
 
 /** A student's check and grade in one work. A change makes a new object of its work alone, so the row's
@@ -382,23 +359,22 @@ const WorkCells = memo(function WorkCells(props: WorkCellsProps) {
     <>
       <td data-col={column} className={cn(open ? bodyCell : closedBodyCell, 'text-center')}>
         <CheckButton
-          mark={checkOf(work, studentId)}
+          work={work}
+          studentId={studentId}
           disabled={!editable}
-          workName={work.name}
-          onTap={() => actions.cycleCheck(work.id, studentId)}
+          actions={actions}
           className="w-full"
         />
       </td>
       <td data-col={column} className={cn(open ? bodyCell : closedBodyCell, 'px-2')}>
         <GradeControl
-          format={format}
-          grade={gradeOf(work, studentId)}
-          disabled={!editable}
-          workName={work.name}
+          work={work}
+          studentId={studentId}
           studentName={name}
+          format={format}
           anchor={anchor}
-          onType={(grade) => actions.setGrade(work.id, studentId, grade)}
-          onTap={() => actions.tapLetter(work.id, studentId)}
+          disabled={!editable}
+          actions={actions}
           className="mx-auto max-w-24"
         />
       </td>

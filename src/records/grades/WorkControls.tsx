@@ -5,6 +5,8 @@ import { cn } from '../../ui/cn';
 import { Popover } from '../../ui/Popover';
 import { TextArea } from '../../ui/TextField';
 import { checkIcon } from '../gradeScale';
+import { gradeOf } from '../runningAverage';
+import { checkOf } from './gradebook';
 import { NumericGradeCell } from './NumericGradeCell';
 
 /** What the rows and cards can ask the screen to do; stable for the life of a selected course. */
@@ -19,25 +21,35 @@ export interface GradebookActions {
 
 const checkLabels: Record<string, string> = { pos: 'Marca positiva', neg: 'Marca negativa' };
 
-export function CheckButton({
-  mark,
-  disabled,
-  onTap,
-  workName,
-  className,
-}: {
-  mark: string | undefined;
+/** What a student's check and grade in one work need, in a table row or on a card. */
+export interface StudentWorkProps {
+  work: GradeWork;
+  studentId: string;
+  name: string;
+  open: boolean;
+  locked: boolean;
+  format: GradingFormat;
+  anchor: string | undefined;
+  actions: GradebookActions;
+}
+
+interface ControlProps {
+  work: GradeWork;
+  studentId: string;
   disabled: boolean;
-  onTap: () => void;
-  workName: string;
+  actions: GradebookActions;
   className?: string;
-}) {
+}
+
+/** The student's check in the work; a tap moves it to the next mark. */
+export function CheckButton({ work, studentId, disabled, actions, className }: ControlProps) {
+  const mark = checkOf(work, studentId);
   return (
     <button
       type="button"
       aria-disabled={disabled || undefined}
-      aria-label={`Estado en ${workName}: ${checkLabels[mark ?? ''] ?? 'Sin marcar'}`}
-      onClick={disabled ? undefined : onTap}
+      aria-label={`Estado en ${work.name}: ${checkLabels[mark ?? ''] ?? 'Sin marcar'}`}
+      onClick={disabled ? undefined : () => actions.cycleCheck(work.id, studentId)}
       className={cn(
         'inline-flex h-11 items-center justify-center rounded-lg text-lg leading-none',
         disabled
@@ -51,28 +63,19 @@ export function CheckButton({
   );
 }
 
+/** The student's grade in the work: typed where grades are numbers, tapped through the letters otherwise. */
 export function GradeControl({
-  format,
-  grade,
-  disabled,
-  workName,
+  work,
+  studentId,
   studentName,
+  format,
   anchor,
-  onType,
-  onTap,
+  disabled,
+  actions,
   className,
-}: {
-  format: GradingFormat;
-  grade: string;
-  disabled: boolean;
-  workName: string;
-  studentName: string;
-  anchor?: string;
-  onType: (grade: string) => void;
-  onTap: () => void;
-  className?: string;
-}) {
-  const label = `Nota de ${studentName} en ${workName}`;
+}: ControlProps & { studentName: string; format: GradingFormat; anchor?: string }) {
+  const grade = gradeOf(work, studentId);
+  const label = `Nota de ${studentName} en ${work.name}`;
   if (format === 'numeric') {
     return (
       <NumericGradeCell
@@ -80,7 +83,7 @@ export function GradeControl({
         anchor={anchor}
         grade={grade}
         disabled={disabled}
-        onType={onType}
+        onType={(typed) => actions.setGrade(work.id, studentId, typed)}
         className={className}
       />
     );
@@ -91,7 +94,7 @@ export function GradeControl({
       data-tutorial={anchor}
       aria-label={`${label}: ${grade || 'sin nota'}`}
       aria-disabled={disabled || undefined}
-      onClick={disabled ? undefined : onTap}
+      onClick={disabled ? undefined : () => actions.tapLetter(work.id, studentId)}
       className={cn(
         'flex min-h-11 w-full items-center justify-center rounded-lg border border-slate-300 bg-white text-base font-bold text-slate-900',
         'dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100',

@@ -1,11 +1,10 @@
 import { useCollapseScrollReset } from '../../widgets/useCollapseScrollReset';
 import { Eye, EyeOff } from 'lucide-react';
 import { type CSSProperties, memo, useMemo } from 'react';
-import { LeadCell, WideTable, WindowedCols, WindowedRows } from '../../widgets/WideTable';
+import { LeadCell, studentLeadParts, WideTable, WindowedCols, WindowedRows } from '../../widgets/WideTable';
 import { type Slot, useWindowedGrid } from '../../widgets/windowing';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
-import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { CellField } from './CellField';
 import { type ColumnEditing, ColumnTitle } from './ColumnTitle';
 import {
@@ -220,39 +219,23 @@ const RosterRow = memo(function RosterRow({
   const textRoom = layout.columnWidth - CELL_CHROME;
   const leadParts = useMemo(() => {
     const ToggleIcon = expanded ? EyeOff : Eye;
-    return [
-      {
-        key: 'number',
-        width: layout.numberWidth,
-        className: 'justify-center px-1 py-1 text-xs font-bold text-slate-500 dark:text-slate-400',
-        content: number,
-      },
-      {
-        key: 'name',
-        width: layout.nameWidth,
-        className: 'px-2 py-1',
-        content: <StudentNameCell name={student.name} className="min-w-0" />,
-      },
-      ...(toggle
-        ? [
-            {
-              key: 'toggle',
-              width: layout.toggleWidth,
-              className: 'items-stretch',
-              content: (
-                <button
-                  type="button"
-                  onClick={onToggleExpanded}
-                  aria-label={expanded ? 'Ocultar columnas anteriores' : 'Ver todas las columnas'}
-                  className="flex min-h-11 w-full items-center justify-center text-slate-400 hover:bg-brand-50 hover:text-brand-700 dark:hover:bg-brand-950 dark:hover:text-brand-300"
-                >
-                  <ToggleIcon className="size-4" aria-hidden />
-                </button>
-              ),
-            },
-          ]
-        : []),
-    ];
+    return studentLeadParts({
+      number,
+      name: student.name,
+      widths: { number: layout.numberWidth, name: layout.nameWidth, toggle: layout.toggleWidth },
+      numberClass: 'px-1 py-1 text-xs font-bold text-slate-500 dark:text-slate-400',
+      nameClass: 'px-2 py-1',
+      toggle: toggle && (
+        <button
+          type="button"
+          onClick={onToggleExpanded}
+          aria-label={expanded ? 'Ocultar columnas anteriores' : 'Ver todas las columnas'}
+          className="flex min-h-11 w-full items-center justify-center text-slate-400 hover:bg-brand-50 hover:text-brand-700 dark:hover:bg-brand-950 dark:hover:text-brand-300"
+        >
+          <ToggleIcon className="size-4" aria-hidden />
+        </button>
+      ),
+    });
   }, [
     number,
     student.name,
