@@ -72,22 +72,23 @@ const pauseFor = (rate) => (rate > 1 ? 220 : 90);
 
 /**
  * Types `count` keystrokes into the focused field with a pause after each; returns the busy time per
- * keystroke. `keys(i)` gives the i-th key.
+ * keystroke, each up to the next one (one more key is typed to close the last). `keys(i)` gives the i-th
+ * key.
  */
 export async function measureTyping(browser, page, rate, count, keys) {
   const pause = pauseFor(rate);
   const events = await traced(browser, page, async () => {
-    for (let i = 0; i < count; i++) {
+    for (let i = 0; i <= count; i++) {
       await page.keyboard.press(keys(i));
       await page.waitForTimeout(pause);
     }
     await settle(page, 400);
   });
-  return busyPerInput(events, 'keydown', pause + 400);
+  return busyPerInput(events, 'keydown');
 }
 
 /**
- * Taps the given controls in turn, `count` taps in all, with a pause after each: the first `targets` of
+ * Taps the given controls in turn, `count` taps counted, with a pause after each: the first `targets` of
  * them that a tap at their centre reaches (in the viewport and not covered), since a tap on a control below
  * the fold lands on nothing and would read as the empty page. The points are taken before the trace so
  * that no script of the bench runs among the taps.
@@ -109,14 +110,15 @@ export async function measureTaps(browser, page, rate, locator, targets, count) 
   if (points.length === 0) throw new Error('nothing to tap');
   const pause = pauseFor(rate);
   const events = await traced(browser, page, async () => {
-    for (let i = 0; i < count; i++) {
+    // One tap more than counted: it closes the window of the last counted one.
+    for (let i = 0; i <= count; i++) {
       const { x, y } = points[i % points.length];
       await page.mouse.click(x, y);
       await page.waitForTimeout(pause);
     }
     await settle(page, 400);
   });
-  return busyPerInput(events, 'pointerdown', pause + 400);
+  return busyPerInput(events, 'pointerdown');
 }
 
 /**

@@ -77,20 +77,13 @@ const isMark = (name) => (e) => e.name === name && String(e.cat).includes('blink
 const inputMarker = (type) => isMark(inputMark(type));
 
 /**
- * Busy time per interaction: from each `type` event (keydown, pointerdown) to the next one, the last
- * one closed `tailMs` later. The pauses between inputs leave room for the paint and any save.
+ * Busy time per interaction: from each `type` event (keydown, pointerdown) to the next one. The last event
+ * only closes the window of the one before it, so that every window is one input and the pause after it,
+ * with no longer wait at the end: the caller makes one input more than it reports.
  */
-export function busyPerInput(events, type, tailMs) {
+export function busyPerInput(events, type) {
   const { tasks, starts } = mainThread(events, inputMarker(type));
-  const ends = [...starts.slice(1), starts[starts.length - 1] + tailMs];
-  return starts.map((s, i) => busyBetween(tasks, s, ends[i]));
-}
-
-/** Busy time per interval between `performance.mark(name)` calls in the page. */
-export function busyPerMark(events, name, tailMs) {
-  const { tasks, starts } = mainThread(events, isMark(name));
-  const ends = [...starts.slice(1), starts[starts.length - 1] + tailMs];
-  return starts.map((s, i) => busyBetween(tasks, s, ends[i]));
+  return starts.slice(0, -1).map((s, i) => busyBetween(tasks, s, starts[i + 1]));
 }
 
 /**
