@@ -6,8 +6,9 @@ import { diagnosticLines } from '../platform';
 import { PdfExportDialog, type PdfExportDialogProps } from './PdfExportDialog';
 import { exportPdfReport } from './pdfClient';
 import { buildPdfReport } from './pdfReport';
+import { FakePdfWorker } from './pdfWorker.testing';
 
-// The real export path (the page writes here: a simulated page has no workers), watched.
+// The real export path, watched; a simulated page has no workers, so the real handler answers in-process.
 vi.mock('./pdfClient', async (importOriginal) => {
   const real = await importOriginal<typeof import('./pdfClient')>();
   return { ...real, exportPdfReport: vi.fn(real.exportPdfReport) };
@@ -50,8 +51,12 @@ const values = () => Object.values(fields()).map((f) => f.value);
 describe('PdfExportDialog', () => {
   beforeEach(() => {
     vi.mocked(exportPdfReport).mockClear();
+    vi.stubGlobal('Worker', FakePdfWorker);
   });
-  afterEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
 
   it('writes the list with the titles as edited, shows the progress and closes once it is handed over', async () => {
     const user = userEvent.setup();

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deliverDataUri, deliverFile, isAndroid, logDiagnostic } from '../platform';
 import { notify } from '../ui/notify';
-import { answerPdfRequest, type PdfRequest } from './pdf.worker';
 import { exportPdfReport, writePdf } from './pdfClient';
 import { buildPdfReport } from './pdfReport';
+import { FakePdfWorker as FakeWorker } from './pdfWorker.testing';
 import { readPdf } from './readPdf.testing';
 
 vi.mock('../platform', () => ({
@@ -23,35 +23,10 @@ const texts = async (bytes: Uint8Array) => (await readPdf(bytes)).map((p) => p.l
 const deliveredBytes = async () =>
   new Uint8Array(await (vi.mocked(deliverFile).mock.calls[0][1] as Blob).arrayBuffer());
 
-/**
- * A worker as the browser runs it: messages cross by structured clone, the reply comes later, and a
- * terminated worker answers nothing. Its inside is the real worker handler.
- */
-class FakeWorker extends EventTarget {
-  static made: FakeWorker[] = [];
-  terminated = false;
-  constructor(
-    readonly url: URL,
-    readonly options: WorkerOptions,
-  ) {
-    super();
-    FakeWorker.made.push(this);
-  }
-  postMessage(message: PdfRequest) {
-    const request = structuredClone(message);
-    setTimeout(async () => {
-      const reply = await answerPdfRequest(request);
-      if (!this.terminated) this.dispatchEvent(new MessageEvent('message', { data: structuredClone(reply) }));
-    });
-  }
-  terminate() {
-    this.terminated = true;
-  }
-}
-
 beforeEach(() => {
   vi.clearAllMocks();
   FakeWorker.made = [];
+  vi.stubGlobal('Worker', FakeWorker);
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -89,8 +64,6 @@ describe('exportPdfReport', () => {
 });
 
 describe('writing in a worker', () => {
-  beforeEach(() => vi.stubGlobal('Worker', FakeWorker));
-
   it('gives the same document as writing on the page, in a module worker that is then ended', async () => {
     const inWorker = await writePdf(titles, HEADERS, rows(60), { now: MARCH_5 });
     const onPage = await buildPdfReport(titles, HEADERS, rows(60), MARCH_5);
@@ -116,6 +89,13 @@ describe('writing in a worker', () => {
     expect(FakeWorker.made[0].terminated).toBe(true);
   });
 
+  it('a browser without workers gets the error toast and no file', async () => {
+    vi.stubGlobal('Worker', undefined);
+    await expect(exportPdfReport(titles, HEADERS, rows(2), 'nomina')).resolves.toBe(false);
+    expect(deliverFile).not.toHaveBeenCalled();
+    expect(notify.error).toHaveBeenCalledWith('Error al exportar el PDF');
+  });
+
   it('a worker whose script cannot load is a failure too', async () => {
     class DeadWorker extends FakeWorker {
       postMessage() {
@@ -129,18 +109,14 @@ describe('writing in a worker', () => {
   });
 });
 
-describe.each([
-  ['in a worker', true],
-  ['on the page', false],
-])('cancelling a list written %s', (_, withWorker) => {
+describe('cancelling a list being written', () => {
   it('delivers and reports nothing, and ends the worker', async () => {
-    if (withWorker) vi.stubGlobal('Worker', FakeWorker);
     const controller = new AbortController();
     const done = exportPdfReport(titles, HEADERS, rows(5), 'nomina', { signal: controller.signal });
     controller.abort();
     await expect(done).resolves.toBe(false);
     await new Promise((r) => setTimeout(r, 300));
-    if (withWorker) expect(FakeWorker.made[0].terminated).toBe(true);
+    expect(FakeWorker.made[0].terminated).toBe(true);
     expect(deliverFile).not.toHaveBeenCalled();
     expect(logDiagnostic).not.toHaveBeenCalled();
     expect(notify.error).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import { deliverDataUri, deliverFile, isAndroid, logDiagnostic } from '../platform';
 import { notify } from '../ui/notify';
 import type { PdfReply, PdfRequest } from './pdf.worker';
-import { buildPdfReport, type PdfTitles } from './pdfReport';
+import type { PdfTitles } from './pdfReport';
 
 export interface PdfJobOptions {
   /** aborting stops the writing and rejects with the signal's reason */
@@ -12,7 +12,7 @@ export interface PdfJobOptions {
 
 /**
  * The document's bytes, written in a worker of its own so the page stays responsive however long the
- * list. Where workers do not exist (tests in a simulated page) the same writer runs here instead.
+ * list. The writer is never loaded on the page: the offline copy would carry it twice.
  */
 export function writePdf(
   titles: PdfTitles,
@@ -21,7 +21,7 @@ export function writePdf(
   { signal, now = new Date() }: PdfJobOptions = {},
 ): Promise<Uint8Array> {
   if (signal?.aborted) return Promise.reject(signal.reason);
-  if (typeof Worker === 'undefined') return buildPdfReport(titles, headers, rows, now);
+  if (typeof Worker === 'undefined') return Promise.reject(new Error('este navegador no puede escribir PDF'));
 
   return new Promise((resolve, reject) => {
     // One worker per document: cancelling is ending it, and nothing of a finished list stays in memory.
@@ -67,8 +67,6 @@ export async function exportPdfReport(
 ): Promise<boolean> {
   try {
     const bytes = await writePdf(titles, headers, rows, { signal });
-    // Written on the page (no workers), a cancelled list only stops here.
-    signal?.throwIfAborted();
     const name = `${fileName}.pdf`;
     if (isAndroid()) deliverDataUri(name, `data:application/pdf;base64,${toBase64(bytes)}`);
     else deliverFile(name, new Blob([bytes as BlobPart], { type: 'application/pdf' }), 'application/pdf');

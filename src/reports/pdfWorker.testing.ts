@@ -1,0 +1,27 @@
+import { answerPdfRequest, type PdfRequest } from './pdf.worker';
+
+/**
+ * A worker as the browser runs it, for a simulated page that has none: messages cross by structured
+ * clone, the reply comes later, and a terminated worker answers nothing. Its inside is the real handler.
+ */
+export class FakePdfWorker extends EventTarget {
+  static made: FakePdfWorker[] = [];
+  terminated = false;
+  constructor(
+    readonly url: URL,
+    readonly options: WorkerOptions,
+  ) {
+    super();
+    FakePdfWorker.made.push(this);
+  }
+  postMessage(message: PdfRequest) {
+    const request = structuredClone(message);
+    setTimeout(async () => {
+      const reply = await answerPdfRequest(request);
+      if (!this.terminated) this.dispatchEvent(new MessageEvent('message', { data: structuredClone(reply) }));
+    });
+  }
+  terminate() {
+    this.terminated = true;
+  }
+}
