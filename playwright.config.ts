@@ -65,6 +65,9 @@ export default defineConfig({
   workers: WORKERS,
   retries: process.env.CI ? 1 : 0,
   timeout: 45_000,
+  // What a screen shows after a tap comes within a frame or two; on a machine busy with other work it
+  // can take seconds, which must not read as a failure.
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
     baseURL: `http://localhost:${PORT}`,

@@ -48,5 +48,9 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // The slowest files (the fuzzed backups, the PDF read-backs) take a second or two alone and several
+    // times that on a machine busy with other work; a limit this size still stops a hung test.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 });

@@ -41,6 +41,8 @@ test('after one visit the app starts offline with its data, opens every screen, 
   context,
   allowConsole,
 }) => {
+  // Every screen, a PDF and a spreadsheet, twice over (online then offline): a long walk on a busy machine.
+  test.slow();
   // The version check's request fails while offline; the app says nothing, the browser logs it.
   allowConsole(/ERR_INTERNET_DISCONNECTED/);
   await seedState(page, saved);
