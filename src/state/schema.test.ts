@@ -261,3 +261,42 @@ describe('backup check', () => {
     });
   });
 });
+
+describe('a course attendance rule', () => {
+  const ruled = {
+    ...course,
+    attendanceRule: { kind: 'absences', maxAbsences: 15, finalAbsences: 25 },
+    plannedClasses: 120,
+    lateCountsAs: 0.25,
+  };
+
+  it('loads and passes a backup check unchanged, as does a course saved before it existed', () => {
+    for (const c of [ruled, course, { ...course, attendanceRule: { kind: 'percent', minPercent: 75 } }]) {
+      expect(repairState({ courses: [c] })).toMatchObject({ value: { courses: [c] }, repairs: [] });
+      expect(checkBackup({ courses: [c], students: {} })?.courses).toEqual([c]);
+    }
+    expect(Object.keys(repairState({ courses: [course] }).value.courses[0])).toEqual(Object.keys(course));
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['an unknown kind', { attendanceRule: { kind: 'x' } }, {}],
+    ['a percentage over 100', { attendanceRule: { kind: 'percent', minPercent: 120 } }, {}],
+    ['a negative limit', { attendanceRule: { kind: 'absences', maxAbsences: -1 } }, {}],
+    [
+      'a final limit under the first',
+      { attendanceRule: { kind: 'absences', maxAbsences: 15, finalAbsences: 10 } },
+      { attendanceRule: { kind: 'absences', maxAbsences: 15 } },
+    ],
+    ['planned classes that are not a whole number', { plannedClasses: 'cien', lateCountsAs: 0.3 }, {}],
+  ])('drops %s, keeping the course, and a backup holding it is refused', (_what, fields, kept) => {
+    const { value, repairs } = repairState({ courses: [{ ...course, ...fields }] });
+    expect(value.courses).toEqual([{ ...course, ...kept }]);
+    expect(repairs.length).toBeGreaterThan(0);
+    expect(checkBackup({ courses: [{ ...course, ...fields }], students: {} })).toBeNull();
+  });
+
+  it('keeps late arrivals in the records', () => {
+    const entry = { ...newCourseData(), attendance: [{ date: '2024-05-03', records: { s1: 'T' } }] };
+    expect(repairCourseData(entry)).toEqual({ value: entry, repairs: [] });
+  });
+});

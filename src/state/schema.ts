@@ -138,7 +138,7 @@ const textValue = (what: string) => (value: unknown) => {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 };
 
-const STATUSES = new Set<unknown>(['P', 'A', 'J', null]);
+const STATUSES = new Set<unknown>(['P', 'A', 'J', 'T', null]);
 const statusValue = (value: unknown): AttendanceStatus => {
   if (STATUSES.has(value)) return value as AttendanceStatus;
   note('asistencia: estado desconocido vaciado');
@@ -162,13 +162,64 @@ const textMap = (what: string) => field(mapOf(textValue(what), what), () => ({})
 
 // ---- Records
 
-export const courseSchema = v.object({
+const wholeNumber = (min: number, max: number) =>
+  v.pipe(v.number(), v.integer(), v.minValue(min), v.maxValue(max));
+
+const attendanceRuleSchema = v.variant('kind', [
+  v.object({ kind: v.literal('percent'), minPercent: wholeNumber(1, 100) }),
+  v.pipe(
+    v.object({
+      kind: v.literal('absences'),
+      maxAbsences: wholeNumber(0, 1000),
+      finalAbsences: v.optional(wholeNumber(1, 1000)),
+    }),
+    // A final limit at or under the first one means nothing: the rule keeps its first limit alone.
+    v.transform((rule) => {
+      if (rule.finalAbsences === undefined || rule.finalAbsences > rule.maxAbsences) return rule;
+      note('curso: límite final de asistencia descartado');
+      return { kind: rule.kind, maxAbsences: rule.maxAbsences };
+    }),
+  ),
+]);
+
+/**
+ * The attendance fields came later: a course saved before them has none and loads as it was. A value
+ * that cannot be used is dropped, which leaves the course without a rule rather than with a wrong one.
+ */
+function optionalCourseField(schema: Schema, what: string): Schema {
+  return v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((x) => {
+        const parsed = v.safeParse(schema, x);
+        if (parsed.success) return parsed.output;
+        note(`curso: ${what} ilegible descartado`);
+        return undefined;
+      }),
+    ),
+  ) as Schema;
+}
+
+const courseRecordSchema = v.object({
   id,
   name: text('curso: nombre'),
   teacher: text('curso: docente'),
   studentIds: idList('curso: lista de alumnos'),
   gradingFormat: field(v.picklist(['numeric', 'alphabetic']), () => 'numeric', 'curso: formato de notas'),
+  attendanceRule: optionalCourseField(attendanceRuleSchema, 'regla de asistencia'),
+  plannedClasses: optionalCourseField(wholeNumber(1, 1000), 'clases previstas'),
+  lateCountsAs: optionalCourseField(v.picklist([0.25, 0.5]), 'llegadas tarde'),
 });
+
+// Absent optional fields stay absent, so an old course reads back key for key as it was saved.
+export const courseSchema = v.pipe(
+  courseRecordSchema,
+  v.transform((course) => {
+    const out: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(course)) if (value !== undefined) out[key] = value;
+    return out as unknown as Course;
+  }),
+);
 
 export const studentSchema = v.object({ id, name: text('alumno: nombre') });
 

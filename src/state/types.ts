@@ -11,7 +11,22 @@ export interface Course {
   teacher: string;
   studentIds: string[];
   gradingFormat: GradingFormat;
+  /** Absent: no rule, the register shows counts and percentage only. */
+  attendanceRule?: AttendanceRule;
+  /** Classes expected over the year; a percentage rule then counts what is left against the whole year. */
+  plannedClasses?: number;
+  /** Absent: late arrivals are off and "T" is not offered. Otherwise the part of an absence one counts as. */
+  lateCountsAs?: LateFraction;
 }
+
+/**
+ * A course's attendance limit: a minimum percentage, or a number of absences with an optional second,
+ * final one (the first usually means a warning to the family, the final one losing regular standing).
+ */
+export type AttendanceRule =
+  { kind: 'percent'; minPercent: number } | { kind: 'absences'; maxAbsences: number; finalAbsences?: number };
+
+export type LateFraction = 0.25 | 0.5;
 
 export interface Student {
   id: string;
@@ -33,8 +48,8 @@ export interface CustomColumn {
   values: Record<string, string>;
 }
 
-/** "P", "A", "J", or null (no status; what cycling past "J" stores). */
-export type AttendanceStatus = 'P' | 'A' | 'J' | null;
+/** "P", "A", "J", "T" (late, only read while the course counts late arrivals), or null (no status). */
+export type AttendanceStatus = 'P' | 'A' | 'J' | 'T' | null;
 
 export interface AttendanceDay {
   /** year-month-day; the key of the day within its course */

@@ -2,7 +2,17 @@
 import { describe, expect, it } from 'vitest';
 import { defaultState, newCourseData } from '../../state/defaults';
 import type { AppState, AttendanceDay, MirrorConfig } from '../../state/types';
-import { addDates, autocomplete, cycleStatus, deleteDate, editDate, setDateNote } from './operations';
+import {
+  addDates,
+  autocomplete,
+  cycleStatus,
+  deleteDate,
+  editDate,
+  markRest,
+  markStatus,
+  setAttendanceSetup,
+  setDateNote,
+} from './operations';
 
 const day = (date: string, records: AttendanceDay['records'] = {}, note?: string): AttendanceDay =>
   note === undefined ? { date, records } : { date, records, note };
@@ -177,5 +187,58 @@ describe('editing and deleting dates', () => {
 
   it('deletes one day with its records', () => {
     expect(dates(deleteDate(start, 'A', '2025-03-03'), 'A')).toEqual(['2025-03-10', '2025-03-17']);
+  });
+});
+
+describe('late arrivals, the day list and the rule', () => {
+  const withLate = (state: AppState, id: string): AppState => ({
+    ...state,
+    courses: state.courses.map((c) => (c.id === id ? { ...c, lateCountsAs: 0.25 } : c)),
+  });
+
+  it('cycles through "T" only in a course that takes late arrivals', () => {
+    const cycle = (state: AppState, taps: number) => {
+      const seen: unknown[] = [];
+      let s = state;
+      for (let i = 0; i < taps; i++) {
+        s = cycleStatus(s, 'A', '2025-03-10', 'A1');
+        seen.push(s.courseData.A.attendance[0].records.A1);
+      }
+      return seen;
+    };
+    const start = fixture({ A: [day('2025-03-10')] });
+    expect(cycle(start, 4)).toEqual(['P', 'A', 'J', null]);
+    expect(cycle(withLate(start, 'A'), 5)).toEqual(['P', 'A', 'J', 'T', null]);
+  });
+
+  it('marks one student, and the rest of the course without touching marks made', () => {
+    const start = withLate(fixture({ A: [day('2025-03-10', { A1: 'T' })] }), 'A');
+    const one = markStatus(start, 'A', '2025-03-10', 'A2', 'A');
+    expect(one.courseData.A.attendance[0].records).toEqual({ A1: 'T', A2: 'A' });
+    expect(markStatus(one, 'A', '2025-03-10', 'A2', 'A')).toBe(one);
+    const rest = markRest(
+      { ...start, courses: start.courses.map((c) => ({ ...c, studentIds: ['A1', 'A2', 'A3'] })) },
+      'A',
+      '2025-03-10',
+      'P',
+    );
+    expect(rest.courseData.A.attendance[0].records).toEqual({ A1: 'T', A2: 'P', A3: 'P' });
+  });
+
+  it('sets the rule on the course and its attendance mirrors that have an entry, and clears it', () => {
+    const start = fixture({ A: [], B: [], C: null, D: [] }, [link('A', ['B', 'C']), link('A', ['D'], false)]);
+    const rule = { attendanceRule: { kind: 'percent', minPercent: 75 } as const, plannedClasses: 120 };
+    const set = setAttendanceSetup(start, 'A', rule);
+    const setupOf = (s: AppState) =>
+      Object.fromEntries(s.courses.map((c) => [c.id, [c.attendanceRule?.kind, c.plannedClasses]]));
+    expect(setupOf(set)).toEqual({
+      A: ['percent', 120],
+      B: ['percent', 120],
+      C: [undefined, undefined],
+      D: [undefined, undefined],
+    });
+    expect(setAttendanceSetup(set, 'A', rule)).toBe(set);
+    const cleared = setAttendanceSetup(set, 'A', {});
+    expect(cleared.courses.map((c) => Object.keys(c).length)).toEqual([5, 5, 5, 5]);
   });
 });

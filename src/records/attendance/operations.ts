@@ -1,10 +1,12 @@
 // The attendance operations as pure steps from one state to the next. Days are found by their date text.
 
-import { applyWithMirrors } from '../../courses/mirror';
+import { applyWithMirrors, mirrorTargets } from '../../courses/mirror';
 import { readCourseData, writeCourseSlice } from '../../state/courseData';
-import type { AppState, AttendanceDay, AttendanceStatus, CourseData } from '../../state/types';
+import { sameValue } from '../../state/sameValue';
+import type { AppState, AttendanceDay, AttendanceStatus, Course, CourseData } from '../../state/types';
 import { isDateText } from './dates';
-import { nextStatus, storedStatus } from './status';
+import type { AttendanceSetup } from './rules';
+import { nextStatus, statusCode, storedStatus } from './status';
 
 const byDate = (a: AttendanceDay, b: AttendanceDay) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
 
@@ -63,13 +65,62 @@ export function addDates(
   return { state: next, added };
 }
 
+const takesLate = (state: AppState, courseId: string) =>
+  state.courses.find((c) => c.id === courseId)?.lateCountsAs !== undefined;
+
 export function cycleStatus(state: AppState, courseId: string, date: string, studentId: string): AppState {
   const days = attendanceOf(state, courseId);
+  const late = takesLate(state, courseId);
   const next = changeDay(days, date, (day) => ({
     ...day,
-    records: { ...day.records, [studentId]: nextStatus(storedStatus(day, studentId)) },
+    records: { ...day.records, [studentId]: nextStatus(storedStatus(day, studentId), late) },
   }));
   return next === days ? state : writeCourseSlice(state, courseId, 'attendance', next);
+}
+
+/** Sets one student's status on a date, as the day's list does with its buttons. */
+export function markStatus(
+  state: AppState,
+  courseId: string,
+  date: string,
+  studentId: string,
+  status: AttendanceStatus,
+): AppState {
+  const days = attendanceOf(state, courseId);
+  const next = changeDay(days, date, (day) =>
+    storedStatus(day, studentId) === status
+      ? day
+      : { ...day, records: { ...day.records, [studentId]: status } },
+  );
+  return next === days || next.every((d, i) => d === days[i])
+    ? state
+    : writeCourseSlice(state, courseId, 'attendance', next);
+}
+
+/**
+ * Marks every student of the course who has no status on that date ("Todos presentes" for the rest):
+ * the marks already made stay. A stored "T" in a course without late arrivals counts as no status.
+ */
+export function markRest(
+  state: AppState,
+  courseId: string,
+  date: string,
+  status: AttendanceStatus,
+): AppState {
+  const course = state.courses.find((c) => c.id === courseId);
+  if (!course) return state;
+  const late = course.lateCountsAs !== undefined;
+  const days = attendanceOf(state, courseId);
+  const next = changeDay(days, date, (day) => {
+    const missing = course.studentIds.filter((id) => statusCode(storedStatus(day, id), late) === '-');
+    if (missing.length === 0) return day;
+    const records = { ...day.records };
+    for (const id of missing) records[id] = status;
+    return { ...day, records };
+  });
+  return next === days || next.every((d, i) => d === days[i])
+    ? state
+    : writeCourseSlice(state, courseId, 'attendance', next);
 }
 
 /** Sets one status for every student of the course on that date, whatever the screen's search shows. */
@@ -138,4 +189,32 @@ export function deleteDate(state: AppState, courseId: string, date: string): App
     'attendance',
     days.filter((_, i) => i !== index),
   );
+}
+
+/**
+ * Sets a course's rule, planned classes and late arrivals, and the same on each mirror target under
+ * `syncAttendance`: parallel courses share their limits as they share their dates. An absent field clears it.
+ */
+export function setAttendanceSetup(state: AppState, courseId: string, setup: AttendanceSetup): AppState {
+  const targets = new Set([courseId, ...mirrorTargets(state, courseId, 'syncAttendance')]);
+  let changed = false;
+  const courses = state.courses.map((course) => {
+    if (!targets.has(course.id)) return course;
+    const next = withSetup(course, setup);
+    if (next !== course) changed = true;
+    return next;
+  });
+  return changed ? { ...state, courses } : state;
+}
+
+const SETUP_KEYS = ['attendanceRule', 'plannedClasses', 'lateCountsAs'] as const;
+
+function withSetup(course: Course, setup: AttendanceSetup): Course {
+  if (SETUP_KEYS.every((k) => sameValue(course[k], setup[k]))) return course;
+  const next: Course = { ...course };
+  for (const key of SETUP_KEYS) {
+    if (setup[key] === undefined) delete next[key];
+    else (next as unknown as Record<string, unknown>)[key] = setup[key];
+  }
+  return next;
 }

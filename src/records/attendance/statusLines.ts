@@ -4,37 +4,41 @@ import { statusCode, statusLine, storedStatus } from './status';
 export interface StatusLines {
   days: readonly AttendanceDay[];
   lines: ReadonlyMap<string, string>;
+  late: boolean;
 }
 
 /**
  * Every listed student's status line for `days`, reusing `prev` when only some days' records changed
  * (a tap, an autocomplete): only those days are read again, and a line is rebuilt only when one of its
- * characters moved. Any other change (dates added, moved or deleted) reads everything again.
+ * characters moved. Any other change (dates added, moved or deleted, late arrivals turned on or off) reads
+ * everything again.
  */
 export function statusLines(
   prev: StatusLines | null,
   days: readonly AttendanceDay[],
   studentIds: readonly string[],
+  late = false,
 ): StatusLines {
   const reusable =
     prev !== null &&
+    prev.late === late &&
     prev.days.length === days.length &&
     studentIds.every((id) => prev.lines.has(id)) &&
     days.every((d, i) => d.date === prev.days[i].date);
   if (!reusable) {
-    return { days, lines: new Map(studentIds.map((id) => [id, statusLine(days, id)])) };
+    return { days, late, lines: new Map(studentIds.map((id) => [id, statusLine(days, id, late)])) };
   }
   const changed: number[] = [];
   for (let i = 0; i < days.length; i++) if (days[i].records !== prev.days[i].records) changed.push(i);
-  if (changed.length === 0) return prev.days === days ? prev : { days, lines: prev.lines };
+  if (changed.length === 0) return prev.days === days ? prev : { days, late, lines: prev.lines };
   const lines = new Map<string, string>();
   for (const id of studentIds) {
     let line = prev.lines.get(id) as string;
     for (const i of changed) {
-      const code = statusCode(storedStatus(days[i], id));
+      const code = statusCode(storedStatus(days[i], id), late);
       if (line[i] !== code) line = line.slice(0, i) + code + line.slice(i + 1);
     }
     lines.set(id, line);
   }
-  return { days, lines };
+  return { days, late, lines };
 }
