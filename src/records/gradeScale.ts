@@ -86,15 +86,51 @@ function leadingNumber(text: string): { digits: bigint; decimals: number } | und
   return { digits: BigInt(match[1] + fraction), decimals: fraction.length };
 }
 
+/** A grade with the weight of its work; absent, the weight is 1. */
+export interface WeightedGrade {
+  grade: string | undefined | null;
+  weight?: number;
+}
+
+/** A mean kept as a fraction, so no floating-point sum can put it a hair under a whole number. */
+interface Mean {
+  sum: bigint;
+  count: bigint;
+}
+
+const weightOf = (entry: WeightedGrade) => BigInt(entry.weight ?? 1);
+
 /**
- * The floor of the mean, computed exactly: floating-point sums put 5.6 + 8.2 + 1.2 a hair under 15 and the
- * floor one too low, so the values are added as whole numbers over a common power of ten.
+ * The weighted mean of the entries that count, or undefined when none does. Numeric values are added as
+ * whole numbers over a common power of ten: as floats, 5.6 + 8.2 + 1.2 falls a hair under 15.
  */
-function exactFlooredMean(values: readonly { digits: bigint; decimals: number }[]): bigint {
-  const scale = Math.max(...values.map((v) => v.decimals));
+function meanOf(entries: readonly WeightedGrade[], format: GradingFormat): Mean | undefined {
+  const present = entries.filter(
+    (e): e is WeightedGrade & { grade: string } => typeof e.grade === 'string' && e.grade !== '',
+  );
+  if (present.length === 0) return undefined;
+  if (format === 'numeric') {
+    const values = present.flatMap((e) => {
+      const value = leadingNumber(e.grade);
+      return value ? [{ ...value, weight: weightOf(e) }] : [];
+    });
+    if (values.length === 0) return undefined;
+    const scale = Math.max(...values.map((v) => v.decimals));
+    let sum = 0n;
+    let count = 0n;
+    for (const v of values) {
+      sum += v.digits * 10n ** BigInt(scale - v.decimals) * v.weight;
+      count += v.weight;
+    }
+    return { sum, count: count * 10n ** BigInt(scale) };
+  }
   let sum = 0n;
-  for (const v of values) sum += v.digits * 10n ** BigInt(scale - v.decimals);
-  return sum / (BigInt(values.length) * 10n ** BigInt(scale));
+  let count = 0n;
+  for (const e of present) {
+    sum += BigInt(letterValues(e.grade)) * weightOf(e);
+    count += weightOf(e);
+  }
+  return { sum, count };
 }
 
 /**
@@ -110,16 +146,35 @@ function exactFlooredMean(values: readonly { digits: bigint; decimals: number }[
  * count. A mean with no letter (all values outside the scale) gives "-".
  */
 export function gradeAverage(grades: readonly (string | undefined | null)[], format: GradingFormat): string {
-  const present = grades.filter((g): g is string => typeof g === 'string' && g !== '');
-  if (present.length === 0) return '-';
-  if (format === 'numeric') {
-    const values = present.map(leadingNumber).filter((v) => v !== undefined);
-    if (values.length === 0) return '-';
-    return String(exactFlooredMean(values));
-  }
-  let sum = 0;
-  for (const grade of present) sum += letterValues(grade);
-  return letterForValue(Math.ceil(sum / present.length)) ?? '-';
+  return weightedGradeAverage(
+    grades.map((grade) => ({ grade })),
+    format,
+  );
+}
+
+/** `gradeAverage` where each grade counts as many times as its weight. */
+export function weightedGradeAverage(entries: readonly WeightedGrade[], format: GradingFormat): string {
+  return averageOf(meanOf(entries, format), format);
+}
+
+function averageOf(mean: Mean | undefined, format: GradingFormat): string {
+  if (!mean) return '-';
+  if (format === 'numeric') return String(mean.sum / mean.count);
+  const ceiling = (mean.sum + mean.count - 1n) / mean.count;
+  return letterForValue(Number(ceiling)) ?? '-';
+}
+
+/**
+ * The weighted mean itself, rounded to two decimals with a decimal comma ("7,67"), or undefined when there
+ * is nothing to average. On the letter scale it is the mean of the letter values (NS 1 … E 5).
+ */
+export function exactMean(entries: readonly WeightedGrade[], format: GradingFormat): string | undefined {
+  const mean = meanOf(entries, format);
+  // Where the average is "-" (letters all outside the scale) there is no mean to show either.
+  if (!mean || averageOf(mean, format) === '-') return undefined;
+  // Half up: (2 × 100 × sum + count) / (2 × count), floored.
+  const hundredths = (200n * mean.sum + mean.count) / (2n * mean.count);
+  return `${hundredths / 100n},${String(hundredths % 100n).padStart(2, '0')}`;
 }
 
 /** The numeric entry rule: a field's new text is taken only when empty or a valid grade. */

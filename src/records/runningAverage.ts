@@ -3,7 +3,7 @@
 // one form, so plain text comparison is their chronological order.
 
 import type { GradeWork, GradingFormat, PeriodClosure } from '../state/types';
-import { gradeAverage } from './gradeScale';
+import { exactMean, type WeightedGrade, weightedGradeAverage } from './gradeScale';
 
 /** The cut-off of a course without closures; every time stamp sorts after it. */
 export const NO_CUTOFF = '0000-00-00';
@@ -26,14 +26,36 @@ export function gradeOf(work: GradeWork, studentId: string): string {
   return Object.hasOwn(work.records, studentId) ? (work.records[studentId] ?? '') : '';
 }
 
-/** The running average: the student's grades in the open works only, on the course's scale. */
+/** How many times a work counts in the averages: its weight, or 1 without a usable one. */
+export function workWeight(work: Pick<GradeWork, 'weight'>): number {
+  const { weight } = work;
+  return Number.isSafeInteger(weight) && (weight as number) >= 1 ? (weight as number) : 1;
+}
+
+function openGrades(works: readonly GradeWork[], studentId: string, cutoff: string): WeightedGrade[] {
+  const grades: WeightedGrade[] = [];
+  for (const work of works) {
+    if (isWorkOpen(work, cutoff)) grades.push({ grade: gradeOf(work, studentId), weight: workWeight(work) });
+  }
+  return grades;
+}
+
+/** The running average: the student's grades in the open works only, each by its work's weight. */
 export function studentAverage(
   works: readonly GradeWork[],
   studentId: string,
   cutoff: string,
   format: GradingFormat,
 ): string {
-  const grades: (string | undefined)[] = [];
-  for (const work of works) if (isWorkOpen(work, cutoff)) grades.push(gradeOf(work, studentId));
-  return gradeAverage(grades, format);
+  return weightedGradeAverage(openGrades(works, studentId, cutoff), format);
+}
+
+/** The running mean to two decimals ("7,67"), or undefined where the average is "-". */
+export function studentExactMean(
+  works: readonly GradeWork[],
+  studentId: string,
+  cutoff: string,
+  format: GradingFormat,
+): string | undefined {
+  return exactMean(openGrades(works, studentId, cutoff), format);
 }

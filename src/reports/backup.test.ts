@@ -25,7 +25,33 @@ const present: AppState = {
   ...defaultState(),
   courses: [course('a'), course('b')],
   students: { s1: { id: 's1', name: 'Juan' } },
-  courseData: { a: data('a actual'), b: data('b actual') },
+  courseData: {
+    a: data('a actual'),
+    b: {
+      ...data('b actual'),
+      // the optional fields: a weighted work beside one without a weight, and the exact-mean setting
+      grades: [
+        {
+          id: 'w1',
+          name: 'TP',
+          date: '2024-05-03T10:00:00.000Z',
+          records: { s1: '8' },
+          checklists: {},
+          note: '',
+        },
+        {
+          id: 'w2',
+          name: 'Examen',
+          date: '2024-05-04T10:00:00.000Z',
+          records: {},
+          checklists: {},
+          note: '',
+          weight: 3,
+        },
+      ],
+      settings: { columnWidths: {}, freezeColumn: true, showExactAverage: true },
+    },
+  },
   calendarEvents: [note('e1', 'del dispositivo')],
   personalNotes: 'mías',
   mirrorConfigs: [

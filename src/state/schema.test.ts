@@ -188,6 +188,20 @@ describe('repairs on load', () => {
       [[], 'hola'],
     ],
     [
+      'a weight that is not a whole number from 1 is left out, a valid one kept',
+      {
+        grades: [0, -1, 2.5, '2', null, 1e20, 3].map((weight, i) => ({ ...work, id: `w${i}`, weight })),
+      },
+      (d) => d.grades.map((w) => w.weight),
+      [undefined, undefined, undefined, undefined, undefined, undefined, 3],
+    ],
+    [
+      'an exact-mean setting that is not a flag is left out',
+      { settings: { columnWidths: {}, freezeColumn: true, showExactAverage: 'sí' } },
+      (d) => d.settings,
+      { columnWidths: {}, freezeColumn: true },
+    ],
+    [
       'settings that are not a record take the defaults',
       { settings: 1 },
       (d) => d.settings,
@@ -212,7 +226,8 @@ describe('repairs on load', () => {
       courseData: {
         c1: {
           ...newCourseData(),
-          grades: [work],
+          grades: [work, { ...work, id: 'w2', weight: 2 }],
+          settings: { columnWidths: {}, freezeColumn: false, showExactAverage: true },
           attendance: [
             { date: '2024-05-03', records: { s1: null }, note: '' },
             { date: '2024-05-04', records: {} },

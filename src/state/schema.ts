@@ -158,6 +158,9 @@ const numberValue = (what: string) => (value: unknown) => {
   return undefined;
 };
 
+/** A work's weight: a whole number from 1. */
+export const isWeight = (x: unknown): x is number => Number.isSafeInteger(x) && (x as number) >= 1;
+
 const textMap = (what: string) => field(mapOf(textValue(what), what), () => ({}), what);
 
 // ---- Records
@@ -268,6 +271,17 @@ export const gradeWorkSchema = v.object({
   records: textMap('trabajo: notas'),
   checklists: field(mapOf(checkValue, 'trabajo: tildes'), () => ({}), 'trabajo: tildes'),
   note: text('trabajo: nota'),
+  // Absent counts 1 and stays absent; anything but a whole number from 1 is left out.
+  weight: v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((x) => {
+        if (isWeight(x)) return x;
+        note('trabajo: peso ilegible');
+        return undefined;
+      }),
+    ),
+  ),
 });
 
 export const customColumnSchema = v.object({
@@ -286,6 +300,17 @@ export const periodClosureSchema = v.object({
 const settingsSchema = v.object({
   columnWidths: optionalField(mapOf(numberValue('anchos'), 'anchos'), () => ({}), 'anchos'),
   freezeColumn: optionalField(v.boolean(), () => true, 'columna fija'),
+  // Absent is off and stays absent; a value that is not a flag is left out.
+  showExactAverage: v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((x) => {
+        if (typeof x === 'boolean') return x;
+        note('ajustes: promedio exacto ilegible');
+        return undefined;
+      }),
+    ),
+  ),
 });
 
 /** Slices missing from an entry are normal (a write to a missing entry stores one slice) and read as empty. */

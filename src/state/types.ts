@@ -66,6 +66,8 @@ export interface GradeWork {
   records: Record<string, string>;
   checklists: Record<string, CheckState>;
   note: string;
+  /** How many times the work counts in the averages: a whole number from 1; absent counts 1. */
+  weight?: number;
 }
 
 export interface PeriodClosure {
@@ -79,6 +81,8 @@ export interface PeriodClosure {
 export interface CourseSettings {
   columnWidths: Record<string, number>;
   freezeColumn: boolean;
+  /** The gradebook shows the mean to two decimals beside each average; absent is off. */
+  showExactAverage?: boolean;
 }
 
 export interface CourseData {

@@ -4,7 +4,7 @@ import type { GradeWork, GradingFormat, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { type CardPlace, WindowedCards } from '../../widgets/WindowedCards';
-import { isWorkOpen, studentAverage } from '../runningAverage';
+import { isWorkOpen, studentAverage, studentExactMean } from '../runningAverage';
 import { canEditWork, visibleWorks } from './gradebook';
 import { sameRowProps, useStudentWorks } from './rowMemo';
 import {
@@ -14,6 +14,8 @@ import {
   NoteButton,
   RenameDeleteButtons,
   type StudentWorkProps,
+  WeightBadge,
+  AverageFigure,
 } from './WorkControls';
 
 export interface GradebookCardsProps {
@@ -26,6 +28,8 @@ export interface GradebookCardsProps {
   openHistories: ReadonlySet<string>;
   onToggleHistory: (studentId: string) => void;
   actions: GradebookActions;
+  /** the exact mean shows beside each average */
+  exact: boolean;
 }
 
 /** A card's head and each work in it (estimates; drawn cards are measured). */
@@ -107,7 +111,10 @@ const StudentCard = memo(
           <div className="flex min-w-14 flex-col items-center rounded-xl bg-brand-50 px-2 py-1 dark:bg-brand-950">
             <span className="text-[10px] font-bold text-brand-700 dark:text-brand-300">Promedio</span>
             <span className="text-lg leading-tight font-black text-brand-800 dark:text-brand-200">
-              {studentAverage(works, studentId, cutoff, format)}
+              <AverageFigure
+                average={studentAverage(works, studentId, cutoff, format)}
+                exact={props.exact ? studentExactMean(works, studentId, cutoff, format) : undefined}
+              />
             </span>
           </div>
         </div>
@@ -147,7 +154,10 @@ const CardWork = memo(function CardWork(props: StudentWorkProps) {
     <li className={cn('px-3 py-2', !open && 'bg-slate-100 dark:bg-slate-800/70')}>
       <div className="flex items-center gap-1">
         <div className="min-w-0 flex-1">
-          <p className="truncate text-sm font-bold text-slate-800 dark:text-slate-100">{work.name}</p>
+          <p className="flex items-center gap-1.5 text-sm font-bold text-slate-800 dark:text-slate-100">
+            <span className="truncate">{work.name}</span>
+            <WeightBadge work={work} />
+          </p>
           {!open && <p className="text-xs font-semibold text-slate-600 dark:text-slate-300">Bloqueado</p>}
         </div>
         <NoteButton work={work} onChange={actions.setNote} />
@@ -155,6 +165,7 @@ const CardWork = memo(function CardWork(props: StudentWorkProps) {
         <CheckButton
           work={work}
           studentId={studentId}
+          studentName={name}
           disabled={!editable}
           actions={actions}
           className="w-11"

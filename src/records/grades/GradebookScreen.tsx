@@ -5,6 +5,7 @@ import { getState, updateState, useAppState } from '../../state/store';
 import type { AppState, PeriodClosure } from '../../state/types';
 import { HeaderAction, HeaderAddField } from '../../ui/HeaderAction';
 import { notify } from '../../ui/notify';
+import { Switch } from '../../ui/Switch';
 import { type CourseView, CourseScreen, NoResults } from '../../widgets/CourseScreen';
 import { isCompact } from '../../widgets/useWindowWidth';
 import { BulkChecksDialog } from '../bulk/BulkChecksDialog';
@@ -18,11 +19,12 @@ import {
   cycleLetterGrade,
   newWork,
   setGrade,
+  setShowExactAverage,
   setWorkNote,
   visibleWorks,
 } from './gradebook';
 import { gradebookLayout, gradebookPdfTable } from './gradebookView';
-import { cutoffDate } from '../runningAverage';
+import { cutoffDate, workWeight } from '../runningAverage';
 import { scrollbarWidth, useContentWidth } from './tableRoom';
 import { useWorkHeads, worksOf } from './rowMemo';
 import { DeleteWorkDialog, RenameWorkDialog, type WorkRename } from './WorkDialogs';
@@ -62,6 +64,7 @@ export function GradebookScreen() {
           />
         </>
       )}
+      tools={({ course }) => <ExactAverageSwitch courseId={course.id} />}
     >
       {(view) => <CourseGradebook {...view} />}
     </CourseScreen>
@@ -86,7 +89,13 @@ function CourseGradebook(view: CourseView<HeaderDialog>) {
       tapLetter: (workId, studentId) => updateState((s) => cycleLetterGrade(s, courseId, workId, studentId)),
       cycleCheck: (workId, studentId) => updateState((s) => cycleCheck(s, courseId, workId, studentId)),
       setNote: (workId, note) => updateState((s) => setWorkNote(s, courseId, workId, note)),
-      askRename: (work) => setRenameTarget({ workId: work.id, text: work.name }),
+      askRename: (work) =>
+        setRenameTarget({
+          workId: work.id,
+          text: work.name,
+          weight: String(workWeight(work)),
+          weightBefore: workWeight(work),
+        }),
       askDelete: (work) => setDeleteTarget(work.id),
     }),
     [courseId],
@@ -101,7 +110,7 @@ function CourseGradebook(view: CourseView<HeaderDialog>) {
       <RenameWorkDialog
         courseId={courseId}
         subject={renameTarget}
-        onText={(text) => setRenameTarget((t) => (t ? { ...t, text } : t))}
+        onEdit={(change) => setRenameTarget((t) => (t ? { ...t, ...change } : t))}
         onClose={() => setRenameTarget(null)}
       />
       <DeleteWorkDialog courseId={courseId} subject={deleteTarget} onClose={() => setDeleteTarget(null)} />
@@ -118,7 +127,13 @@ function CourseGradebook(view: CourseView<HeaderDialog>) {
           const state = getState();
           const works = worksOf(state, courseId);
           const cutoff = cutoffDate(courseEntry(state, courseId)?.periodClosures ?? NO_CLOSURES);
-          return gradebookPdfTable(works, listed, cutoff, course.gradingFormat);
+          return gradebookPdfTable(
+            works,
+            listed,
+            cutoff,
+            course.gradingFormat,
+            showsExactAverage(state, courseId),
+          );
         }}
       />
     </div>
@@ -127,6 +142,23 @@ function CourseGradebook(view: CourseView<HeaderDialog>) {
 
 const courseEntry = (s: AppState, courseId: string) =>
   Object.hasOwn(s.courseData, courseId) ? s.courseData[courseId] : undefined;
+
+const showsExactAverage = (s: AppState, courseId: string) =>
+  courseEntry(s, courseId)?.settings?.showExactAverage === true;
+
+/** "Mostrar promedio exacto": the course's switch beside the search. */
+function ExactAverageSwitch({ courseId }: { courseId: string }) {
+  const on = useAppState((s) => showsExactAverage(s, courseId));
+  return (
+    <Switch
+      checked={on}
+      onCheckedChange={(next) => updateState((s) => setShowExactAverage(s, courseId, next))}
+      label="Mostrar promedio exacto"
+      anchor="exact-average-switch"
+      className="min-h-11 rounded-xl px-1"
+    />
+  );
+}
 
 /** The table or the cards, following the course's works and closures; each row follows its own grades. */
 function GradebookBody({
@@ -142,6 +174,7 @@ function GradebookBody({
   const courseId = course.id;
   const works = useWorkHeads(courseId);
   const closures = useAppState((s) => courseEntry(s, courseId)?.periodClosures ?? NO_CLOSURES);
+  const exact = useAppState((s) => showsExactAverage(s, courseId));
   const cutoff = cutoffDate(closures);
   const visible = visibleWorks(works, expanded);
   // The table's border and a reserved scroll bar come out of the room its columns get.
@@ -166,6 +199,7 @@ function GradebookBody({
           openHistories={view.openHistories}
           onToggleHistory={view.toggleHistory}
           actions={actions}
+          exact={exact}
         />
       </div>
     );
@@ -184,6 +218,7 @@ function GradebookBody({
       expandedMode={expanded}
       onToggleExpanded={view.toggleExpanded}
       actions={actions}
+      exact={exact}
     />
   );
 }

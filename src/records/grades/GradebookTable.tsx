@@ -5,7 +5,7 @@ import { LeadCell, studentLeadParts, WideTable, WindowedCols, WindowedRows } fro
 import { type Slot, useWindowedGrid } from '../../widgets/windowing';
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
-import { isWorkOpen, studentAverage } from '../runningAverage';
+import { isWorkOpen, studentAverage, studentExactMean } from '../runningAverage';
 import { canEditWork } from './gradebook';
 import {
   type GradebookLayout,
@@ -23,6 +23,8 @@ import {
   NoteButton,
   RenameDeleteButtons,
   type StudentWorkProps,
+  WeightBadge,
+  AverageFigure,
 } from './WorkControls';
 
 export interface GradebookTableProps {
@@ -39,6 +41,8 @@ export interface GradebookTableProps {
   expandedMode: boolean;
   onToggleExpanded: () => void;
   actions: GradebookActions;
+  /** the exact mean shows beside each average */
+  exact: boolean;
 }
 
 // cn does not merge classes, so each cell gets exactly one background.
@@ -64,6 +68,7 @@ export function GradebookTable(props: GradebookTableProps) {
     expandedMode,
     onToggleExpanded,
     actions,
+    exact,
   } = props;
   const scroller = useCollapseScrollReset(expandedMode);
   const stick = stickyOffsets(layout, sideways);
@@ -194,6 +199,7 @@ export function GradebookTable(props: GradebookTableProps) {
             onToggleExpanded={onToggleExpanded}
             actions={actions}
             first={place.index === 0}
+            exact={exact}
           />
         )}
       />
@@ -232,6 +238,7 @@ const WorkHeader = memo(
             {work.name}
           </span>
           <span className="mt-0.5 flex flex-wrap items-center justify-center">
+            <WeightBadge work={work} />
             <NoteButton work={work} onChange={actions.setNote} size="sm" />
             {open && !locked && <RenameDeleteButtons work={work} actions={actions} size="sm" />}
           </span>
@@ -248,7 +255,8 @@ const WorkHeader = memo(
       (a.work.id === b.work.id &&
         a.work.name === b.work.name &&
         a.work.note === b.work.note &&
-        a.work.date === b.work.date)),
+        a.work.date === b.work.date &&
+        a.work.weight === b.work.weight)),
 );
 
 interface RowProps {
@@ -270,6 +278,7 @@ interface RowProps {
   onToggleExpanded: () => void;
   actions: GradebookActions;
   first: boolean;
+  exact: boolean;
 }
 
 const rowWorkKeys = ['works', 'visible'] as const;
@@ -336,7 +345,10 @@ const GradebookRow = memo(
           )}
           style={stick.average}
         >
-          {studentAverage(works, studentId, cutoff, format)}
+          <AverageFigure
+            average={studentAverage(works, studentId, cutoff, format)}
+            exact={props.exact ? studentExactMean(works, studentId, cutoff, format) : undefined}
+          />
         </td>
       </tr>
     );
@@ -361,6 +373,7 @@ const WorkCells = memo(function WorkCells(props: WorkCellsProps) {
         <CheckButton
           work={work}
           studentId={studentId}
+          studentName={name}
           disabled={!editable}
           actions={actions}
           className="w-full"

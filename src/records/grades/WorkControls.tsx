@@ -5,7 +5,7 @@ import { cn } from '../../ui/cn';
 import { Popover } from '../../ui/Popover';
 import { TextArea } from '../../ui/TextField';
 import { checkIcon } from '../gradeScale';
-import { gradeOf } from '../runningAverage';
+import { gradeOf, workWeight } from '../runningAverage';
 import { checkOf } from './gradebook';
 import { NumericGradeCell } from './NumericGradeCell';
 
@@ -42,13 +42,21 @@ interface ControlProps {
 }
 
 /** The student's check in the work; a tap moves it to the next mark. */
-export function CheckButton({ work, studentId, disabled, actions, className }: ControlProps) {
+export function CheckButton({
+  work,
+  studentId,
+  studentName,
+  disabled,
+  actions,
+  className,
+}: ControlProps & { studentName: string }) {
   const mark = checkOf(work, studentId);
   return (
     <button
       type="button"
       aria-disabled={disabled || undefined}
-      aria-label={`Estado en ${work.name}: ${checkLabels[mark ?? ''] ?? 'Sin marcar'}`}
+      // The student's name, so a screen reader walking a column down hears whose mark it is.
+      aria-label={`Estado en ${work.name} de ${studentName}: ${checkLabels[mark ?? ''] ?? 'Sin marcar'}`}
       onClick={disabled ? undefined : () => actions.cycleCheck(work.id, studentId)}
       className={cn(
         'inline-flex h-11 items-center justify-center rounded-lg text-lg leading-none',
@@ -106,6 +114,37 @@ export function GradeControl({
     >
       {grade || '-'}
     </button>
+  );
+}
+
+/** A student's average, with the exact mean beneath it when the course shows it. */
+export function AverageFigure({ average, exact }: { average: string; exact: string | undefined }) {
+  if (exact === undefined) return average;
+  return (
+    <span className="inline-flex flex-col items-center leading-tight">
+      <span>{average}</span>
+      <span
+        data-testid="exact-average"
+        className="text-[11px] font-semibold text-slate-600 tabular-nums dark:text-slate-300"
+      >
+        {exact}
+      </span>
+    </span>
+  );
+}
+
+/** A work's weight where it is not 1, as a small "×2" beside its name. */
+export function WeightBadge({ work }: { work: GradeWork }) {
+  const weight = workWeight(work);
+  if (weight === 1) return null;
+  return (
+    <span
+      title={`Peso ${weight}`}
+      className="inline-flex shrink-0 items-center rounded-md bg-amber-100 px-1 text-[10px] font-bold text-amber-900 dark:bg-amber-900/60 dark:text-amber-100"
+    >
+      <span aria-hidden>×{weight}</span>
+      <span className="sr-only">Peso {weight}</span>
+    </span>
   );
 }
 

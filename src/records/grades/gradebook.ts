@@ -81,6 +81,23 @@ export function cycleCheck(state: AppState, courseId: string, workId: string, st
   }));
 }
 
+/**
+ * A work's weight: 1 is stored as no weight, so a course whose works all count once is saved as before.
+ * The weight stays in the course, like a rename: a mirror's copy keeps its own.
+ */
+export function setWorkWeight(state: AppState, courseId: string, workId: string, weight: number): AppState {
+  return changeWork(state, courseId, workId, (w) => {
+    const { weight: _old, ...rest } = w;
+    return weight === 1 ? rest : { ...rest, weight };
+  });
+}
+
+/** "Mostrar promedio exacto" of a course: a display setting, kept with the course's other settings. */
+export function setShowExactAverage(state: AppState, courseId: string, on: boolean): AppState {
+  const settings = readCourseData(state, courseId).settings;
+  return writeCourseSlice(state, courseId, 'settings', { ...settings, showExactAverage: on });
+}
+
 export function renameWork(state: AppState, courseId: string, workId: string, name: string): AppState {
   return changeWork(state, courseId, workId, (w) => ({ ...w, name }));
 }

@@ -1,7 +1,7 @@
 // What the gradebook shows, as plain values: the table's widths and the PDF's rows.
 
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
-import { gradeOf, studentAverage } from '../runningAverage';
+import { gradeOf, studentAverage, studentExactMean, workWeight } from '../runningAverage';
 
 /** Estimates for the windowed table; drawn rows are measured. */
 export const ROW_HEIGHT = 53;
@@ -76,19 +76,37 @@ export interface PdfTable {
   rows: string[][];
 }
 
-/** Every work of the course (hidden ones too) for the listed students, with the average as shown. */
+/** A work's title where its weight must be seen: the name, and the weight when it is not 1. */
+export function workTitle(work: GradeWork): string {
+  const weight = workWeight(work);
+  return weight === 1 ? work.name : `${work.name} (peso ${weight})`;
+}
+
+/** The average as a cell prints it: the figure, and the exact mean beside it when the course shows it. */
+export function averageText(average: string, exact: string | undefined): string {
+  return exact === undefined ? average : `${average} (${exact})`;
+}
+
+/**
+ * Every work of the course (hidden ones too) for the listed students, with the average as shown. `exact`:
+ * the course shows the exact mean beside each average.
+ */
 export function gradebookPdfTable(
   works: readonly GradeWork[],
   listed: readonly Student[],
   cutoff: string,
   format: GradingFormat,
+  exact = false,
 ): PdfTable {
   return {
-    headers: ['Alumno', ...works.map((w) => w.name), 'Promedio'],
+    headers: ['Alumno', ...works.map(workTitle), 'Promedio'],
     rows: listed.map((student) => [
       student.name,
       ...works.map((w) => gradeOf(w, student.id) || '-'),
-      studentAverage(works, student.id, cutoff, format),
+      averageText(
+        studentAverage(works, student.id, cutoff, format),
+        exact ? studentExactMean(works, student.id, cutoff, format) : undefined,
+      ),
     ]),
   };
 }

@@ -17,7 +17,7 @@ export function sameForStudent(
     const x = a[i];
     const y = b[i];
     if (x === y) continue;
-    if (x.id !== y.id || x.date !== y.date) return false;
+    if (x.id !== y.id || x.date !== y.date || x.weight !== y.weight) return false;
     if (x.records[studentId] !== y.records[studentId]) return false;
     if (x.checklists[studentId] !== y.checklists[studentId]) return false;
     if (withTitles && (x.name !== y.name || x.note !== y.note)) return false;
@@ -46,13 +46,16 @@ export function sameRowProps<P extends { studentId: string }>(
   );
 }
 
-/** Whether two lists of works have the same works with the same titles, dates and notes, whatever grades. */
+/** Whether two lists of works have the same works with the same titles, dates, notes and weights, whatever grades. */
 export function sameWorkHeads(a: readonly GradeWork[], b: readonly GradeWork[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   return a.every((x, i) => {
     const y = b[i];
-    return x === y || (x.id === y.id && x.name === y.name && x.date === y.date && x.note === y.note);
+    return (
+      x === y ||
+      (x.id === y.id && x.name === y.name && x.date === y.date && x.note === y.note && x.weight === y.weight)
+    );
   });
 }
 
