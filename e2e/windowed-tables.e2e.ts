@@ -188,3 +188,114 @@ test('on a phone the last student of a big course is reached by scrolling, and a
   await expect(row).toHaveAccessibleName(new RegExp(`${long(LAST_DATE)}: Ausente$`));
   await expect(last).toContainText('A:9');
 });
+
+// 30 dates and 12 works: wider than any window, so the tables draw only part of their columns.
+const TAB_DATES = 30;
+const TAB_WORKS = 12;
+
+async function seedTabCourse(page: Page) {
+  await seedState(page, {
+    top: {
+      courses: [
+        { id: 'c1', name: '5to A', teacher: 'Prof. Romero', studentIds: ids, gradingFormat: 'numeric' },
+      ],
+      students: Object.fromEntries(ids.map((id, i) => [id, { id, name: nameOf(i) }])),
+    },
+    courses: {
+      c1: {
+        attendance: Array.from({ length: TAB_DATES }, (_, d) => ({
+          date: dayText(d),
+          records: Object.fromEntries(ids.map((id) => [id, 'P'])),
+        })),
+        grades: Array.from({ length: TAB_WORKS }, (_, w) => ({
+          id: `w${w + 1}`,
+          name: `TP ${w + 1}`,
+          date: new Date(Date.UTC(2025, 2, 3 + w)).toISOString(),
+          records: {},
+          checklists: {},
+          note: '',
+        })),
+        checklists: {},
+        teacherNotes: '',
+        customColumns: [],
+        periodClosures: [],
+        settings: { columnWidths: {}, freezeColumn: true },
+      },
+    },
+  });
+}
+
+/**
+ * Presses a key `times` times and names each control it reaches as "row|label": the row is the student's
+ * place in the table, the label the control's accessible name, marked "(covered)" when something (a
+ * fixed column, the header) lies over it.
+ */
+async function walk(page: Page, key: 'Tab' | 'Shift+Tab', times: number): Promise<string[]> {
+  const reached: string[] = [];
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key);
+    reached.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        const row = el?.closest<HTMLElement>('[data-row]')?.dataset.row ?? '-';
+        const r = el?.getBoundingClientRect();
+        const hit = r && document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        const covered = !hit || !(hit === el || el?.contains(hit));
+        return `${row}|${el?.getAttribute('aria-label') ?? el?.textContent ?? ''}${covered ? ' (covered)' : ''}`;
+      }),
+    );
+  }
+  return reached;
+}
+
+const kept = (reached: string[], pattern: RegExp) => reached.filter((r) => pattern.test(r));
+const label = (entry: string) => entry.slice(entry.indexOf('|') + 1);
+const byLabel = (page: Page, entry: string) =>
+  page.locator(`[data-row="${entry.slice(0, entry.indexOf('|'))}"] [aria-label^="${label(entry)}"]`);
+
+test.describe('Tab through the expanded wide tables', () => {
+  test.skip(() => isPhone(), 'wide layout only');
+  const last = STUDENTS - 1;
+
+  /** From the first cell of row 1: Tab to the end of row 2, Shift+Tab back; then Tab through the last row. */
+  async function walkRows(page: Page, scroller: Locator, cellsOf: (row: number) => string[], cell: RegExp) {
+    const [one, two, end] = [cellsOf(0), cellsOf(1), cellsOf(last)];
+    await byLabel(page, one[0]).focus();
+    const forward = kept(await walk(page, 'Tab', one.length + two.length + 8), cell);
+    expect(forward.slice(0, one.length + two.length - 1)).toEqual([...one.slice(1), ...two]);
+    await byLabel(page, two.at(-1)!).focus();
+    const back = kept(await walk(page, 'Shift+Tab', one.length + two.length + 8), cell);
+    expect(back.slice(0, one.length + two.length - 1)).toEqual([...one, ...two.slice(0, -1)].reverse());
+
+    await scrollTo(scroller, { top: 'end', left: 'end' });
+    const before = cellsOf(last - 1).at(-1)!;
+    await byLabel(page, before).focus();
+    expect(kept(await walk(page, 'Tab', end.length + 8), cell).slice(0, end.length)).toEqual(end);
+  }
+
+  test('Tab and Shift+Tab reach every date of rows 1, 2 and the last of the register, in order', async ({
+    page,
+  }) => {
+    await seedTabCourse(page);
+    await openCourse(page, '/attendance');
+    await page.getByRole('button', { name: 'Ver todas las fechas' }).first().click();
+    await expect(page.getByRole('button', { name: 'Ocultar fechas anteriores' }).first()).toBeVisible();
+    const cells = (row: number) =>
+      Array.from({ length: TAB_DATES }, (_, d) => `${row}|${nameOf(row)}, ${long(dayText(d))}: Presente`);
+    await walkRows(page, page.getByTestId('attendance-table'), cells, /^\d+\|Alumno \d+, /);
+  });
+
+  test('Tab and Shift+Tab reach every check and grade of rows 1, 2 and the last of the gradebook, in order', async ({
+    page,
+  }) => {
+    await seedTabCourse(page);
+    await openCourse(page, '/grades');
+    await page.getByRole('button', { name: 'Ver todos los trabajos' }).first().click();
+    const cells = (row: number) =>
+      Array.from({ length: TAB_WORKS }, (_, w) => [
+        `${row}|Estado en TP ${w + 1}: Sin marcar`,
+        `${row}|Nota de ${nameOf(row)} en TP ${w + 1}`,
+      ]).flat();
+    await walkRows(page, page.getByTestId('gradebook-table'), cells, /^\d+\|(Estado en|Nota de Alumno)/);
+  });
+});

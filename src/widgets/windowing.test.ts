@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardOverscan, firstFrameIndexes, slotsOf, withPinned } from './windowing';
+import { cardOverscan, columnsAround, firstFrameIndexes, slotsOf, withPinned } from './windowing';
 
 const item = (index: number, size = 10) => ({ index, start: index * size, end: (index + 1) * size });
 
@@ -61,5 +61,17 @@ describe('cardOverscan', () => {
     ['no estimate yet', 0, 1],
   ])('%s', (_, height, expected) => {
     expect(cardOverscan(height)).toBe(expected);
+  });
+});
+
+describe('columnsAround', () => {
+  it.each([
+    ['a middle column: its neighbours', 5, 30, [4, 5, 6]],
+    ['the first column: the last too, where Shift+Tab ends the row before', 0, 30, [0, 1, 29]],
+    ['the last column: the first too, where Tab starts the next row', 29, 30, [28, 29, 0]],
+    ['a fixed column: both ends', -1, 30, [0, 29]],
+    ['a single column', 0, 1, [0]],
+  ])('%s', (_, col, count, expected) => {
+    expect(columnsAround(col, count)).toEqual(expected);
   });
 });

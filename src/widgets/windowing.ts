@@ -145,15 +145,26 @@ export function useWindowedAxis(o: AxisOptions) {
   };
 }
 
-/** Whether the rows above and below `row`, and the cells left and right of `col` in it, are drawn. */
+/**
+ * The columns Tab or Shift+Tab may reach next from column `col` (-1: a fixed column): its neighbours, and
+ * across the row's ends the other end, since the next row starts at the first column and the row before
+ * ends at the last.
+ */
+export function columnsAround(col: number, count: number): number[] {
+  const around = col < 0 ? [0, count - 1] : [col - 1, col, col + 1];
+  if (col === 0) around.push(count - 1);
+  if (col === count - 1) around.push(0);
+  return [...new Set(around.filter((c) => c >= 0 && c < count))];
+}
+
+/** Whether the rows above and below `row`, and the columns Tab may reach from `col` in it, are drawn. */
 function neighboursDrawn(area: HTMLElement, row: number, col: number, rows: number, cols: number) {
   for (const r of [row - 1, row + 1]) {
     if (r >= 0 && r < rows && !area.querySelector(`[data-row="${r}"]`)) return false;
   }
-  if (col < 0) return true;
   const line = area.querySelector(`[data-row="${row}"]`);
-  for (const c of [col - 1, col + 1]) {
-    if (c >= 0 && c < cols && !line?.querySelector(`[data-col="${c}"]`)) return false;
+  for (const c of columnsAround(col, cols)) {
+    if (c !== col && !line?.querySelector(`[data-col="${c}"]`)) return false;
   }
   return true;
 }
@@ -183,6 +194,9 @@ export function useFocusedCell(
     if (!area) return;
     const onFocus = (e: FocusEvent) => {
       const target = e.target as HTMLElement;
+      // The browser leaves a control alone when it is inside the scroll area, even under a fixed column;
+      // asked here, it honours the area's scroll padding. Keyboard focus only: a tap scrolls nothing.
+      if (target.matches(':focus-visible')) target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       const row = Number(target.closest<HTMLElement>('[data-row]')?.dataset.row ?? -1);
       const col = Number(target.closest<HTMLElement>('[data-col]')?.dataset.col ?? -1);
       if (place.current.row === row && place.current.col === col) return;
@@ -247,8 +261,7 @@ export function useWindowedGrid(o: GridOptions) {
     margin: o.fixedWidth,
     overscan: o.columnOverscan,
     pinned: () => {
-      const { col } = place.current;
-      return [o.columnCount - 1, col - 1, col, col + 1];
+      return [o.columnCount - 1, ...columnsAround(place.current.col, o.columnCount)];
     },
     pinVersion: focus.version,
   });

@@ -26,7 +26,7 @@ import {
 } from './tableLayout';
 import { cellBorder, DateHeader, headBg, ToggleButton } from './TableHeaderCells';
 import { LeadCell, studentLeadParts, WideTable, WindowedCols, WindowedRows } from '../../widgets/WideTable';
-import { type Slot, useFocusedCell, useWindowedAxis } from '../../widgets/windowing';
+import { columnsAround, type Slot, useFocusedCell, useWindowedAxis } from '../../widgets/windowing';
 
 export interface AttendanceTableProps {
   courseId: string;
@@ -100,10 +100,7 @@ export const AttendanceTable = memo(function AttendanceTable({
     horizontal: true,
     margin: m.index + m.name + m.toggle,
     overscan: DATE_OVERSCAN,
-    pinned: () => {
-      const { col } = place.current;
-      return [col - 1, col, col + 1];
-    },
+    pinned: () => columnsAround(place.current.col, shown.length),
     pinVersion: focus.version,
   });
   const columnCount = 3 + (toggle ? 1 : 0) + dateSlots.slots.length + (filler > 0.5 ? 1 : 0);
@@ -113,7 +110,12 @@ export const AttendanceTable = memo(function AttendanceTable({
       scrollRef={scrollRef}
       testId="attendance-table"
       className="mx-auto [overflow-anchor:none] max-h-[calc(100dvh-10rem)] overflow-y-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
-      style={{ maxWidth: m.total + 2, overflowX: isExpanded ? 'auto' : 'hidden' }}
+      style={{
+        maxWidth: m.total + 2,
+        overflowX: isExpanded ? 'auto' : 'hidden',
+        // A cell reached by Tab scrolls clear of the fixed header and columns, not under them.
+        scrollPadding: `${HEADER_ROW_HEIGHT}px ${m.summary}px 0 ${m.index + m.name + m.toggle}px`,
+      }}
       width={m.total}
       tableClassName="text-sm"
       after={

@@ -97,7 +97,12 @@ export function GradebookTable(props: GradebookTableProps) {
       testId="gradebook-table"
       className="mx-auto [overflow-anchor:none] min-h-0 w-full overflow-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
       // The scroll bar's gutter is kept whether rows overflow or not, so it never eats into the columns.
-      style={{ maxWidth: layout.table + 2 + scrollbarWidth(), scrollbarGutter: 'stable' }}
+      style={{
+        maxWidth: layout.table + 2 + scrollbarWidth(),
+        scrollbarGutter: 'stable',
+        // A cell reached by Tab scrolls clear of the fixed header and columns, not under them.
+        scrollPadding: `${HEADER_ROW_HEIGHT}px ${layout.average}px 0 ${layout.number + layout.name + layout.toggle}px`,
+      }}
       width={layout.table}
       tableClassName="text-sm"
     >
