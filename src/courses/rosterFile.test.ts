@@ -50,6 +50,23 @@ describe('readRosterNames on spreadsheet files', () => {
     ).toEqual(['Paz, Ana']);
   });
 
+  it('a sheet with zero cells gives the same students written as .xlsx, .xls or .csv', async () => {
+    const rows = [
+      ...Array(8).fill(['Escuela']),
+      ['Apellido', 'Nombre'],
+      ['Ruiz', 0],
+      [0, 'Ana'],
+      ['Paz', 'Eva'],
+    ];
+    const book = XLSX.utils.book_new();
+    XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet(rows), 'Alumnos');
+    for (const bookType of ['xlsx', 'biff8', 'csv'] as const) {
+      const written = XLSX.write(book, { type: bookType === 'csv' ? 'string' : 'array', bookType });
+      const bytes = typeof written === 'string' ? utf8(written) : new Uint8Array(written);
+      expect(await readRosterNames(bytes), bookType).toEqual(['Paz, Eva']);
+    }
+  });
+
   it('counts the fixture as both imports do', async () => {
     const names = await readRosterNames(fixture('lista.xlsx'));
     expect(collectCourseImport(names).repeated).toBe(1);

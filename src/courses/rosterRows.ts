@@ -17,12 +17,15 @@ export const HEADER_ROWS = 8;
 const ERROR_TEXT =
   /^(#(NULL!|DIV\/0!|VALUE!|REF!|NAME\?|NUM!|N\/A|GETTING_DATA|SPILL!|CALC!|FIELD!|BLOCKED!|CONNECT!|BUSY!|UNKNOWN!|¡NULO!|¡DIV\/0!|¡VALOR!|¡REF!|¿NOMBRE\?|¡NUM!|¡DESBORDAMIENTO!|¡CALC!)|Err:\d{3}|NaN|-?Infinity)$/;
 
+const ZERO_TEXT = /^[+-]?0+([.,]0+)?$/;
+
 function cellText(cell: Cell): string {
   // An absent, empty or zero cell gives no text; nor does a number that is no number.
   if (cell === null || cell === undefined || cell === '' || cell === 0 || cell === false) return '';
   if (typeof cell === 'number' && !Number.isFinite(cell)) return '';
   const text = cleanName(String(cell).replaceAll('"', ''));
-  return ERROR_TEXT.test(text) ? '' : text;
+  // A text file writes a zero cell as "0": it reads as the empty cell it is in the other formats.
+  return ERROR_TEXT.test(text) || ZERO_TEXT.test(text) ? '' : text;
 }
 
 /** A one-cell row of a text file that the reader did not split: semicolons first, else commas. */
