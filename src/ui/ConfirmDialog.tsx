@@ -35,6 +35,7 @@ export function ConfirmDialog({
       confirmation
       icon={icon}
       title={title}
+      description={message}
       footer={
         <>
           <Button variant="outline" onClick={onClose}>
@@ -52,9 +53,7 @@ export function ConfirmDialog({
           </Button>
         </>
       }
-    >
-      <div className="text-sm text-slate-700 dark:text-slate-300">{message}</div>
-    </Dialog>
+    />
   );
 }
 

@@ -111,7 +111,7 @@ export function Dialog({
           onInteractOutside={block}
           onFocusOutside={keepOpenForTutorialLayer}
           data-confirmation={confirmation ? '' : undefined}
-          aria-describedby={description ? undefined : undefined}
+          {...(description ? {} : { 'aria-describedby': undefined })}
           className={cn(
             'fixed top-1/2 left-1/2 z-50 flex max-h-[90dvh] w-[calc(100vw-1.5rem)] max-w-lg -translate-x-1/2 -translate-y-1/2 flex-col',
             'rounded-2xl border border-slate-200 bg-white shadow-2xl dark:border-slate-700 dark:bg-slate-900',
@@ -145,21 +145,20 @@ export function Dialog({
               </D.Close>
             )}
           </div>
+          {/* Without a description of its own a dialog has none: a hidden copy of the title is read twice. */}
           {description ? (
-            <D.Description className="px-5 text-sm text-slate-600 dark:text-slate-300">
-              {description}
+            <D.Description asChild>
+              <div className="px-5 pt-1 pb-3 text-sm text-slate-700 dark:text-slate-300">{description}</div>
             </D.Description>
-          ) : (
-            <VisuallyHidden.Root>
-              <D.Description>{typeof title === 'string' ? title : ''}</D.Description>
-            </VisuallyHidden.Root>
+          ) : null}
+          {children != null && (
+            <div
+              {...{ [SCROLL_AREA]: '' }}
+              className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-5 py-3"
+            >
+              {children}
+            </div>
           )}
-          <div
-            {...{ [SCROLL_AREA]: '' }}
-            className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-5 py-3"
-          >
-            {children}
-          </div>
           {footer && <div className="flex flex-wrap justify-end gap-2 px-5 pt-1 pb-5">{footer}</div>}
         </D.Content>
       </D.Portal>
