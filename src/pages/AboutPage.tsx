@@ -107,7 +107,7 @@ export function AboutPage() {
             Hecho con <Heart className="size-4 fill-red-500 text-red-500" aria-label="amor" role="img" /> para
             la comunidad docente
           </p>
-          <p className="text-xs tracking-wider">{aboutFooterLine}</p>
+          <p className="text-xs tracking-wider uppercase">{aboutFooterLine}</p>
         </footer>
       </main>
     </div>

@@ -33,7 +33,9 @@ export function PageHeader({ title, course, onNextCourse, onPrevCourse, actions 
         {/* The title keeps a readable width of its own; when the screen's actions do not fit beside it they
             wrap onto a second row instead of squeezing the title and the course name to nothing. */}
         <div className="min-w-0 flex-1 basis-40 md:basis-60">
-          <h1 className="truncate text-lg leading-tight font-extrabold tracking-tight sm:text-xl">{title}</h1>
+          <h1 className="line-clamp-2 text-lg leading-tight font-extrabold tracking-tight text-balance sm:text-xl">
+            {title}
+          </h1>
           {course && (
             <div className="mt-0.5 flex items-center gap-1">
               <button type="button" aria-label="Curso anterior" onClick={onPrevCourse} className={courseStep}>

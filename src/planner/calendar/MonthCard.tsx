@@ -150,20 +150,22 @@ function CalendarDayButton({ day, modifiers, className: _, ...props }: DayButton
       data-marked={marked || undefined}
       {...props}
       className={cn(
-        'mx-auto flex h-11 w-full max-w-11 items-center justify-center rounded-full text-sm font-semibold transition-colors lg:h-12 lg:max-w-12 lg:text-base',
+        'mx-auto flex h-11 w-full max-w-11 items-center justify-center rounded-full text-sm transition-colors lg:h-12 lg:max-w-12 lg:text-base',
+        // one weight class only: two of them would leave the winner to the stylesheet's order
+        marked ? 'font-bold' : today && !selected ? 'font-black' : 'font-semibold',
         !selected &&
           !marked &&
           'text-slate-800 hover:bg-slate-100 dark:text-slate-100 dark:hover:bg-slate-800',
         // gold on the green of a chalkboard keeps the marked day legible in the light theme too
         marked &&
-          'font-black text-gold-500 [text-shadow:0_1px_2px_rgb(0_0_0/0.55)] bg-brand-800 hover:bg-brand-700 dark:bg-brand-950 dark:hover:bg-brand-900',
+          'text-gold-500 [text-shadow:0_1px_2px_rgb(0_0_0/0.55)] bg-brand-800 hover:bg-brand-700 dark:bg-brand-950 dark:hover:bg-brand-900',
         selected && !marked && 'bg-brand-600 text-white hover:bg-brand-700 dark:bg-brand-500',
         selected &&
           'ring-2 ring-brand-500 ring-offset-2 ring-offset-white dark:ring-brand-300 dark:ring-offset-slate-900',
         today &&
           !selected &&
           !marked &&
-          'font-black text-brand-700 underline decoration-2 underline-offset-4 dark:text-brand-300',
+          'text-brand-700 underline decoration-2 underline-offset-4 dark:text-brand-300',
         today && marked && 'underline decoration-2 underline-offset-4',
       )}
     />

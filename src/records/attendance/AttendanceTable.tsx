@@ -263,7 +263,7 @@ const TableRow = memo(function TableRow({
         number,
         name: student.name,
         widths: { number: indexWidth, name: nameWidth, toggle: toggleWidth },
-        numberClass: 'px-1 text-xs text-slate-500 tabular-nums',
+        numberClass: 'px-1 text-xs text-slate-500 tabular-nums dark:text-slate-400',
         nameClass: 'px-2 py-1',
         toggle: toggle && <ToggleButton expanded={expanded} onClick={onToggleExpanded} />,
       }),

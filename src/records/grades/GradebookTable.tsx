@@ -305,7 +305,7 @@ const GradebookRow = memo(
           number,
           name,
           widths: { number: layout.number, name: layout.name, toggle: layout.toggle },
-          numberClass: 'text-xs font-bold text-slate-500',
+          numberClass: 'text-xs font-bold text-slate-500 dark:text-slate-400',
           nameClass: 'px-2 text-slate-800 dark:text-slate-100',
           toggle: hasToggle && (
             <button

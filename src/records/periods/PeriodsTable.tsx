@@ -81,7 +81,12 @@ export function PeriodsTable({
             const name = studentName(students, id);
             return (
               <tr key={id}>
-                <td className={cn(cell, 'sticky left-0 z-10 text-center text-xs font-bold text-slate-500')}>
+                <td
+                  className={cn(
+                    cell,
+                    'sticky left-0 z-10 text-center text-xs font-bold text-slate-500 dark:text-slate-400',
+                  )}
+                >
                   {index + 1}
                 </td>
                 <td
