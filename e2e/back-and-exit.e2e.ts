@@ -1,4 +1,4 @@
-import { course } from './fixtures';
+import { course, courseEntry, studentsNamed, work } from './fixtures';
 import { expect, openApp, seedState, skipLoadingCover, test } from './harness';
 
 const seeded = {
@@ -104,3 +104,46 @@ test('back with a course picker open leads to the home menu, which still asks be
   await page.goBack();
   await expect(page.getByRole('dialog', { name: '¿SALIR DE LA APP?' })).toBeVisible();
 });
+
+const withClass = {
+  top: {
+    courses: [course('c1', '4to A', { teacher: 'Laura', studentIds: ['s1', 's2'] })],
+    students: studentsNamed(['Ana López', 'Bruno Díaz']),
+  },
+  courses: {
+    c1: courseEntry({
+      attendance: [{ date: '2025-03-03', records: {} }],
+      grades: [work('w1', 'Lámina', '2025-03-03T10:00:00.000Z')],
+    }),
+  },
+};
+
+for (const [screen, path, noteButton, field] of [
+  ['the register', '/attendance', 'Nota del 3/3/2025', 'Nota del 3/3/2025'],
+  ['the gradebook', '/grades', 'Agregar nota a Lámina', 'Nota: Lámina'],
+] as const) {
+  test(`back with a note open on ${screen} closes the note and keeps the course, the lock and the screen`, async ({
+    page,
+  }) => {
+    await seedState(page, withClass);
+    await openApp(page);
+    await page.locator(`[data-tutorial="${path.slice(1)}"]`).click();
+    await page.getByRole('button', { name: /^4to A/ }).click();
+    const lock = page.locator('[data-tutorial="column-lock-btn"]');
+    await lock.click();
+    await expect(lock).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: noteButton }).first().click();
+    const note = page.getByRole('textbox', { name: field });
+    await note.fill('Traer carpeta');
+    await page.goBack();
+    await expect(note).toBeHidden();
+    await expect(page).toHaveURL(path);
+    await expect(lock).toHaveAttribute('aria-pressed', 'true');
+    await expect(
+      page.getByRole('button', { name: `${noteButton.replace('Agregar nota a', 'Ver nota de')}` }).first(),
+    ).toBeVisible();
+    // The next back leaves the screen as before.
+    await page.goBack();
+    await expect(page).toHaveURL('/');
+  });
+}

@@ -7,9 +7,9 @@ import { applyTheme, readThemeSetting } from './app/theme';
 import { logDiagnostic } from './platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import './index.css';
-// Registers the back action of dialogs before the router's own listener.
-import './ui/dialogHistory';
+import { installBackAction } from './ui/backAction';
 
+installBackAction();
 applyTheme(readThemeSetting());
 registerServiceWorker();
 

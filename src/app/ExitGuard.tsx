@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { closeApp } from '../platform';
+import { setScreenBack } from '../ui/backAction';
 
 // The question and the dialog toolkit under it load when first asked, keeping them out of the first load.
 const ExitDialog = lazy(() => import('./ExitDialog'));
@@ -14,16 +15,18 @@ const STEP_BACK_MS = 400;
 
 /** While leaving, what each further step back does; null otherwise. */
 let onLeavingStep: (() => void) | null = null;
+/** On the home menu, what a step back off its guard entry does; null on other screens. */
+let onHomeBack: (() => void) | null = null;
 
-// Added when the module loads, ahead of the router's listener (window listeners run in the order they
-// were added), so that the app's own entries passed while leaving never show their screens.
-if (typeof window !== 'undefined') {
-  window.addEventListener('popstate', (event) => {
-    if (!onLeavingStep) return;
-    event.stopImmediatePropagation();
+// Ahead of the router: the app's own entries passed while leaving never show their screens.
+setScreenBack(() => {
+  if (onLeavingStep) {
     onLeavingStep();
-  });
-}
+    return true;
+  }
+  onHomeBack?.();
+  return false;
+});
 
 /**
  * Steps back through the history until the page goes away. The app's own entries are passed without
@@ -77,13 +80,14 @@ export function ExitGuard() {
     // The extra entry is marked, so that arriving on it from a later screen (back from /calendar) is told
     // apart from leaving it (back on the home menu), even while the router has not caught up yet.
     if (!onGuardEntry()) pushGuardEntry();
-    const onPop = () => {
+    onHomeBack = () => {
       if (exiting.current || window.location.pathname !== '/' || onGuardEntry()) return;
       pushGuardEntry();
       setOpen(true);
     };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    return () => {
+      onHomeBack = null;
+    };
   }, [pathname]);
 
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -100,8 +104,7 @@ export function ExitGuard() {
     exiting.current = true;
     window.history.back();
     exitTimer.current = setTimeout(() => {
-      closeApp();
-      if (window.closed) return;
+      if (closeApp()) return;
       // A browser tab the app did not open cannot be closed: leave the app by going back past its
       // entries instead, and if it is still shown after that, arm the guard again.
       stopLeaving.current = leaveByGoingBack(() => {

@@ -93,9 +93,27 @@ export function isPhone(): boolean {
   return coarse && shortSide > 0 && shortSide < 600;
 }
 
-/** Closes the app: the window where the browser allows it. */
-export function closeApp(): void {
+/**
+ * Closes the app: the installed app exits; in a browser, the window closes where the browser allows it.
+ * Tells whether the app is going away.
+ */
+export function closeApp(): boolean {
+  if (isNativeApp()) {
+    void import('./nativeApp')
+      .then(async (native) => (await native.loadAppPlugin()).exitApp())
+      .catch((error: unknown) => logDiagnostic('Error al cerrar la app:', error));
+    return true;
+  }
   window.close();
+  return window.closed;
+}
+
+/** Sends the installed app's hardware back button to `onBack`; nothing on the web. */
+export function onHardwareBack(onBack: () => void): void {
+  if (!isNativeApp()) return;
+  void import('./nativeApp')
+    .then(async (native) => native.listenToBackButton(await native.loadAppPlugin(), onBack))
+    .catch((error: unknown) => logDiagnostic('Error al atender el botón Atrás:', error));
 }
 
 const diagnostics: string[] = [];

@@ -2,7 +2,7 @@ import { X } from 'lucide-react';
 import { Dialog as D, VisuallyHidden } from 'radix-ui';
 import type { ReactNode } from 'react';
 import { cn } from './cn';
-import { useCloseOnBack } from './dialogHistory';
+import { useCloseOnBack } from './backAction';
 import { keepOpenForTutorialLayer } from './tutorialLayerGuard';
 
 export interface DialogProps {

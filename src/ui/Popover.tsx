@@ -1,5 +1,6 @@
 import { Popover as P } from 'radix-ui';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+import { useCloseOnBack } from './backAction';
 import { cn } from './cn';
 import { keepOpenForTutorialLayer } from './tutorialLayerGuard';
 
@@ -27,8 +28,16 @@ export function Popover({
   label,
   modal = false,
 }: PopoverProps) {
+  // Followed here even when the caller leaves it to the panel, so the back action can close it.
+  const [shown, setShown] = useState(false);
+  const isOpen = open ?? shown;
+  const change = (next: boolean) => {
+    if (open === undefined) setShown(next);
+    onOpenChange?.(next);
+  };
+  useCloseOnBack(isOpen, () => change(false));
   return (
-    <P.Root open={open} onOpenChange={onOpenChange} modal={modal}>
+    <P.Root open={isOpen} onOpenChange={change} modal={modal}>
       <P.Trigger asChild>{trigger}</P.Trigger>
       <P.Portal>
         <P.Content
