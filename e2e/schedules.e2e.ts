@@ -201,3 +201,24 @@ for (const scheme of ['light', 'dark'] as const) {
     await check();
   });
 }
+
+test('the focus goes where the next keystroke belongs: the form, the new table, the saved row', async ({
+  page,
+}) => {
+  await seedState(page, { top: { teacherSchedules: [schedule] } });
+  await openApp(page, '/teacher-schedules');
+  await page.locator(anchor('create-schedule-btn')).press('Enter');
+  await expect(page.getByLabel('Título de la tabla')).toBeFocused();
+  await page.keyboard.type('Turno Mañana');
+  await page.locator(anchor('generate-schedule-btn')).press('Enter');
+  await expect(page.getByRole('button', { name: /^Turno Mañana/ })).toBeFocused();
+
+  await page.getByRole('button', { name: /^Escuela N°1 Tarde/ }).press('Enter');
+  await page.locator(anchor('schedule-lock-btn')).click();
+  await page.getByRole('button', { name: 'Editar Recreo' }).press('Enter');
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('Recreo largo');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Editar Recreo largo' })).toBeFocused();
+});

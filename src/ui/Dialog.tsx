@@ -27,6 +27,8 @@ export interface DialogProps {
   anchor?: string;
   /** replaces the default focus on opening (the first field, with its text selected) */
   onOpenAutoFocus?: (event: Event) => void;
+  /** replaces the default focus on closing (the control that was focused before it opened) */
+  onCloseAutoFocus?: (event: Event) => void;
   /** a yes/no question; the tutorial's "open dialog" target leaves these out */
   confirmation?: boolean;
   /** extra classes for the title row (a coloured band) */
@@ -85,6 +87,7 @@ export function Dialog({
   closeAnchor,
   anchor,
   onOpenAutoFocus,
+  onCloseAutoFocus,
   confirmation,
   headerClassName,
 }: DialogProps) {
@@ -106,6 +109,7 @@ export function Dialog({
           ref={stillPage}
           data-tutorial={anchor}
           onOpenAutoFocus={onOpenAutoFocus}
+          onCloseAutoFocus={onCloseAutoFocus}
           onEscapeKeyDown={block}
           onPointerDownOutside={block}
           onInteractOutside={block}

@@ -45,7 +45,7 @@ export function DialogButtons({
 export interface FormDialogProps
   extends Pick<
     DialogProps,
-    'title' | 'icon' | 'className' | 'dismissible' | 'showClose' | 'onOpenAutoFocus'
+    'title' | 'icon' | 'className' | 'dismissible' | 'showClose' | 'onOpenAutoFocus' | 'onCloseAutoFocus'
   > {
   open: boolean;
   onClose: () => void;

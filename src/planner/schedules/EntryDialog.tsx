@@ -9,14 +9,17 @@ export interface EntryDialogProps {
   onChange: (copy: ScheduleEntry) => void;
   onSave: () => void;
   onClose: () => void;
+  /** where the focus goes once the dialog has closed */
+  onCloseAutoFocus?: (event: Event) => void;
 }
 
 /** "EDITAR MÓDULO / RECREO": a row's description and times, stored as typed. */
-export function EntryDialog({ subject, onChange, onSave, onClose }: EntryDialogProps) {
+export function EntryDialog({ subject, onChange, onSave, onClose, onCloseAutoFocus }: EntryDialogProps) {
   return (
     <FormDialog
       open={subject !== null}
       onClose={onClose}
+      onCloseAutoFocus={onCloseAutoFocus}
       showClose={false}
       className="max-w-sm"
       icon={<Pencil className="size-5 text-brand-600 dark:text-brand-400" aria-hidden />}

@@ -1,4 +1,5 @@
 import { Settings2 } from 'lucide-react';
+import { useEffect, useRef } from 'react';
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/cn';
 import { TextField } from '../../ui/TextField';
@@ -14,6 +15,9 @@ export interface ScheduleFormCardProps {
 /** "CONFIGURAR HORARIO": the day's frame from which the slots are generated. */
 export function ScheduleFormCard({ form, onChange, onCancel, onGenerate }: ScheduleFormCardProps) {
   const set = (changes: Partial<ScheduleForm>) => onChange({ ...form, ...changes });
+  // Opened to be filled in: the title is what the teacher types first.
+  const title = useRef<HTMLInputElement>(null);
+  useEffect(() => title.current?.focus(), []);
   return (
     <section
       aria-labelledby="schedule-form-title"
@@ -34,6 +38,7 @@ export function ScheduleFormCard({ form, onChange, onCancel, onGenerate }: Sched
         }}
       >
         <TextField
+          ref={title}
           label="Título de la tabla"
           anchor="schedule-title-input"
           placeholder="Ej: Turno Mañana - Escuela N°1"

@@ -18,6 +18,12 @@ export interface ScheduleItemProps {
   onDeleteEntry: (scheduleId: string, entryId: string) => void;
 }
 
+/** The element id of a timetable's title button. */
+export const scheduleTitleId = (id: string) => `schedule-${id}`;
+
+/** The element id of a row's edit button. */
+export const entryEditId = (id: string) => `schedule-entry-${id}`;
+
 /** One timetable of the list: its header opens it; open, its rows and (with the lock open) their tools. */
 export const ScheduleItem = memo(function ScheduleItem(props: ScheduleItemProps) {
   const { schedule, expanded, locked, onToggle, onPrint, onDelete } = props;
@@ -29,6 +35,7 @@ export const ScheduleItem = memo(function ScheduleItem(props: ScheduleItemProps)
       trigger={
         <button
           type="button"
+          id={scheduleTitleId(schedule.id)}
           data-tutorial="schedule-accordion-trigger"
           className="group flex min-h-16 w-full items-center gap-3 px-4 py-3 text-left hover:bg-slate-50 dark:hover:bg-slate-800/60"
         >
@@ -132,6 +139,7 @@ function EntryTable({
                   <td className="px-1 py-1">
                     <div className={cn('mx-auto grid w-max gap-0.5', narrow ? 'grid-cols-2' : 'grid-cols-4')}>
                       <IconButton
+                        id={entryEditId(entry.id)}
                         aria-label={`Editar ${entry.label || 'fila'}`}
                         anchor="edit-module-btn"
                         onClick={() => onEditEntry(schedule.id, entry)}

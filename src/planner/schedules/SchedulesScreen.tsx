@@ -1,5 +1,5 @@
 import { CalendarClock, Plus } from 'lucide-react';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { exportPdfReport } from '../../reports/pdfClient';
 import { newId } from '../../state/ids';
 import { updateState, useAppState } from '../../state/store';
@@ -11,7 +11,7 @@ import { PageHeader } from '../../widgets/PageHeader';
 import { isNarrow, useWindowWidth } from '../../widgets/useWindowWidth';
 import { EntryDialog } from './EntryDialog';
 import { ScheduleFormCard } from './ScheduleFormCard';
-import { ScheduleItem } from './ScheduleItem';
+import { entryEditId, ScheduleItem, scheduleTitleId } from './ScheduleItem';
 import { generateSchedule, initialForm, MAX_SCHEDULES, moveEntry, saveEntry, schedulePdf } from './timetable';
 import { updateUndoably } from '../../widgets/undoable';
 
@@ -38,6 +38,8 @@ const printSchedule = (schedule: TeacherSchedule) => {
   void exportPdfReport(titles, headers, rows, fileName);
 };
 
+const CREATE_BUTTON_ID = 'create-schedule';
+
 /** "Horarios del Docente": up to ten generated weekly timetables, edited by hand and printed. */
 export function SchedulesScreen() {
   const schedules = useAppState((s) => s.teacherSchedules);
@@ -47,6 +49,14 @@ export function SchedulesScreen() {
   const [form, setForm] = useState(initialForm);
   const [expandedId, setExpandedId] = useState<string | null>(null);
   const [editing, setEditing] = useState<EditTarget | null>(null);
+  // The control the next keystroke belongs to once an action has replaced the focused one.
+  const [focusNext, setFocusNext] = useState<string | null>(null);
+  useEffect(() => {
+    if (!focusNext) return;
+    document.getElementById(focusNext)?.focus();
+    setFocusNext(null);
+  }, [focusNext]);
+  const savedRow = useRef<string | null>(null);
 
   const generate = () => {
     const result = generateSchedule(form, schedules.length, newId);
@@ -56,6 +66,7 @@ export function SchedulesScreen() {
     }
     updateState((s) => ({ ...s, teacherSchedules: [...s.teacherSchedules, result.schedule] }));
     setFormOpen(false);
+    setFocusNext(scheduleTitleId(result.schedule.id));
     setForm((f) => ({ ...f, title: '' }));
     notify.success('Horario creado con éxito');
   };
@@ -89,6 +100,7 @@ export function SchedulesScreen() {
   const saveEdit = () => {
     if (!editing) return;
     updateState(withModules(editing.scheduleId, (modules) => saveEntry(modules, editing.copy)));
+    savedRow.current = editing.copy.id;
     setEditing(null);
     notify.success('Módulo actualizado');
   };
@@ -112,11 +124,20 @@ export function SchedulesScreen() {
           <ScheduleFormCard
             form={form}
             onChange={setForm}
-            onCancel={() => setFormOpen(false)}
+            onCancel={() => {
+              setFormOpen(false);
+              setFocusNext(CREATE_BUTTON_ID);
+            }}
             onGenerate={generate}
           />
         ) : (
-          <Button size="lg" anchor="create-schedule-btn" className="w-full" onClick={() => setFormOpen(true)}>
+          <Button
+            id={CREATE_BUTTON_ID}
+            size="lg"
+            anchor="create-schedule-btn"
+            className="w-full"
+            onClick={() => setFormOpen(true)}
+          >
             <Plus className="size-5" aria-hidden />
             CREAR NUEVA TABLA DE HORARIOS
           </Button>
@@ -162,6 +183,14 @@ export function SchedulesScreen() {
         onChange={(copy) => setEditing((e) => (e ? { ...e, copy } : e))}
         onSave={saveEdit}
         onClose={() => setEditing(null)}
+        onCloseAutoFocus={(event) => {
+          const row = savedRow.current;
+          savedRow.current = null;
+          const button = row && document.getElementById(entryEditId(row));
+          if (!button) return;
+          event.preventDefault();
+          button.focus();
+        }}
       />
     </div>
   );
