@@ -25,7 +25,7 @@ async function backupRoundTrip(scale: number, runs = 5) {
   const text = exported.value;
   const parseOnly = timed(runs, () => JSON.parse(text));
   const checked = timed(runs, () => readBackupText(text));
-  const file = checked.value!;
+  const { file } = checked.value!;
   const intoEmpty = timed(runs, () => applyBackup(defaultState(), file, false));
   const replaceOwn = timed(runs, () => hasConflict(state, file) && applyBackup(state, file, true));
   return {

@@ -8,6 +8,7 @@ import { PageHeader } from '../widgets/PageHeader';
 import { AutoCopiesList } from './AutoCopiesList';
 import { exportBackup } from './backupExport';
 import { ConflictDialog } from './ConflictDialog';
+import { DifferencesList } from './DifferencesList';
 import { KeptAsideList } from './KeptAsideList';
 import { useBackupImport } from './useBackupImport';
 
@@ -76,6 +77,9 @@ export function DataManagementScreen({ loadKeptCopies, autoCopies }: DataManagem
             />
           </ActionCard>
         </div>
+        {backup.differences && (
+          <DifferencesList differences={backup.differences} onClose={backup.closeDifferences} />
+        )}
         <section className="flex gap-3 rounded-2xl border border-brand-200 bg-brand-50 p-5 dark:border-brand-800 dark:bg-brand-900/40">
           <ShieldCheck className="size-7 shrink-0 text-brand-600 dark:text-brand-400" aria-hidden />
           <div>
@@ -90,12 +94,7 @@ export function DataManagementScreen({ loadKeptCopies, autoCopies }: DataManagem
         <AutoCopiesList copies={autoCopies} />
         <KeptAsideList loadCopies={loadKeptCopies} onRestore={(text) => void backup.importText(text)} />
       </main>
-      <ConflictDialog
-        open={backup.pending !== null}
-        onMerge={() => backup.answer(false)}
-        onReplace={() => backup.answer(true)}
-        onDismiss={backup.dismiss}
-      />
+      <ConflictDialog open={backup.pending !== null} onAnswer={backup.answer} onDismiss={backup.dismiss} />
     </div>
   );
 }

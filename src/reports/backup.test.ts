@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultState, newCourseData } from '../state/defaults';
 import { stateProblems } from '../state/schema';
-import type { AppState, Course } from '../state/types';
+import type { AppState, Course, TeacherSchedule } from '../state/types';
 import {
   applyBackup,
   type BackupFile,
@@ -10,6 +10,7 @@ import {
   readBackupText,
   serializeBackup,
 } from './backup';
+import { correctedText } from './backupImport';
 
 const course = (id: string, name = id): Course => ({
   id,
@@ -20,6 +21,15 @@ const course = (id: string, name = id): Course => ({
 });
 const data = (teacherNotes: string) => ({ ...newCourseData(), teacherNotes });
 const note = (id: string, content: string) => ({ id, date: '2024-05-03', content });
+const schedule = (id: string, title: string): TeacherSchedule => ({
+  id,
+  title,
+  days: ['Lunes'],
+  startTime: '08:00',
+  endTime: '08:40',
+  moduleDuration: 40,
+  modules: [{ id: `${id}-r1`, type: 'module', startTime: '08:00', endTime: '08:40', label: '1° Módulo' }],
+});
 
 const present: AppState = {
   ...defaultState(),
@@ -180,32 +190,222 @@ describe('the backup file', () => {
     expect(JSON.parse(text)).toEqual(state);
   });
 
-  it('round trip: export, wipe and import give back the same data', () => {
-    const text = serializeBackup(present);
-    const file = readBackupText(text);
-    expect(file).not.toBeNull();
+  it('round trip: export, wipe and import give back the same data, timetables and mirror links included', () => {
+    const withTimetable = { ...present, teacherSchedules: [schedule('t1', 'Turno mañana')] };
+    const read = readBackupText(serializeBackup(withTimetable));
+    expect(read?.corrected).toBe(0);
     const wiped = { ...defaultState(), tutorial: present.tutorial };
-    const back = applyBackup(wiped, file!, false);
-    for (const key of ['courses', 'students', 'courseData', 'calendarEvents', 'personalNotes'] as const) {
-      expect(back[key]).toEqual(present[key]);
-    }
+    const back = applyBackup(wiped, read!.file, false);
+    expect(back).toEqual(withTimetable);
+  });
+
+  it('an empty course list and student map are accepted and add only the notes', () => {
+    const read = readBackupText(
+      '{"courses": [], "students": {}, "personalNotes": "x", "calendarEvents": []}',
+    );
+    expect(applyBackup(present, read!.file, false)).toEqual({
+      ...present,
+      personalNotes: 'mías\n\n--- IMPORTADO ---\nx',
+    });
+  });
+});
+
+describe('reading a backup file', () => {
+  // A file as another device writes it: one course with a work graded for one student.
+  const work = {
+    id: 'w1',
+    name: 'TP 1',
+    date: '2024-05-03T14:00:00.000Z',
+    records: { s1: '8' },
+    checklists: {},
+    note: '',
+  };
+  const sound = () => ({
+    ...defaultState(),
+    courses: [{ ...course('a'), studentIds: ['s1'] }],
+    students: { s1: { id: 's1', name: 'Juan' } },
+    courseData: { a: { ...newCourseData(), grades: [work] } },
+  });
+  // biome-ignore lint/suspicious/noExplicitAny: a file is damaged by hand, anywhere
+  type Loose = any;
+  const text = (change: (file: Loose) => void) => {
+    const file: Loose = structuredClone(sound());
+    change(file);
+    return JSON.stringify(file);
+  };
+  const gradeOf = (file: BackupFile) => file.courseData?.a?.grades[0]?.records.s1;
+
+  it.each<[string, string, string, (file: BackupFile) => unknown, unknown]>([
+    [
+      'a work without checks or note gets empty ones',
+      text((f) => {
+        delete f.courseData.a.grades[0].checklists;
+        delete f.courseData.a.grades[0].note;
+      }),
+      'se corrigieron 2 datos',
+      (file) => file.courseData?.a?.grades[0],
+      { ...work, checklists: {}, note: '' },
+    ],
+    [
+      'a grade stored as the number 8 reads as "8"',
+      text((f) => {
+        f.courseData.a.grades[0].records.s1 = 8;
+      }),
+      'se corrigió 1 dato',
+      gradeOf,
+      '8',
+    ],
+    [
+      'a course listed twice is taken once',
+      text((f) => {
+        f.courses.push({ ...f.courses[0], name: 'copia' });
+      }),
+      'se corrigió 1 dato',
+      (file) => file.courses.map((c) => c.name),
+      ['a'],
+    ],
+    [
+      'the three faults together',
+      text((f) => {
+        delete f.courseData.a.grades[0].checklists;
+        f.courseData.a.grades[0].records.s1 = 8;
+        f.courses.push(f.courses[0]);
+      }),
+      'se corrigieron 3 datos',
+      gradeOf,
+      '8',
+    ],
+    [
+      'a course without an id is left out, the rest comes',
+      text((f) => {
+        f.courses.push({ ...f.courses[0], id: undefined, name: 'sin id' });
+      }),
+      'se corrigió 1 dato',
+      (file) => [file.courses.length, gradeOf(file)],
+      [1, '8'],
+    ],
+    [
+      'an unreadable course entry is left out, and its course comes without one',
+      text((f) => {
+        f.courses.push(course('b'));
+        f.courseData.b = 5;
+      }),
+      'se corrigió 1 dato',
+      (file) => [file.courses.map((c) => c.id), Object.keys(file.courseData ?? {})],
+      [['a', 'b'], ['a']],
+    ],
+    [
+      'personal notes that are not text are left out',
+      text((f) => {
+        f.personalNotes = 3;
+      }),
+      'se corrigió 1 dato',
+      (file) => file.personalNotes,
+      '',
+    ],
+    ['a sound file needs nothing', JSON.stringify(sound()), '', (file) => file.courses.length, 1],
+  ])('%s', (_label, fileText, told, read, expected) => {
+    const result = readBackupText(fileText);
+    expect(result).not.toBeNull();
+    expect(correctedText(result!)).toBe(told);
+    expect(read(result!.file)).toEqual(expected);
+    expect(stateProblems(applyBackup(defaultState(), result!.file, false))).toEqual([]);
+  });
+
+  it('past the faults counted one by one, the count says "más de"', () => {
+    const many = text((f) => {
+      f.courseData.a.grades[0].records = Object.fromEntries(
+        Array.from({ length: 80 }, (_, i) => [`s${i}`, i]),
+      );
+    });
+    expect(correctedText(readBackupText(many)!)).toMatch(/^se corrigieron más de \d+ datos$/);
   });
 
   it.each([
     ['not JSON', '{"courses": ['],
     ['courses but no students', '{"courses": []}'],
     ['null students', '{"courses": [], "students": null}'],
-  ])('is refused when %s', (_label, text) => {
-    expect(readBackupText(text)).toBeNull();
+    ['courses that are not a list', '{"courses": {}, "students": {}}'],
+    ['a "__proto__" key', '{"courses": [], "students": {"__proto__": {"id": "x", "name": "p"}}}'],
+    [
+      'a "constructor" key deep inside',
+      text((f) => {
+        f.courseData.a.grades[0].records = JSON.parse('{"constructor": "8"}');
+      }),
+    ],
+    [
+      'a course id that names a prototype',
+      text((f) => {
+        f.courses[0].id = '__proto__';
+      }),
+    ],
+    [
+      'a student list that names a prototype',
+      text((f) => {
+        f.courses[0].studentIds.push('prototype');
+      }),
+    ],
+  ])('refuses a file with %s', (_label, fileText) => {
+    expect(readBackupText(fileText)).toBeNull();
   });
 
-  it('an empty course list and student map are accepted and add only the notes', () => {
-    const file = readBackupText(
-      '{"courses": [], "students": {}, "personalNotes": "x", "calendarEvents": []}',
-    );
-    expect(applyBackup(present, file!, false)).toEqual({
-      ...present,
-      personalNotes: 'mías\n\n--- IMPORTADO ---\nx',
-    });
+  it('a student named like a prototype key is only a name', () => {
+    expect(
+      readBackupText(
+        text((f) => {
+          f.students.s1.name = 'constructor';
+        }),
+      )?.corrected,
+    ).toBe(0);
+  });
+});
+
+describe('the personal notes of a file', () => {
+  it.each<[string, string, string, string]>([
+    ['are added behind the separator', 'mías', 'del archivo', 'mías\n\n--- IMPORTADO ---\ndel archivo'],
+    ['already the current text stay once', 'mías', 'mías', 'mías'],
+    [
+      'contained in the current text stay once',
+      'mías\n\n--- IMPORTADO ---\notras',
+      'otras\n',
+      'mías\n\n--- IMPORTADO ---\notras',
+    ],
+    ['arriving where there are none come alone', '', 'del archivo', 'del archivo'],
+    ['empty leave the current text', 'mías', '', 'mías'],
+  ])('%s', (_label, current, incoming, expected) => {
+    for (const replace of [false, true]) {
+      const state = { ...present, personalNotes: current };
+      expect(
+        applyBackup(state, { courses: [course('a')], students: {}, personalNotes: incoming }, replace)
+          .personalNotes,
+      ).toBe(expected);
+    }
+  });
+});
+
+describe('a file read into a device with no courses', () => {
+  const file: BackupFile = {
+    courses: [course('a')],
+    students: {},
+    mirrorConfigs: present.mirrorConfigs,
+    teacherSchedules: [schedule('t1', 'Turno mañana'), schedule('t2', 'Turno tarde')],
+  };
+
+  it('brings its timetables and mirror links beside those already there', () => {
+    const empty = {
+      ...defaultState(),
+      teacherSchedules: [schedule('t0', 'Mía'), schedule('t2', 'Mía también')],
+    };
+    const next = applyBackup(empty, file, false);
+    // one both hold stays as the device has it; the file's others keep their place beside it
+    expect(next.teacherSchedules.map((t) => t.title)).toEqual(['Mía', 'Turno mañana', 'Mía también']);
+    expect(next.mirrorConfigs).toEqual(present.mirrorConfigs);
+  });
+
+  it('a device with courses keeps its own timetables and links under both old choices', () => {
+    for (const replace of [false, true]) {
+      const next = applyBackup({ ...present, mirrorConfigs: [] }, file, replace);
+      expect([next.teacherSchedules, next.mirrorConfigs]).toEqual([[], []]);
+    }
   });
 });

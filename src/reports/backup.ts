@@ -1,10 +1,20 @@
 // The backup file: the whole state written out, and such a file read back and combined with the
 // state present. Pure: no DOM, no storage.
 import { sameValue } from '../state/sameValue';
-import { type BackupFile, checkBackup } from '../state/schema';
-import type { AppState, CalendarEvent, Course, CourseData } from '../state/types';
+import { checkBackup } from '../state/schema';
+import type {
+  AppState,
+  CalendarEvent,
+  Course,
+  CourseData,
+  MirrorConfig,
+  TeacherSchedule,
+} from '../state/types';
+import type { BackupFile } from './backupRead';
+import { uniteLists, withMissingFields } from './listUnion';
 
-export type { BackupFile };
+export type { BackupFile, ReadBackup } from './backupRead';
+export { readBackupText } from './backupRead';
 
 export const BACKUP_MIME = 'application/json';
 /** Larger files are refused before they are read. */
@@ -38,27 +48,80 @@ export function backupMismatch(text: string, state: AppState): string | null {
   return null;
 }
 
-/** The file's content, checked; null when it is not a backup the import can use. */
-export function readBackupText(text: string): BackupFile | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  return checkBackup(parsed);
-}
-
 /** Whether a course of the file has the id of a course already present. */
 export function hasConflict(state: AppState, file: BackupFile): boolean {
   const present = new Set(state.courses.map((c) => c.id));
   return file.courses.some((c) => present.has(c.id));
 }
 
+/** How the teacher chose to take a file whose courses are already here. */
+export type ImportMode = 'unite' | 'merge' | 'replace';
+
+/**
+ * The file's personal notes after the present ones, behind the separator. A text that is already there
+ * (the device's own backup, read back) is not added a second time.
+ */
+export function joinPersonalNotes(current: string, incoming: string | undefined): string {
+  if (!incoming) return current;
+  if (current.includes(incoming.trim())) return current;
+  return current ? `${current}${IMPORTED_SEPARATOR}${incoming}` : incoming;
+}
+
+/** Calendar notes of both sides; a note the device holds keeps its own version. */
+export function joinCalendarEvents(
+  current: CalendarEvent[],
+  incoming: CalendarEvent[] = [],
+): CalendarEvent[] {
+  if (incoming.length === 0) return current;
+  const seen = new Set<string>();
+  const out: CalendarEvent[] = [];
+  for (const event of [...current, ...incoming]) {
+    if (seen.has(event.id)) continue;
+    seen.add(event.id);
+    out.push(event);
+  }
+  return out;
+}
+
+/**
+ * The device's links with the file's added by id. A file link whose source already sends to the same
+ * target here loses that target, so no two links of one source name one course.
+ */
+export function uniteMirrorLinks(current: MirrorConfig[], incoming: MirrorConfig[] = []): MirrorConfig[] {
+  const held = new Set(current.map((m) => m.id));
+  const sends = new Set(
+    current.flatMap((m) => m.targetCourseIds.map((t) => `${m.sourceCourseId}\u0000${t}`)),
+  );
+  const added: MirrorConfig[] = [];
+  for (const link of incoming) {
+    if (held.has(link.id)) continue;
+    held.add(link.id);
+    const targets = link.targetCourseIds.filter((t) => !sends.has(`${link.sourceCourseId}\u0000${t}`));
+    if (targets.length === 0) continue;
+    for (const t of targets) sends.add(`${link.sourceCourseId}\u0000${t}`);
+    added.push(targets.length === link.targetCourseIds.length ? link : { ...link, targetCourseIds: targets });
+  }
+  return added.length === 0 ? current : uniteLists(current, added, (m) => m.id);
+}
+
+/** The device's timetables with the file's added by id; one on both sides stays as the device has it. */
+export function uniteSchedules(
+  current: TeacherSchedule[],
+  incoming: TeacherSchedule[] = [],
+): TeacherSchedule[] {
+  return incoming.some((t) => !current.some((c) => c.id === t.id))
+    ? uniteLists(current, incoming, (t) => t.id, withMissingFields)
+    : current;
+}
+
 const ownEntry = (map: Record<string, CourseData> | undefined, id: string) =>
   map && Object.hasOwn(map, id) ? map[id] : undefined;
 
-/** Combines a checked file with the state, as one update. */
+/**
+ * Combines a read file with the state, as one update: "No, solo fusionar" (`replace` off) or "Sí,
+ * reemplazar datos" (on). A device with no courses takes everything the file holds, timetables and
+ * mirror links too: it is being restored, and without them the backup would not bring it back.
+ */
 export function applyBackup(state: AppState, file: BackupFile, replace: boolean): AppState {
   const students = { ...state.students, ...file.students };
 
@@ -79,20 +142,17 @@ export function applyBackup(state: AppState, file: BackupFile, replace: boolean)
     }
   }
 
-  const seen = new Set<string>();
-  const calendarEvents: CalendarEvent[] = [];
-  for (const event of [...state.calendarEvents, ...(file.calendarEvents ?? [])]) {
-    if (seen.has(event.id)) continue;
-    seen.add(event.id);
-    calendarEvents.push(event);
+  const next: AppState = {
+    ...state,
+    students,
+    courses,
+    courseData,
+    calendarEvents: joinCalendarEvents(state.calendarEvents, file.calendarEvents),
+    personalNotes: joinPersonalNotes(state.personalNotes, file.personalNotes),
+  };
+  if (state.courses.length === 0) {
+    next.mirrorConfigs = uniteMirrorLinks(state.mirrorConfigs, file.mirrorConfigs);
+    next.teacherSchedules = uniteSchedules(state.teacherSchedules, file.teacherSchedules);
   }
-
-  // On a device with no notes of its own the file's text arrives as it was, with no separator before it.
-  const personalNotes = !file.personalNotes
-    ? state.personalNotes
-    : state.personalNotes
-      ? `${state.personalNotes}${IMPORTED_SEPARATOR}${file.personalNotes}`
-      : file.personalNotes;
-
-  return { ...state, students, courses, courseData, calendarEvents, personalNotes };
+  return next;
 }

@@ -19,7 +19,7 @@ describe('odd and hostile data never crash or corrupt', () => {
       if (plan.kind === 'invalid') refused++;
       else {
         merged++;
-        const next = plan.apply(random() < 0.5);
+        const next = plan.apply((['unite', 'merge', 'replace'] as const)[Math.floor(random() * 3)]);
         expect(stateProblems(next), `file ${i}`).toEqual([]);
         for (const map of [next.students, next.courseData]) {
           expect(Object.getPrototypeOf(map), `file ${i}`).toBe(Object.prototype);
