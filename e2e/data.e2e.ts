@@ -69,7 +69,9 @@ test('export downloads the backup named by the UTC date, holding the whole state
   await expect(page.getByText('Archivo de respaldo exportado correctamente')).toBeVisible();
 });
 
-test('importing the device’s own backup asks first; merging doubles the personal notes', async ({ page }) => {
+test('importing the device’s own backup asks first; merging leaves the personal notes as they were', async ({
+  page,
+}) => {
   await seedAppState(page, state());
   await openApp(page, '/data-management');
   await chooseFile(page, JSON.stringify(state(), null, 2));
@@ -81,8 +83,8 @@ test('importing the device’s own backup asks first; merging doubles the person
   await dialog.getByRole('button', { name: 'No, solo fusionar' }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByText('Datos nuevos importados con éxito')).toBeVisible();
-  const top = await savedTop(page, (t) => t.personalNotes !== 'Mis notas');
-  expect(top.personalNotes).toBe('Mis notas\n\n--- IMPORTADO ---\nMis notas');
+  const top = (await readSaved(page)).top;
+  expect(top.personalNotes).toBe('Mis notas');
   expect(top.courses).toEqual(state().courses);
 });
 
@@ -117,7 +119,7 @@ test('files that are not a usable backup are refused and change nothing', async 
   await openApp(page, '/data-management');
   for (const bad of [
     '{"courses": []}',
-    '{"courses": [{"name": "sin id"}], "students": {}}',
+    '{"courses": [], "students": {"__proto__": {"id": "x", "name": "p"}}}',
     '{"courses": [], "students": {}, "courseData": {"x": 5}',
   ]) {
     await chooseFile(page, bad);

@@ -36,6 +36,7 @@ export function ConflictDialog({ open, onAnswer, onDismiss }: ConflictDialogProp
     <Dialog
       open={open}
       onClose={onDismiss}
+      className="sm:max-w-xl"
       onOpenAutoFocus={(event) => {
         event.preventDefault();
         first.current?.focus();
@@ -46,11 +47,12 @@ export function ConflictDialog({ open, onAnswer, onDismiss }: ConflictDialogProp
         </span>
       }
       footer={
-        <div className="grid w-full gap-2 sm:grid-cols-3">
+        <div className="flex w-full flex-col gap-2 sm:flex-row sm:justify-end">
           {CHOICES.map(({ mode, label }) => (
             <Button
               key={mode}
               ref={mode === 'unite' ? first : undefined}
+              className="whitespace-nowrap"
               variant={mode === 'unite' ? 'primary' : mode === 'replace' ? 'danger' : 'outline'}
               aria-describedby={`import-choice-${mode}`}
               onClick={() => onAnswer(mode)}

@@ -34,7 +34,7 @@ export function DifferencesList({ differences, onClose }: DifferencesListProps) 
             <span className="font-semibold text-slate-900 dark:text-white">{d.place.join(' · ')}</span>
             <span className="text-slate-600 dark:text-slate-300">
               Aquí: <strong className="text-slate-900 dark:text-white">{d.here}</strong> · En el archivo:{' '}
-              <span className="line-through decoration-slate-400">{d.there}</span>
+              <span className="font-semibold">{d.there}</span>
             </span>
           </li>
         ))}
