@@ -14,6 +14,8 @@ export async function backupBenches({ page, results }) {
     'parse + check': ms(r.parseAndCheckMs),
     'merge into empty': ms(r.mergeIntoEmptyMs),
     'replace own courses': ms(r.replaceOwnMs),
+    'unite own file': ms(r.uniteOwnMs),
+    'unite other device': `${ms(r.uniteOtherMs)} (${r.uniteOtherDifferences} differ)`,
     'import, main thread': ms(r.importMainThreadMs),
   });
   console.log('\nBackup file (medians, main thread)');

@@ -25,7 +25,7 @@ const appPort = Number(process.env.BENCH_APP_PORT ?? 4401);
 const pagePort = Number(process.env.BENCH_PAGE_PORT ?? 4402);
 const appUrl = `http://localhost:${appPort}`;
 // BENCH_ONLY=store measures the state store and its saves alone; BENCH_ONLY=screens the app's screens
-// alone; BENCH_ONLY=pdf the PDF lists from their button.
+// alone; BENCH_ONLY=pdf the PDF lists from their button; BENCH_ONLY=backup the backup file alone.
 const only = process.env.BENCH_ONLY;
 
 await build({ configFile: 'bench/vite.config.ts' });
@@ -69,6 +69,10 @@ try {
   if (only === 'screens') {
     await screenBenches({ browser, page, appUrl, results });
     await pdfScreenBenches({ browser, page, appUrl, results });
+    throw new Stop();
+  }
+  if (only === 'backup') {
+    await backupBenches({ page, results });
     throw new Stop();
   }
   if (only === 'pdf') {

@@ -84,8 +84,11 @@ test('the question offers "Unir ambos" first, which keeps both devices’ work a
     'Sí, reemplazar datos',
   ]);
   await expect(dialog.getByRole('button', { name: 'Unir ambos' })).toBeFocused();
-  await expectAccessible(page);
-  await page.screenshot({ path: test.info().outputPath('question.png') });
+  for (const theme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath(`question-${theme}.png`) });
+  }
 
   await dialog.getByRole('button', { name: 'Unir ambos' }).click();
   await expect(dialog).toBeHidden();
@@ -97,8 +100,11 @@ test('the question offers "Unir ambos" first, which keeps both devices’ work a
   await expect(item).toHaveCount(1);
   await expect(item).toContainText('4to B · Asistencia del 3/3/2025 · Núñez, Ana');
   await expect(item).toContainText('Aquí: P · En el archivo: A');
-  await expectAccessible(page);
-  await page.screenshot({ path: test.info().outputPath('united.png'), fullPage: true });
+  for (const theme of ['dark', 'light'] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    await expectAccessible(page);
+    await list.screenshot({ path: test.info().outputPath(`united-${theme}.png`) });
+  }
 
   const state = await held(page);
   expect(dates(state)).toEqual(['2025-03-03', '2025-03-10']);

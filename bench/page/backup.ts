@@ -1,7 +1,15 @@
 // Backup export and import of the heavy year and of twice its size, and loading the saved state
 // through the schema against reading it alone.
 import { IndexedDbAdapter } from '../../src/platform/storage/indexedDb';
-import { applyBackup, hasConflict, readBackupText, serializeBackup } from '../../src/reports/backup';
+import {
+  applyBackup,
+  type BackupFile,
+  hasConflict,
+  readBackupText,
+  serializeBackup,
+} from '../../src/reports/backup';
+import { uniteBackup } from '../../src/reports/backupUnite';
+import type { AppState } from '../../src/state/types';
 import { defaultState } from '../../src/state/defaults';
 import { allRecords, readSavedState } from '../../src/state/savedState';
 import { generateLargeState } from '../generate';
@@ -28,6 +36,11 @@ async function backupRoundTrip(scale: number, runs = 5) {
   const { file } = checked.value!;
   const intoEmpty = timed(runs, () => applyBackup(defaultState(), file, false));
   const replaceOwn = timed(runs, () => hasConflict(state, file) && applyBackup(state, file, true));
+  // "Unir ambos": with the device's own file every value is compared and none differs; with another
+  // device's copy of the year some do, and dates come in.
+  const uniteOwn = timed(runs, () => uniteBackup(state, file));
+  const other = divergedCopy(file);
+  const uniteOther = timed(runs, () => uniteBackup(state, other));
   return {
     fileBytes: new TextEncoder().encode(text).length,
     exportMs: exported.ms,
@@ -35,8 +48,28 @@ async function backupRoundTrip(scale: number, runs = 5) {
     parseAndCheckMs: checked.ms,
     mergeIntoEmptyMs: intoEmpty.ms,
     replaceOwnMs: replaceOwn.ms,
-    importMainThreadMs: checked.ms + Math.max(intoEmpty.ms, replaceOwn.ms),
+    uniteOwnMs: uniteOwn.ms,
+    uniteOtherMs: uniteOther.ms,
+    uniteOtherDifferences: uniteOther.value.differences.length,
+    importMainThreadMs: checked.ms + Math.max(intoEmpty.ms, replaceOwn.ms, uniteOwn.ms, uniteOther.ms),
   };
+}
+
+/** The same year on another device: every tenth grade changed, one more date in each course. */
+function divergedCopy(file: BackupFile): BackupFile {
+  const courseData: AppState['courseData'] = {};
+  for (const [id, entry] of Object.entries(file.courseData ?? {})) {
+    let n = 0;
+    courseData[id] = {
+      ...entry,
+      attendance: [...entry.attendance, { date: '2099-12-01', records: {} }],
+      grades: entry.grades.map((w) => ({
+        ...w,
+        records: Object.fromEntries(Object.entries(w.records).map(([s, g]) => [s, n++ % 10 ? g : `${g}0`])),
+      })),
+    };
+  }
+  return { ...file, courseData };
 }
 
 /** Reading the saved heavy year from IndexedDB, alone and with the schema's repair pass. */
