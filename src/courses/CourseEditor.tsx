@@ -8,6 +8,9 @@ import { DialogButtons } from '../ui/FormDialog';
 import { notify } from '../ui/notify';
 import { TextArea } from '../ui/TextField';
 import { splitBulkNames } from './bulkNames';
+import { setAttendanceSetup } from '../records/attendance/operations';
+import { readRuleForm, ruleForm } from './attendanceRuleForm';
+import { AttendanceRuleFields } from './AttendanceRuleFields';
 import { addStudentRecords, saveCourseEdit } from './courseChanges';
 import { CourseFields, type CourseFieldValues } from './CourseFields';
 import { EditorStudentList } from './EditorStudentList';
@@ -57,6 +60,7 @@ export function CourseEditor({ course, onClose }: CourseEditorProps) {
   const [editing, setEditing] = useState(false);
   const [armed, setArmed] = useState(false);
   const [transferId, setTransferId] = useState<string | null>(null);
+  const [rule, setRule] = useState(() => ruleForm(course));
 
   const appendNewStudents = useCallback((names: string[]) => {
     const created = applyUpdate((s) => {
@@ -86,11 +90,24 @@ export function CourseEditor({ course, onClose }: CourseEditorProps) {
       notify.error('Este curso ya no existe; los cambios no se guardaron.');
       return;
     }
+    const read = readRuleForm(rule);
+    if ('error' in read) {
+      notify.error(read.error);
+      return;
+    }
     if (fields.gradingFormat !== current.gradingFormat && !armed) {
       setArmed(true);
       return;
     }
-    updateUndoably((s) => saveCourseEdit(s, course.id, { ...fields, studentIds: ids }), 'Cambios guardados');
+    updateUndoably(
+      (s) =>
+        setAttendanceSetup(
+          saveCourseEdit(s, course.id, { ...fields, studentIds: ids }),
+          course.id,
+          read.setup,
+        ),
+      'Cambios guardados',
+    );
     onClose();
   };
 
@@ -140,6 +157,12 @@ export function CourseEditor({ course, onClose }: CourseEditorProps) {
             Cambiar el formato eliminará todas las notas existentes del curso.
           </p>
         )}
+        <fieldset className="rounded-xl border border-slate-200 p-3 dark:border-slate-700">
+          <legend className="px-1 text-xs font-bold tracking-wide text-slate-600 uppercase dark:text-slate-300">
+            Asistencia
+          </legend>
+          <AttendanceRuleFields value={rule} onChange={setRule} />
+        </fieldset>
         <div className="flex items-end gap-2">
           <TextArea
             wrapperClassName="flex-1"

@@ -11,12 +11,22 @@ export interface CoursePdfDialogProps {
   file: string;
   /** the table to print; built only while the dialog is open */
   table: () => { headers: string[]; rows: string[][] };
+  /** offered as the third title line; empty by default */
+  subtitle?: string;
 }
 
 const NO_TABLE = { headers: [], rows: [] };
 
 /** "CONFIGURAR PDF" for one course's list, titled with the course and its teacher. */
-export function CoursePdfDialog({ open, onClose, course, title, file, table }: CoursePdfDialogProps) {
+export function CoursePdfDialog({
+  open,
+  onClose,
+  course,
+  title,
+  file,
+  table,
+  subtitle,
+}: CoursePdfDialogProps) {
   const built = open ? table() : NO_TABLE;
   return (
     <PdfExportDialog
@@ -24,6 +34,7 @@ export function CoursePdfDialog({ open, onClose, course, title, file, table }: C
       onClose={onClose}
       defaultMainTitle={`${title} - ${course.name}`}
       defaultSecondaryTitle={course.teacher ?? ''}
+      defaultTertiaryTitle={subtitle}
       headers={built.headers}
       data={built.rows}
       fileName={`${file}_${course.name}`}

@@ -11,6 +11,8 @@ export interface PdfExportDialogProps {
   onClose: () => void;
   defaultMainTitle: string;
   defaultSecondaryTitle: string;
+  /** the third line offered, empty when not given */
+  defaultTertiaryTitle?: string;
   headers: string[];
   data: string[][];
   fileName: string;
@@ -22,18 +24,21 @@ export function PdfExportDialog({
   onClose,
   defaultMainTitle,
   defaultSecondaryTitle,
+  defaultTertiaryTitle = '',
   headers,
   data,
   fileName,
 }: PdfExportDialogProps) {
   const [titles, setTitles] = useState<PdfTitles>({ main: '', secondary: '', tertiary: '' });
   // Every opening, and every change of the caller's defaults while open, starts again from the defaults.
-  const resetKey = isOpen ? JSON.stringify([defaultMainTitle, defaultSecondaryTitle]) : null;
+  const resetKey = isOpen
+    ? JSON.stringify([defaultMainTitle, defaultSecondaryTitle, defaultTertiaryTitle])
+    : null;
   const [appliedKey, setAppliedKey] = useState<string | null>(null);
   if (resetKey !== appliedKey) {
     setAppliedKey(resetKey);
     if (resetKey !== null)
-      setTitles({ main: defaultMainTitle, secondary: defaultSecondaryTitle, tertiary: '' });
+      setTitles({ main: defaultMainTitle, secondary: defaultSecondaryTitle, tertiary: defaultTertiaryTitle });
   }
 
   // The writing in progress: the dialog shows it and stays open until the file is handed over.

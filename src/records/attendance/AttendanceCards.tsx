@@ -14,8 +14,9 @@ import {
   type StatusLineSource,
   useStatusLine,
 } from './register';
+import { type AttendanceSetup, attendanceStanding, countAttendance, countsText } from './rules';
+import { StandingLines } from './Standing';
 import type { StatusCode } from './status';
-import { summarize, summaryCounts } from './summary';
 import { firstShownDate, LATEST_SHOWN } from './tableLayout';
 
 /** A card's height without its date rows, and each row with the space under it (estimates). */
@@ -31,6 +32,9 @@ export interface AttendanceCardsProps {
   openHistories: ReadonlySet<string>;
   onToggleHistory: (studentId: string) => void;
   actions: RegisterActions;
+  setup: AttendanceSetup;
+  /** a date every card shows, even when it is not among the latest: the day just taken */
+  focusDate?: string | null;
 }
 
 /**
@@ -46,6 +50,8 @@ export const AttendanceCards = memo(function AttendanceCards({
   openHistories,
   onToggleHistory,
   actions,
+  setup,
+  focusDate,
 }: AttendanceCardsProps) {
   const estimate = useCallback(
     (i: number) => {
@@ -73,6 +79,8 @@ export const AttendanceCards = memo(function AttendanceCards({
           historyOpen={openHistories.has(row.student.id)}
           onToggleHistory={onToggleHistory}
           actions={actions}
+          setup={setup}
+          focusDate={focusDate}
         />
       )}
     />
@@ -90,6 +98,8 @@ interface StudentCardProps extends CardPlace {
   historyOpen: boolean;
   onToggleHistory: (studentId: string) => void;
   actions: RegisterActions;
+  setup: AttendanceSetup;
+  focusDate?: string | null;
 }
 
 const StudentCard = memo(function StudentCard({
@@ -103,11 +113,18 @@ const StudentCard = memo(function StudentCard({
   historyOpen,
   onToggleHistory,
   actions,
+  setup,
+  focusDate,
 }: StudentCardProps) {
   const line = useStatusLine(lines, student.id);
-  const summary = summarize(line);
+  const late = setup.lateCountsAs;
+  const counts = countAttendance(line, late);
+  const standing = attendanceStanding(counts, setup);
   const first = firstShownDate(days.length, historyOpen);
-  const shown = days.slice(first);
+  // The day just taken stays in view, above the latest ones, when it is older than them.
+  const focused = focusDate ? days.findIndex((d) => d.date === focusDate) : -1;
+  const shownIndexes = days.map((_, i) => i).slice(first);
+  if (focused >= 0 && focused < first) shownIndexes.unshift(focused);
   return (
     <li
       ref={measureRef}
@@ -125,12 +142,22 @@ const StudentCard = memo(function StudentCard({
           />
           <div className="mt-1 flex items-baseline gap-2">
             <span className="text-xs text-slate-600 tabular-nums dark:text-slate-300">
-              {summaryCounts(summary)}
+              {countsText(counts, late)}
             </span>
-            <span className="text-sm font-extrabold text-brand-700 tabular-nums dark:text-brand-300">
-              {summary.percent}%
-            </span>
+            {!standing && (
+              <span className="text-sm font-extrabold text-brand-700 tabular-nums dark:text-brand-300">
+                {counts.percent}%
+              </span>
+            )}
           </div>
+          {standing && (
+            <StandingLines
+              className="mt-0.5"
+              counts={counts}
+              standing={standing}
+              percentRule={setup.attendanceRule?.kind === 'percent'}
+            />
+          )}
         </div>
         <button
           type="button"
@@ -146,14 +173,14 @@ const StudentCard = memo(function StudentCard({
         <p className="mt-2 text-sm text-slate-500 dark:text-slate-400">Sin fechas cargadas.</p>
       ) : (
         <ul className="mt-2 flex flex-col gap-1">
-          {shown.map((d, i) => (
+          {shownIndexes.map((i) => (
             <DateRow
-              key={d.date}
+              key={days[i].date}
               courseId={courseId}
               studentId={student.id}
               studentName={student.name}
-              day={d}
-              code={(line[first + i] ?? '-') as StatusCode}
+              day={days[i]}
+              code={(line[i] ?? '-') as StatusCode}
               locked={locked}
               actions={actions}
             />

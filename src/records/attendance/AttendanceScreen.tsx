@@ -1,5 +1,6 @@
-import { CalendarPlus, FileDown, ListChecks } from 'lucide-react';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { CalendarCheck, CalendarPlus, FileDown, Gauge, ListChecks, TriangleAlert } from 'lucide-react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { AttendanceRuleDialog } from '../../courses/AttendanceRuleDialog';
 import { applyUpdate, getState, updateState, useAppState } from '../../state/store';
 import type { AppState, AttendanceDay } from '../../state/types';
 import { Button } from '../../ui/Button';
@@ -12,8 +13,10 @@ import { AttendanceTable } from './AttendanceTable';
 import { AutocompleteDialog, type MarkStatus } from './AutocompleteDialog';
 import { BulkDatesDialog } from './BulkDatesDialog';
 import { DeleteDateDialog, EditDateDialog } from './DateDialogs';
-import { localMonth, longDate } from './dates';
+import { localDay, localMonth, longDate } from './dates';
+import { DayListDialog } from './DayListDialog';
 import { addDates, autocomplete, cycleStatus, deleteDate, editDate } from './operations';
+import { type AttendanceSetup, attendanceStanding, countAttendance, ruleText } from './rules';
 import { attendancePdfTable } from './pdfTable';
 import { type RegisterActions, type RegisterDay, type RegisterRow, useStatusLineSource } from './register';
 import { type StatusLines, statusLines } from './statusLines';
@@ -29,7 +32,7 @@ const attendanceOf = (s: AppState, courseId: string): AttendanceDay[] =>
 const sameList = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((x, i) => x === b[i]);
 
-type HeaderDialog = 'pdf' | 'bulk' | 'auto';
+type HeaderDialog = 'pdf' | 'bulk' | 'auto' | 'rule';
 
 /** What the register shows is the same: a note keystroke changes only its own pop-up and maybe its icon. */
 function sameRegister(a: AttendanceDay[] | undefined, b: AttendanceDay[] | undefined): boolean {
@@ -42,11 +45,19 @@ function sameRegister(a: AttendanceDay[] | undefined, b: AttendanceDay[] | undef
 
 /** "Asistencias": the attendance register of one course, chosen first in the course picker. */
 export function AttendanceScreen() {
+  // Kept across courses, like the search: the teacher going through the courses' risks.
+  const [atRisk, setAtRisk] = useState(false);
   return (
     <CourseScreen<HeaderDialog>
       title="Asistencias"
       actions={({ openDialog }) => (
         <>
+          <HeaderAction
+            icon={Gauge}
+            label="Regla de asistencia"
+            anchor="attendance-rule-btn"
+            onClick={() => openDialog('rule')}
+          />
           <HeaderAction icon={FileDown} label="PDF" onClick={() => openDialog('pdf')} />
           <HeaderAction
             icon={CalendarPlus}
@@ -57,27 +68,40 @@ export function AttendanceScreen() {
           />
         </>
       )}
-      tools={({ narrow, openDialog }) => (
-        <Button
-          variant="secondary"
-          size={narrow ? 'icon' : 'md'}
-          aria-label={narrow ? 'Autocompletar' : undefined}
-          onClick={() => openDialog('auto')}
-        >
-          <ListChecks className="size-4" aria-hidden />
-          {!narrow && 'Autocompletar'}
-        </Button>
+      tools={({ narrow, openDialog, course }) => (
+        <>
+          {course.attendanceRule && (
+            <Button
+              variant={atRisk ? 'primary' : 'secondary'}
+              aria-pressed={atRisk}
+              anchor="at-risk-filter-btn"
+              onClick={() => setAtRisk((on) => !on)}
+            >
+              <TriangleAlert className="size-4" aria-hidden />
+              En riesgo
+            </Button>
+          )}
+          <Button
+            variant="secondary"
+            size={narrow ? 'icon' : 'md'}
+            aria-label={narrow ? 'Autocompletar' : undefined}
+            onClick={() => openDialog('auto')}
+          >
+            <ListChecks className="size-4" aria-hidden />
+            {!narrow && 'Autocompletar'}
+          </Button>
+        </>
       )}
     >
-      {(view) => <CourseAttendance {...view} />}
+      {(view) => <CourseAttendance {...view} atRisk={atRisk && view.course.attendanceRule !== undefined} />}
     </CourseScreen>
   );
 }
 
 // Not keyed by course: the dialogs' choices stay when the teacher
 // switches course.
-function CourseAttendance(view: CourseView<HeaderDialog>) {
-  const { course, listed, dialog, closeDialog } = view;
+function CourseAttendance({ atRisk, ...view }: CourseView<HeaderDialog> & { atRisk: boolean }) {
+  const { course, listed, dialog, closeDialog, openDialog } = view;
   const courseId = course.id;
   const [bulkMonth, setBulkMonth] = useState(() => localMonth(new Date()));
   const [bulkDays, setBulkDays] = useState<ReadonlySet<number>>(new Set());
@@ -85,6 +109,11 @@ function CourseAttendance(view: CourseView<HeaderDialog>) {
   const [autoStatus, setAutoStatus] = useState<MarkStatus>('P');
   const [editing, setEditing] = useState<{ from: string; value: string } | null>(null);
   const [deleting, setDeleting] = useState<string | null>(null);
+  const [dayList, setDayList] = useState<{ date: string; added: boolean } | null>(null);
+  // The date the day's list closed on, for the register to bring into view.
+  const [shownDate, setShownDate] = useState<string | null>(null);
+  const setup = useSetup(course);
+  const clearShownDate = useCallback(() => setShownDate(null), []);
 
   // The dates alone: a tap changes records, and re-renders the register below, never these dialogs.
   const dates = useAppState((s) => attendanceOf(s, courseId).map((d) => d.date), sameList);
@@ -107,6 +136,31 @@ function CourseAttendance(view: CourseView<HeaderDialog>) {
     closeDialog();
     setBulkDays(new Set());
   };
+
+  /** Adds today's date when the course lacks it, as "Cargar Fechas" would, and opens its list. */
+  const takeToday = () => {
+    const today = localDay(new Date());
+    const added = applyUpdate((s) => {
+      const result = addDates(s, courseId, [today]);
+      return { state: result.state, result: result.added.length > 0 };
+    });
+    setDayList({ date: today, added });
+  };
+  const closeDayList = () => {
+    if (dayList) setShownDate(dayList.date);
+    setDayList(null);
+  };
+
+  // Today's date, or the newest when today has none, is the one the teacher most likely wants.
+  const openAutocomplete = dialog === 'auto';
+  const [autoOpened, setAutoOpened] = useState(false);
+  if (openAutocomplete !== autoOpened) {
+    setAutoOpened(openAutocomplete);
+    if (openAutocomplete) {
+      const today = localDay(new Date());
+      setAutoDate(dates.includes(today) ? today : (dates[dates.length - 1] ?? ''));
+    }
+  }
 
   const applyAutocomplete = (date: string, status: MarkStatus) => {
     updateState((s) => autocomplete(s, courseId, date, status));
@@ -135,7 +189,33 @@ function CourseAttendance(view: CourseView<HeaderDialog>) {
 
   return (
     <div className="mx-auto w-full max-w-7xl px-3 pt-3 pb-8 sm:px-4">
-      <Register view={view} actions={actions} />
+      <div className="mb-3 flex flex-wrap items-center gap-x-3 gap-y-2">
+        <Button size="lg" anchor="take-today-btn" className="max-md:w-full" onClick={takeToday}>
+          <CalendarCheck className="size-5" aria-hidden />
+          Tomar lista de hoy
+        </Button>
+        {(course.attendanceRule || course.lateCountsAs !== undefined) && (
+          <p className="min-w-0 flex-1 text-xs text-slate-600 dark:text-slate-300" data-testid="rule-line">
+            {ruleText(setup)}{' '}
+            <button
+              type="button"
+              className="inline-flex min-h-11 items-center px-1 align-middle font-semibold text-brand-700 underline underline-offset-2 dark:text-brand-300"
+              data-tutorial="attendance-rule-btn"
+              onClick={() => openDialog('rule')}
+            >
+              Cambiar
+            </button>
+          </p>
+        )}
+      </div>
+      <Register
+        view={view}
+        actions={actions}
+        setup={setup}
+        atRisk={atRisk}
+        shownDate={shownDate}
+        onShown={clearShownDate}
+      />
 
       <BulkDatesDialog
         open={dialog === 'bulk'}
@@ -155,6 +235,7 @@ function CourseAttendance(view: CourseView<HeaderDialog>) {
         status={autoStatus}
         onStatusChange={setAutoStatus}
         onApply={applyAutocomplete}
+        late={setup.lateCountsAs !== undefined}
       />
       <EditDateDialog
         subject={editing?.value ?? null}
@@ -163,6 +244,13 @@ function CourseAttendance(view: CourseView<HeaderDialog>) {
         onSave={saveEditedDate}
       />
       <DeleteDateDialog subject={deleting} onClose={() => setDeleting(null)} onConfirm={removeDate} />
+      <DayListDialog
+        course={course}
+        date={dayList?.date ?? null}
+        added={dayList?.added ?? false}
+        onClose={closeDayList}
+      />
+      {dialog === 'rule' && <AttendanceRuleDialog course={course} onClose={closeDialog} />}
       <CoursePdfDialog
         open={dialog === 'pdf'}
         onClose={closeDialog}
@@ -170,15 +258,28 @@ function CourseAttendance(view: CourseView<HeaderDialog>) {
         title="Asistencias"
         file="asistencias"
         // every date of the course as it is now, the students the search lists
-        table={() => attendancePdfTable(attendanceOf(getState(), courseId), listed)}
+        table={() => attendancePdfTable(attendanceOf(getState(), courseId), listed, setup)}
+        subtitle={ruleText(setup)}
       />
     </div>
   );
 }
 
 /** The register of the chosen course, table or cards: it follows every record. */
-function Register({ view, actions }: { view: CourseView<HeaderDialog>; actions: RegisterActions }) {
+interface RegisterProps {
+  view: CourseView<HeaderDialog>;
+  actions: RegisterActions;
+  setup: AttendanceSetup;
+  /** only the students broken or near the rule */
+  atRisk: boolean;
+  /** a date to bring into view, until `onShown` */
+  shownDate: string | null;
+  onShown: () => void;
+}
+
+function Register({ view, actions, setup, atRisk, shownDate, onShown }: RegisterProps) {
   const { course, listed, locked, narrow } = view;
+  const late = setup.lateCountsAs !== undefined;
   const courseId = course.id;
   const attendance = useAppState((s) => s.courseData[courseId]?.attendance, sameRegister) ?? NO_DAYS;
 
@@ -197,19 +298,39 @@ function Register({ view, actions }: { view: CourseView<HeaderDialog>; actions: 
       lines.current,
       attendance,
       listed.map((s) => s.id),
+      late,
     );
     return lines.current.lines;
-  }, [listed, attendance]);
+  }, [listed, attendance, late]);
   // The rows read their lines themselves: the rows drawn now read the new ones, the others hear of them
   // before the paint.
   const source = useStatusLineSource();
   source.show(byStudent);
   useLayoutEffect(() => source.announce(byStudent), [source, byStudent]);
-  const rows = useMemo<RegisterRow[]>(
-    () => listed.map((student, i) => ({ student, number: i + 1 })),
-    [listed],
-  );
+  // The students at risk, as one key: a tap that moves no one in or out of the filter keeps the rows.
+  const riskKey = atRisk
+    ? listed
+        .filter(
+          (s) =>
+            attendanceStanding(countAttendance(byStudent.get(s.id) ?? '', setup.lateCountsAs), setup)
+              ?.level !== 'ok',
+        )
+        .map((s) => s.id)
+        .join()
+    : null;
+  const rows = useMemo<RegisterRow[]>(() => {
+    const ids = riskKey === null ? null : new Set(riskKey.split(','));
+    const shown = ids ? listed.filter((s) => ids.has(s.id)) : listed;
+    return shown.map((student, i) => ({ student, number: i + 1 }));
+  }, [listed, riskKey]);
 
+  if (rows.length === 0 && atRisk && listed.length > 0) {
+    return (
+      <p className="py-12 text-center font-semibold text-slate-500 dark:text-slate-400">
+        Ningún alumno está en riesgo.
+      </p>
+    );
+  }
   if (rows.length === 0) return <NoResults />;
   if (narrow) {
     return (
@@ -222,6 +343,8 @@ function Register({ view, actions }: { view: CourseView<HeaderDialog>; actions: 
         openHistories={view.openHistories}
         onToggleHistory={view.toggleHistory}
         actions={actions}
+        setup={setup}
+        focusDate={shownDate}
       />
     );
   }
@@ -236,6 +359,18 @@ function Register({ view, actions }: { view: CourseView<HeaderDialog>; actions: 
       onToggleExpanded={view.toggleExpanded}
       windowWidth={view.width}
       actions={actions}
+      setup={setup}
+      reveal={shownDate}
+      onRevealed={onShown}
     />
+  );
+}
+
+/** The course's rule and late arrivals as one object that changes only when one of them does. */
+function useSetup(course: AttendanceSetup): AttendanceSetup {
+  const { attendanceRule, plannedClasses, lateCountsAs } = course;
+  return useMemo(
+    () => ({ attendanceRule, plannedClasses, lateCountsAs }),
+    [attendanceRule, plannedClasses, lateCountsAs],
   );
 }

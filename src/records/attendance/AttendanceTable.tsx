@@ -1,5 +1,5 @@
 import { useCollapseScrollReset } from '../../widgets/useCollapseScrollReset';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo } from 'react';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { pressFeedback } from '../../ui/feedback';
@@ -12,8 +12,9 @@ import {
   type StatusLineSource,
   useStatusLine,
 } from './register';
+import { type AttendanceSetup, attendanceStanding, countAttendance, countsText } from './rules';
+import { StandingLines } from './Standing';
 import type { StatusCode } from './status';
-import { summarize, summaryCounts } from './summary';
 import {
   DATE_OVERSCAN,
   firstShownDate,
@@ -38,6 +39,11 @@ export interface AttendanceTableProps {
   onToggleExpanded: () => void;
   windowWidth: number;
   actions: RegisterActions;
+  /** the course's rule and late arrivals; one object per course setup */
+  setup: AttendanceSetup;
+  /** a date to bring into view when the day's list closes; `onRevealed` is called once it is */
+  reveal?: string | null;
+  onRevealed?: () => void;
 }
 
 const stickyBg = 'bg-white dark:bg-slate-900';
@@ -56,6 +62,9 @@ export const AttendanceTable = memo(function AttendanceTable({
   onToggleExpanded,
   windowWidth,
   actions,
+  setup,
+  reveal,
+  onRevealed,
 }: AttendanceTableProps) {
   const toggle = hasToggle(days.length);
   const isExpanded = expanded && toggle;
@@ -103,6 +112,22 @@ export const AttendanceTable = memo(function AttendanceTable({
     pinned: () => columnsAround(place.current.col, shown.length),
     pinVersion: focus.version,
   });
+  // The day's list closed on a date: older than the latest five, it needs the whole table, then a scroll.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when a date is to be shown, and once more after expanding
+  useLayoutEffect(() => {
+    if (!reveal) return;
+    const i = days.findIndex((d) => d.date === reveal);
+    if (i >= 0 && i < days.length - LATEST_SHOWN && !isExpanded) {
+      onToggleExpanded();
+      return;
+    }
+    const el = scrollRef.current;
+    if (i >= 0 && isExpanded && el) {
+      const dateView = el.clientWidth - m.index - m.name - m.toggle - m.summary;
+      el.scrollLeft = Math.max(0, i * m.dateColumn - (dateView - m.dateColumn) / 2);
+    }
+    onRevealed?.();
+  }, [reveal, isExpanded]);
   const columnCount = 3 + (toggle ? 1 : 0) + dateSlots.slots.length + (filler > 0.5 ? 1 : 0);
 
   return (
@@ -206,6 +231,7 @@ export const AttendanceTable = memo(function AttendanceTable({
             toggleWidth={m.toggle}
             onToggleExpanded={onToggleExpanded}
             onCycle={actions.cycle}
+            setup={setup}
           />
         )}
       />
@@ -233,6 +259,7 @@ interface TableRowProps {
   toggleWidth: number;
   onToggleExpanded: () => void;
   onCycle: (date: string, studentId: string) => void;
+  setup: AttendanceSetup;
 }
 
 // Memoized on plain values: a tap re-renders the one row whose status line changed.
@@ -253,9 +280,12 @@ const TableRow = memo(function TableRow({
   toggleWidth,
   onToggleExpanded,
   onCycle,
+  setup,
 }: TableRowProps) {
   const line = useStatusLine(lines, student.id);
-  const summary = summarize(line);
+  const late = setup.lateCountsAs;
+  const counts = countAttendance(line, late);
+  const standing = attendanceStanding(counts, setup);
   const pin = expanded ? 'sticky z-[5]' : null;
   const leadParts = useMemo(
     () =>
@@ -291,11 +321,20 @@ const TableRow = memo(function TableRow({
       {filler && <td aria-hidden className={cellBorder} />}
       <td className={cn(stickyBg, cellBorder, pin, expanded && 'right-0', 'px-1 py-1 text-center')}>
         <div className="text-[11px] leading-tight text-slate-600 tabular-nums dark:text-slate-300">
-          {summaryCounts(summary)}
+          {countsText(counts, late)}
         </div>
-        <div className="text-sm font-extrabold text-brand-700 tabular-nums dark:text-brand-300">
-          {summary.percent}%
-        </div>
+        {standing ? (
+          <StandingLines
+            counts={counts}
+            standing={standing}
+            percentRule={setup.attendanceRule?.kind === 'percent'}
+            className="items-center"
+          />
+        ) : (
+          <div className="text-sm font-extrabold text-brand-700 tabular-nums dark:text-brand-300">
+            {counts.percent}%
+          </div>
+        )}
       </td>
     </tr>
   );

@@ -6,9 +6,9 @@ import { Dialog } from '../../ui/Dialog';
 import { Select } from '../../ui/Select';
 import { notify } from '../../ui/notify';
 import { longDate } from './dates';
-import { STATUS_OPTIONS } from './status';
+import { LATE_OPTION, STATUS_OPTIONS } from './status';
 
-export type MarkStatus = 'P' | 'A' | 'J';
+export type MarkStatus = 'P' | 'A' | 'J' | 'T';
 
 export interface AutocompleteDialogProps {
   open: boolean;
@@ -20,6 +20,8 @@ export interface AutocompleteDialogProps {
   status: MarkStatus;
   onStatusChange: (status: MarkStatus) => void;
   onApply: (date: string, status: MarkStatus) => void;
+  /** the course takes late arrivals: "Tarde (T)" is offered too */
+  late?: boolean;
 }
 
 /** "AUTOCOMPLETAR ASISTENCIA": one status for the whole course on one date, after a confirmation. */
@@ -32,9 +34,12 @@ export function AutocompleteDialog({
   status,
   onStatusChange,
   onApply,
+  late = false,
 }: AutocompleteDialogProps) {
   const [confirming, setConfirming] = useState(false);
   const chosen = dates.includes(date) ? date : '';
+  const offered = late ? [...STATUS_OPTIONS, LATE_OPTION] : STATUS_OPTIONS;
+  const shownStatus = offered.some((o) => o.value === status) ? status : 'P';
   return (
     <>
       <Dialog
@@ -59,7 +64,8 @@ export function AutocompleteDialog({
             value={chosen}
             onValueChange={onDateChange}
             placeholder="Elegir una fecha existente"
-            options={dates.map((d) => ({ value: d, label: longDate(d) }))}
+            // newest first: by June the day wanted is at the top, not 50 dates down
+            options={dates.map((d) => ({ value: d, label: longDate(d) })).reverse()}
           />
           {dates.length === 0 && (
             <p className="-mt-2 text-xs text-slate-500 dark:text-slate-400">
@@ -68,9 +74,9 @@ export function AutocompleteDialog({
           )}
           <Select
             label="Estado a aplicar"
-            value={status}
+            value={shownStatus}
             onValueChange={(v) => onStatusChange(v as MarkStatus)}
-            options={STATUS_OPTIONS}
+            options={offered}
           />
         </div>
       </Dialog>
@@ -84,12 +90,12 @@ export function AutocompleteDialog({
           <p data-testid="autocomplete-warning">
             {'Se marcará a '}
             <strong>todos los alumnos</strong>
-            {` como "${status}" para la fecha seleccionada. Esta acción reemplazará cualquier registro previo en ese día.`}
+            {` como "${shownStatus}" para la fecha seleccionada. Esta acción reemplazará cualquier registro previo en ese día.`}
           </p>
         }
         confirmLabel="Sí, autocompletar"
         onConfirm={() => {
-          if (chosen) onApply(chosen, status);
+          if (chosen) onApply(chosen, shownStatus);
         }}
       />
     </>

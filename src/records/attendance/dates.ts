@@ -64,3 +64,8 @@ export function longDate(text: string): string {
 export function localMonth(now: Date): string {
   return `${String(now.getFullYear()).padStart(4, '0')}-${pad2(now.getMonth() + 1)}`;
 }
+
+/** The day of a moment on the local calendar, as year-month-day text: "today" for the teacher. */
+export function localDay(now: Date): string {
+  return `${localMonth(now)}-${pad2(now.getDate())}`;
+}

@@ -194,8 +194,12 @@ export function deleteDate(state: AppState, courseId: string, date: string): App
 /**
  * Sets a course's rule, planned classes and late arrivals, and the same on each mirror target under
  * `syncAttendance`: parallel courses share their limits as they share their dates. An absent field clears it.
+ * Nothing changes, in the course or its mirrors, when the course already has that setup.
  */
 export function setAttendanceSetup(state: AppState, courseId: string, setup: AttendanceSetup): AppState {
+  // Saving the source unchanged (the course editor saves every time) leaves the mirrors' own rules alone.
+  const source = state.courses.find((c) => c.id === courseId);
+  if (!source || withSetup(source, setup) === source) return state;
   const targets = new Set([courseId, ...mirrorTargets(state, courseId, 'syncAttendance')]);
   let changed = false;
   const courses = state.courses.map((course) => {

@@ -28,3 +28,27 @@ describe('attendance PDF table', () => {
     });
   });
 });
+
+it('under a rule with late arrivals adds their count and the absences, a late one at its part', () => {
+  const days: AttendanceDay[] = [
+    { date: '2025-03-05', records: { ana: 'T', leo: 'A' } },
+    { date: '2025-03-12', records: { ana: 'P', leo: 'T' } },
+  ];
+  const students = [
+    { id: 'ana', name: 'Ana' },
+    { id: 'leo', name: 'Leo' },
+  ];
+  const rule = { attendanceRule: { kind: 'absences', maxAbsences: 15 } as const };
+  expect(attendancePdfTable(days, students, { ...rule, lateCountsAs: 0.25 })).toEqual({
+    headers: ['Alumno', '05/03', '12/03', '% Asist.', 'Tardes', 'Inasist.'],
+    rows: [
+      ['Ana', 'T', 'P', '88%', '1', '0,25'],
+      ['Leo', 'A', 'T', '38%', '1', '1,25'],
+    ],
+  });
+  // without late arrivals a stored "T" prints, and counts, as no status
+  expect(attendancePdfTable(days, students, rule).rows).toEqual([
+    ['Ana', '-', 'P', '100%', '0'],
+    ['Leo', 'A', '-', '0%', '1'],
+  ]);
+});
