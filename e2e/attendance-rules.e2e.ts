@@ -12,7 +12,6 @@ const isPhone = () => test.info().project.name === 'phone';
 
 const march = (day: number) => `2025-03-${String(day).padStart(2, '0')}`;
 const names = ['Ana López', 'Bruno Díaz', 'Carla Gómez', 'Diego Fernández'];
-const ids = names.map((_, i) => `s${i + 1}`);
 
 /** Eight dates before today: Ana absent on 7, Bruno on 4, Carla always present, Diego never marked. */
 const eightDays = (): Day[] =>
