@@ -270,3 +270,12 @@ test('"Autocompletar" opens on today, or the newest date, and lists the dates ne
   dialog = await open();
   await expect(dialog.getByRole('combobox', { name: 'Seleccionar Fecha' })).toHaveText('26/3/2025');
 });
+
+test('"Autocompletar" on a course without dates still asks for one', async ({ page }) => {
+  await seed(page, {}, []);
+  await openRegister(page);
+  await page.getByRole('button', { name: 'Autocompletar' }).click();
+  const dialog = page.getByRole('dialog', { name: 'AUTOCOMPLETAR ASISTENCIA' });
+  await dialog.getByRole('button', { name: 'Aplicar a todos' }).click();
+  await expect(page.getByText('Selecciona una fecha')).toBeVisible();
+});

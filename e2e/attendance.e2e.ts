@@ -186,8 +186,8 @@ test('autocomplete under an active search marks every student of the course', as
   );
   await page.getByRole('button', { name: 'Autocompletar' }).click();
   const dialog = page.getByRole('dialog', { name: 'AUTOCOMPLETAR ASISTENCIA' });
-  await dialog.getByRole('button', { name: 'Aplicar a todos' }).click();
-  await expect(page.getByText('Selecciona una fecha')).toBeVisible();
+  // it opens on the newest date, as the course has no date for today
+  await expect(dialog.getByRole('combobox', { name: 'Seleccionar Fecha' })).toHaveText('24/3/2025');
   await dialog.getByRole('combobox', { name: 'Seleccionar Fecha' }).click();
   await page.getByRole('option', { name: '3/3/2025' }).click();
   await dialog.getByRole('combobox', { name: 'Estado a aplicar' }).click();

@@ -47,11 +47,22 @@ function sameRegister(a: AttendanceDay[] | undefined, b: AttendanceDay[] | undef
 export function AttendanceScreen() {
   // Kept across courses, like the search: the teacher going through the courses' risks.
   const [atRisk, setAtRisk] = useState(false);
+  const [dayList, setDayList] = useState<DayListOpen | null>(null);
   return (
     <CourseScreen<HeaderDialog>
       title="Asistencias"
-      actions={({ openDialog }) => (
+      actions={({ openDialog, course }) => (
         <>
+          <button
+            type="button"
+            data-tutorial="take-today-btn"
+            onClick={() => setDayList(takeToday(course.id))}
+            // first in the row, and on a phone alone at its left, so the register below keeps its place
+            className="mr-auto inline-flex min-h-11 shrink-0 items-center gap-2 rounded-xl bg-white px-3 text-sm font-bold text-brand-800 shadow-sm transition-colors hover:bg-brand-50 md:mr-0 dark:bg-slate-900 dark:text-brand-200 dark:hover:bg-slate-800"
+          >
+            <CalendarCheck className="size-4" aria-hidden />
+            Tomar lista de hoy
+          </button>
           <HeaderAction
             icon={Gauge}
             label="Regla de asistencia"
@@ -93,14 +104,44 @@ export function AttendanceScreen() {
         </>
       )}
     >
-      {(view) => <CourseAttendance {...view} atRisk={atRisk && view.course.attendanceRule !== undefined} />}
+      {(view) => (
+        <CourseAttendance
+          {...view}
+          atRisk={atRisk && view.course.attendanceRule !== undefined}
+          dayList={dayList?.courseId === view.course.id ? dayList : null}
+          onCloseDayList={() => setDayList(null)}
+        />
+      )}
     </CourseScreen>
   );
 }
 
+interface DayListOpen {
+  courseId: string;
+  date: string;
+  /** whether opening it added the date to the course */
+  added: boolean;
+}
+
+/** Adds today's date when the course lacks it, as "Cargar Fechas" would (mirrors included), for its list. */
+function takeToday(courseId: string): DayListOpen {
+  const date = localDay(new Date());
+  const added = applyUpdate((s) => {
+    const result = addDates(s, courseId, [date]);
+    return { state: result.state, result: result.added.length > 0 };
+  });
+  return { courseId, date, added };
+}
+
 // Not keyed by course: the dialogs' choices stay when the teacher
 // switches course.
-function CourseAttendance({ atRisk, ...view }: CourseView<HeaderDialog> & { atRisk: boolean }) {
+interface CourseAttendanceProps extends CourseView<HeaderDialog> {
+  atRisk: boolean;
+  dayList: DayListOpen | null;
+  onCloseDayList: () => void;
+}
+
+function CourseAttendance({ atRisk, dayList, onCloseDayList, ...view }: CourseAttendanceProps) {
   const { course, listed, dialog, closeDialog, openDialog } = view;
   const courseId = course.id;
   const [bulkMonth, setBulkMonth] = useState(() => localMonth(new Date()));
@@ -109,7 +150,6 @@ function CourseAttendance({ atRisk, ...view }: CourseView<HeaderDialog> & { atRi
   const [autoStatus, setAutoStatus] = useState<MarkStatus>('P');
   const [editing, setEditing] = useState<{ from: string; value: string } | null>(null);
   const [deleting, setDeleting] = useState<string | null>(null);
-  const [dayList, setDayList] = useState<{ date: string; added: boolean } | null>(null);
   // The date the day's list closed on, for the register to bring into view.
   const [shownDate, setShownDate] = useState<string | null>(null);
   const setup = useSetup(course);
@@ -137,18 +177,9 @@ function CourseAttendance({ atRisk, ...view }: CourseView<HeaderDialog> & { atRi
     setBulkDays(new Set());
   };
 
-  /** Adds today's date when the course lacks it, as "Cargar Fechas" would, and opens its list. */
-  const takeToday = () => {
-    const today = localDay(new Date());
-    const added = applyUpdate((s) => {
-      const result = addDates(s, courseId, [today]);
-      return { state: result.state, result: result.added.length > 0 };
-    });
-    setDayList({ date: today, added });
-  };
   const closeDayList = () => {
     if (dayList) setShownDate(dayList.date);
-    setDayList(null);
+    onCloseDayList();
   };
 
   // Today's date, or the newest when today has none, is the one the teacher most likely wants.
@@ -189,25 +220,21 @@ function CourseAttendance({ atRisk, ...view }: CourseView<HeaderDialog> & { atRi
 
   return (
     <div className="mx-auto w-full max-w-7xl px-3 pt-3 pb-8 sm:px-4">
-      <div className="mb-3 flex flex-wrap items-center gap-x-3 gap-y-2">
-        <Button size="lg" anchor="take-today-btn" className="max-md:w-full" onClick={takeToday}>
-          <CalendarCheck className="size-5" aria-hidden />
-          Tomar lista de hoy
-        </Button>
-        {(course.attendanceRule || course.lateCountsAs !== undefined) && (
+      {(course.attendanceRule || course.lateCountsAs !== undefined) && (
+        <div className="mb-2 flex items-center gap-2">
           <p className="min-w-0 flex-1 text-xs text-slate-600 dark:text-slate-300" data-testid="rule-line">
-            {ruleText(setup)}{' '}
-            <button
-              type="button"
-              className="inline-flex min-h-11 items-center px-1 align-middle font-semibold text-brand-700 underline underline-offset-2 dark:text-brand-300"
-              data-tutorial="attendance-rule-btn"
-              onClick={() => openDialog('rule')}
-            >
-              Cambiar
-            </button>
+            {ruleText(setup)}
           </p>
-        )}
-      </div>
+          <button
+            type="button"
+            className="min-h-11 shrink-0 rounded-lg px-2 text-xs font-semibold text-brand-700 underline underline-offset-2 hover:bg-brand-50 dark:text-brand-300 dark:hover:bg-slate-800"
+            data-tutorial="attendance-rule-btn"
+            onClick={() => openDialog('rule')}
+          >
+            Cambiar
+          </button>
+        </div>
+      )}
       <Register
         view={view}
         actions={actions}

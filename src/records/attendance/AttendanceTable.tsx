@@ -134,7 +134,14 @@ export const AttendanceTable = memo(function AttendanceTable({
     <WideTable
       scrollRef={scrollRef}
       testId="attendance-table"
-      className="mx-auto [overflow-anchor:none] max-h-[calc(100dvh-10rem)] overflow-y-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
+      className={cn(
+        'mx-auto [overflow-anchor:none] overflow-y-auto',
+        // the rule's line above the table takes about three rem of the height
+        setup.attendanceRule || setup.lateCountsAs !== undefined
+          ? 'max-h-[calc(100dvh-13.25rem)]'
+          : 'max-h-[calc(100dvh-10rem)]',
+        'rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900',
+      )}
       style={{
         maxWidth: m.total + 2,
         overflowX: isExpanded ? 'auto' : 'hidden',
