@@ -1,7 +1,7 @@
-// Screen measurements on the built app with the heavy year saved: every keystroke and tap as main-thread
-// busy time to the next input, at both screen sizes and CPU speeds, with the tables collapsed and
-// expanded; and the time to paint an expanded table.
-import { longestTaskAfterInput, traced } from './trace.mjs';
+// Screen measurements on the built app with the heavy year saved (every course under an attendance rule):
+// every keystroke and tap as main-thread busy time to the next input, at both screen sizes and CPU speeds,
+// with the tables collapsed and expanded; the time to paint an expanded table and to open today's list.
+import { longestTaskAfterInput, settleAfterInput, traced } from './trace.mjs';
 import {
   fmt,
   format,
@@ -110,6 +110,71 @@ async function attendance(ctx) {
     await typeNote('attendance note');
   }
   await page.close();
+}
+
+/**
+ * "Tomar lista de hoy" on the first course: its opening (the first one adds today's date to the course and
+ * its mirrors), then taps on the list's buttons, each marking a student and bringing the next one in view.
+ */
+async function dayList(ctx) {
+  const { browser, context, appUrl, size, rate, out, openings } = ctx;
+  const cell = wideAt(size) ? '[data-testid="status-cell"]' : '[data-testid="status-row"]';
+  const page = await openCourseScreen(context, `${appUrl}/attendance`, cell);
+  await throttle(page, rate);
+  const open = page.locator('[data-tutorial="take-today-btn"]');
+  const rounds = [];
+  for (let r = 0; r < 3; r++) {
+    if (r > 0) {
+      await page.keyboard.press('Escape');
+      await page.waitForSelector('[data-testid="day-row"]', { state: 'detached' });
+      await page.waitForTimeout(1000);
+    }
+    const box = await open.boundingBox();
+    if (!box) throw new Error('"Tomar lista de hoy" not shown');
+    const events = await traced(browser, page, async () => {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForSelector('[data-testid="day-row"]', { timeout: 30_000 });
+      await page.waitForTimeout(1000);
+    });
+    rounds.push(settleAfterInput(events, 'pointerdown', 50));
+  }
+  openings[`${size} ${rate}×`] = {
+    first: rounds[0].settledMs,
+    again: median(rounds.slice(1).map((x) => x.settledMs)),
+    longest: Math.max(...rounds.map((x) => x.longestTaskMs)),
+  };
+  out['day list tap'] = await measureTaps(
+    browser,
+    page,
+    rate,
+    page.locator('[data-testid="day-row"] button'),
+    8,
+    TAPS,
+  );
+  await page.close();
+}
+
+/**
+ * Every course of the heavy year under an attendance rule and with late arrivals, so that each row and card
+ * reads its student's standing: absences with a final limit, and a percentage over planned classes.
+ */
+function withAttendanceRules(heavyJson) {
+  const state = JSON.parse(heavyJson);
+  state.courses = state.courses.map((course, i) =>
+    i % 2 === 0
+      ? {
+          ...course,
+          attendanceRule: { kind: 'absences', maxAbsences: 15, finalAbsences: 25 },
+          lateCountsAs: 0.25,
+        }
+      : {
+          ...course,
+          attendanceRule: { kind: 'percent', minPercent: 75 },
+          plannedClasses: 200,
+          lateCountsAs: 0.5,
+        },
+  );
+  return JSON.stringify(state);
 }
 
 async function gradebook(ctx) {
@@ -253,11 +318,15 @@ const ROW_ORDER = [
   'status tap, expanded',
   'attendance note',
   'attendance note, expanded',
+  'day list tap',
 ];
 
 export async function screenBenches({ browser, page, appUrl, results }) {
-  const heavy = await page.evaluate(() => JSON.stringify(window.bench.generateLargeState(1)));
+  const heavy = withAttendanceRules(
+    await page.evaluate(() => JSON.stringify(window.bench.generateLargeState(1))),
+  );
   const busy = {};
+  const openings = {};
   const views = {
     'Ver todas las fechas (attendance)': {},
     'Ver todos los trabajos (gradebook)': {},
@@ -269,10 +338,11 @@ export async function screenBenches({ browser, page, appUrl, results }) {
     await writeTheDaysCopy(context, appUrl);
     for (const rate of RATES) {
       const out = {};
-      const ctx = { browser, context, appUrl, size, rate, out, views };
+      const ctx = { browser, context, appUrl, size, rate, out, views, openings };
       await floor(ctx);
       await roster(ctx);
       await attendance(ctx);
+      await dayList(ctx);
       await gradebook(ctx);
       busy[`${size} ${rate}×`] = out;
     }
@@ -287,6 +357,7 @@ export async function screenBenches({ browser, page, appUrl, results }) {
   }
   results.busy = busy;
   results.views = views;
+  results.dayListOpenings = openings;
 
   console.log(
     '\nMain-thread busy time per keystroke or tap, ms, median [p95], from each input to the next (its paint and saves included); heavy year: 15 courses × 40 students, 180 dates, 50 works, 12 columns; 1280×800, 390×844 and 800×360 (a phone turned sideways)',
@@ -336,6 +407,23 @@ export async function screenBenches({ browser, page, appUrl, results }) {
     ),
   );
   console.log('goals: painted ≤ 150 ms at 1× and ≤ 500 ms at 4×; no task over 200 ms at 4×');
+
+  console.log(
+    '\nOpening "Tomar lista de hoy" on a course of 40 students, every course under a rule: from the tap until the main thread is quiet with the list painted; the first opening also adds today\'s date',
+  );
+  console.table(
+    Object.fromEntries(
+      Object.entries(openings).map(([column, o]) => [
+        column,
+        {
+          'first (adds the date)': ms(o.first),
+          'again (median of 2)': ms(o.again),
+          'longest task': ms(o.longest),
+        },
+      ]),
+    ),
+  );
+  console.log('goals: one frame (≤ 16.7 ms) at 1×, under 200 ms at 4×');
 }
 
 /**

@@ -409,3 +409,24 @@ describe('a file read into a device with no courses', () => {
     }
   });
 });
+
+it("carries a course's attendance rule, planned classes, late arrivals and late marks through a backup", () => {
+  const ruled: Course = {
+    ...course('r', 'Con regla'),
+    attendanceRule: { kind: 'absences', maxAbsences: 15, finalAbsences: 25 },
+    plannedClasses: 120,
+    lateCountsAs: 0.5,
+  };
+  const entry = { ...newCourseData(), attendance: [{ date: '2024-05-03', records: { s1: 'T' as const } }] };
+  const saved: AppState = {
+    ...present,
+    courses: [...present.courses, ruled],
+    courseData: { ...present.courseData, r: entry },
+  };
+  const file = readBackupText(serializeBackup(saved));
+  expect(file?.courses.at(-1)).toEqual(ruled);
+  const restored = applyBackup(defaultState(), file as BackupFile, false);
+  expect(restored.courses).toContainEqual(ruled);
+  expect(restored.courseData.r).toEqual(entry);
+  expect(stateProblems(restored)).toEqual([]);
+});
