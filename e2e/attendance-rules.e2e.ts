@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { readPdf } from '../src/reports/readPdf.testing';
 import type { AttendanceDay as Day, Course } from '../src/state/types';
 import { course as courseOf, courseEntry, mirror, studentsNamed } from './fixtures';
-import { expect, installClock, openApp, readSaved, seedState, test } from './harness';
+import { expect, expectAccessible, installClock, openApp, readSaved, seedState, test } from './harness';
 
 test.use({ timezoneId: 'America/Argentina/Buenos_Aires' });
 
@@ -101,6 +101,7 @@ test('a rule set in the course editor colours the register, says what is left an
   await expect(holder(page, 'Bruno Díaz')).toBeVisible();
   await expect(holder(page, 'Carla Gómez')).toHaveCount(0);
   await expect(holder(page, 'Diego Fernández')).toHaveCount(0);
+  await expectAccessible(page);
 });
 
 test('a percentage rule from the register says what the rest is counted against; the PDF carries the rule and the absences', async ({
@@ -172,6 +173,7 @@ test('"Tomar lista de hoy" adds today once, marks a student per tap and returns 
   await expect(rows).toHaveCount(30);
   const progress = list.getByTestId('day-list-progress');
   await expect(progress).toHaveText('0 de 30 marcados');
+  await expectAccessible(page, '[role="dialog"]');
   const tap = async (locator: ReturnType<Page['locator']>) => {
     if (isPhone()) await locator.tap();
     else await locator.click();
