@@ -54,6 +54,32 @@ test('the nine tiles stand in order and open their screens', async ({ page }) =>
   }
 });
 
+test('the tiles stand in one column on phones and in three from the small-screen width up, each an icon over its label', async ({
+  page,
+}) => {
+  await openApp(page);
+  const links = page.locator('nav[aria-label="Secciones"] a');
+  for (const [width, columns] of [
+    [360, 1],
+    [390, 1],
+    [640, 3],
+    [1280, 3],
+  ] as const) {
+    await page.setViewportSize({ width, height: 900 });
+    const boxes = await links.evaluateAll((els) =>
+      els.map((el) => {
+        const [icon, label] = [...el.children].map((c) => c.getBoundingClientRect());
+        const box = el.getBoundingClientRect();
+        return { x: Math.round(box.x), width: box.width, iconBottom: icon.bottom, labelTop: label.top };
+      }),
+    );
+    expect(new Set(boxes.map((b) => b.x)).size, `${width} px`).toBe(columns);
+    // every tile as wide as the others: none spans two columns
+    expect(new Set(boxes.map((b) => Math.round(b.width))).size, `${width} px`).toBe(1);
+    for (const b of boxes) expect(b.iconBottom).toBeLessThanOrEqual(b.labelTop);
+  }
+});
+
 test('back on the home menu asks before leaving, every time; back elsewhere just returns', async ({
   page,
 }) => {

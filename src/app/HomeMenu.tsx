@@ -20,14 +20,13 @@ export function HomeMenu() {
       <HomeHeader />
       <LearningPathCard />
       <BackupReminderCard />
-      {/* Two columns of icon-over-label tiles on phones, so all nine show without a long scroll. */}
-      <nav aria-label="Secciones" className="grid grid-cols-2 gap-3 sm:grid-cols-3">
+      <nav aria-label="Secciones" className="grid grid-cols-1 gap-3 sm:grid-cols-3">
         {homeTiles.map((tile) => (
           <Link
             key={tile.id}
             to={tile.path}
             data-tutorial={tile.id}
-            className="group flex min-h-28 flex-col items-center justify-start gap-2 rounded-2xl border border-slate-200 bg-white px-3 pt-4 pb-3 text-center sm:justify-center sm:py-3 shadow-sm transition hover:-translate-y-0.5 hover:shadow-md max-sm:last:col-span-2 sm:min-h-32 dark:border-slate-700 dark:bg-slate-900"
+            className="group flex min-h-24 flex-col items-center justify-center gap-2 rounded-2xl border border-slate-200 bg-white px-3 py-3 text-center shadow-sm transition hover:-translate-y-0.5 hover:shadow-md sm:min-h-32 dark:border-slate-700 dark:bg-slate-900"
           >
             <span className={`flex size-12 shrink-0 items-center justify-center rounded-xl ${tile.tone}`}>
               <tile.icon className="size-6" aria-hidden />
