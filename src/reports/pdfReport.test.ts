@@ -123,6 +123,29 @@ describe('the PDF list', () => {
     expect(pages[0].lines.map((l) => l.text)).toEqual(expect.arrayContaining(HEADERS));
   });
 
+  it('wraps a title too long for the page onto further lines inside it, and starts the table below them', async () => {
+    const main =
+      'Escuela de Educación Secundaria N° 14 Provincia de Buenos Aires - Turno Mañana y Tarde - 2025';
+    const tertiary = `Días: ${'Lunes, Martes, Miércoles, Jueves, Viernes, Sábado, '.repeat(3)}Domingo`;
+    const [page] = await write({ main, tertiary });
+    const titleLines = page.lines.filter((l) => l.size >= 10);
+    const mainLines = titleLines.filter((l) => l.font === 'Helvetica-Bold');
+    const thirdLines = titleLines.filter((l) => l.font === 'Helvetica-Oblique');
+    expect(mainLines.length).toBeGreaterThan(1);
+    expect(thirdLines.length).toBeGreaterThan(1);
+    // nothing lost, nothing past the right margin, each line below the one before
+    expect(mainLines.map((l) => l.text).join(' ')).toBe(main.toLocaleUpperCase('es-AR'));
+    expect(thirdLines.map((l) => l.text).join(' ')).toBe(tertiary);
+    for (const l of titleLines) expect(l.x + l.width, l.text).toBeLessThanOrEqual(297 - 14 + 0.1);
+    const ys = titleLines.map((l) => l.y);
+    expect(ys).toEqual([...ys].sort((a, b) => a - b));
+    expect(new Set(ys).size).toBe(ys.length);
+    near(mainLines[0].y, 15);
+    // the header row's text starts below the last title line, by as much as an unwrapped title leaves
+    const header = line(page, 'Alumno')!;
+    expect(header.y - thirdLines.at(-1)!.y).toBeGreaterThan(32 - 27);
+  });
+
   it('prints a name with letters the font lacks without spoiling the rest of its line', async () => {
     const [page] = await write({ main: 'Lista de Łukasz' }, [['Łukasz Nowak 😀', 'Ørsted', 'Ő']]);
     expect(page.lines.map((l) => l.text)).toEqual(

@@ -20,6 +20,9 @@ const TITLE_LINES: { size: number; style: 'bold' | 'normal' | 'italic'; color: R
   { size: 10, style: 'italic', color: [100, 116, 139], y: 27 },
 ];
 const TITLE_X = 14;
+/** The distance between the lines of a wrapped title, in font sizes. */
+const TITLE_LEADING = 1.15;
+const MM_PER_PT = 25.4 / 72;
 const FOOTER_COLOR: Rgb = [148, 163, 184];
 /** The table's side margins: the writer's default. */
 const TABLE_SIDE_MARGIN = 14;
@@ -45,13 +48,18 @@ export async function buildPdfReport(
   const lines = [toPrintable(titles.main.toLocaleUpperCase('es-AR')), toPrintable(titles.secondary)];
   const hasThird = titles.tertiary !== '';
   if (hasThird) lines.push(toPrintable(titles.tertiary));
+  // A title longer than the page wraps; each further line pushes what follows down by its height.
+  let shift = 0;
   lines.forEach((text, i) => {
     const line = TITLE_LINES[i];
     doc.setFont('helvetica', line.style);
     doc.setFontSize(line.size);
     doc.setTextColor(...line.color);
-    // jsPDF draws nothing for an empty string, which is what an empty second title should print.
-    doc.text(text, TITLE_X, line.y);
+    const wrapped: string[] = text === '' ? [] : doc.splitTextToSize(text, pageWidth - 2 * TITLE_X);
+    wrapped.forEach((part, n) => {
+      if (n > 0) shift += line.size * TITLE_LEADING * MM_PER_PT;
+      doc.text(part, TITLE_X, line.y + shift);
+    });
   });
 
   const footerDate = `${shortDate(now)} | Generado por TizaVerde`;
@@ -80,7 +88,7 @@ export async function buildPdfReport(
     autoTable(doc, {
       head: [pick(head)],
       body: body.map(pick),
-      startY: strip > 0 ? TOP_MARGIN : hasThird ? 32 : 28,
+      startY: strip > 0 ? TOP_MARGIN : (hasThird ? 32 : 28) + shift,
       margin: { top: TOP_MARGIN, bottom: 20, left: TABLE_SIDE_MARGIN, right: TABLE_SIDE_MARGIN },
       theme: 'plain',
       showHead: 'everyPage',
