@@ -1,11 +1,13 @@
 import { type ReactNode, useCallback, useRef } from 'react';
 import { cn } from '../ui/cn';
+import { type GridShape, useGridKeys } from './gridKeys';
 import { useScrollAreaCards } from './windowing';
 
 /** The space between two cards: the list's `gap-3`. */
 const CARD_GAP = 12;
 // The first card holds the tutorials' anchors, so it is drawn wherever the list is scrolled.
 const PINNED = [0];
+const NO_GRIDS = {};
 
 /** Where a card stands in the list, for it to be measured once drawn. */
 export interface CardPlace {
@@ -23,6 +25,8 @@ export interface WindowedCardsProps<T> {
   'aria-label'?: string;
   /** the card of an item, an `li` with its key, `index` and `measureRef` */
   card: (item: T, place: CardPlace) => ReactNode;
+  /** keyboard entry down the cards: the grids their controls stand in, a card being a row */
+  grids?: Readonly<Record<string, GridShape>>;
 }
 
 /**
@@ -36,6 +40,7 @@ export function WindowedCards<T>({
   className,
   'aria-label': label,
   card,
+  grids = NO_GRIDS,
 }: WindowedCardsProps<T>) {
   const list = useRef<HTMLUListElement>(null);
   const itemKey = useCallback(
@@ -50,6 +55,11 @@ export function WindowedCards<T>({
     listRef: list,
     spacing: CARD_GAP,
     pinned: PINNED,
+  });
+  useGridKeys(list, {
+    shapes: grids,
+    reveal: (row) => windowed.scrollToIndex(row, { align: 'center' }),
+    block: 'center',
   });
   return (
     <ul ref={list} className={cn('cards-apart flex flex-col gap-3', className)} aria-label={label}>

@@ -142,6 +142,8 @@ export function useWindowedAxis(o: AxisOptions) {
   return {
     slots,
     measureRef: o.measure ? v.measureElement : undefined,
+    /** scrolls an item not drawn into view, for the keyboard to reach it */
+    scrollToIndex: v.scrollToIndex,
   };
 }
 
@@ -346,5 +348,5 @@ export function useScrollAreaCards(o: CardWindowOptions) {
     initialRect: { width: 390, height: 900 },
   });
   const slots = useStableSlots(slotsOf(local(v.getVirtualItems(), margin), v.getTotalSize(), o.spacing));
-  return { slots, measureRef: v.measureElement };
+  return { slots, measureRef: v.measureElement, scrollToIndex: v.scrollToIndex };
 }

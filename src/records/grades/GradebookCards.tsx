@@ -1,5 +1,5 @@
 import { History, X } from 'lucide-react';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
@@ -16,7 +16,10 @@ import {
   type StudentWorkProps,
   WeightBadge,
   AverageFigure,
+  CHECK_GRID,
+  GRADE_GRID,
 } from './WorkControls';
+import type { GridShape } from '../../widgets/gridKeys';
 
 export interface GradebookCardsProps {
   courseId: string;
@@ -45,8 +48,22 @@ export function GradebookCards({ listed, openHistories, ...rest }: GradebookCard
     },
     [listed, openHistories, workCount],
   );
+  const { works, cutoff, locked } = rest;
+  const grids = useMemo(() => {
+    const shape = (horizontal: boolean): GridShape => ({
+      rows: listed.length,
+      cols: works.map((w) => w.id),
+      editable: (id) => {
+        const work = works.find((w) => w.id === id);
+        return work !== undefined && canEditWork(isWorkOpen(work, cutoff), locked);
+      },
+      horizontal,
+    });
+    return { [GRADE_GRID]: shape(true), [CHECK_GRID]: shape(false) };
+  }, [listed.length, works, cutoff, locked]);
   return (
     <WindowedCards
+      grids={grids}
       items={listed}
       keyOf={studentKey}
       estimate={estimate}
@@ -58,6 +75,7 @@ export function GradebookCards({ listed, openHistories, ...rest }: GradebookCard
           name={student.name}
           historyOpen={openHistories.has(student.id)}
           first={place.index === 0}
+          last={place.index === listed.length - 1}
           {...rest}
         />
       )}
@@ -72,6 +90,7 @@ interface CardProps extends Omit<GradebookCardsProps, 'listed' | 'openHistories'
   name: string;
   historyOpen: boolean;
   first: boolean;
+  last: boolean;
 }
 
 const cardWorkKeys = ['works'] as const;
@@ -135,6 +154,8 @@ const StudentCard = memo(
                 format={format}
                 anchor={first && work.id === lastId ? 'first-grade-cell' : undefined}
                 actions={actions}
+                row={index}
+                last={props.last}
               />
             ))}
           </ul>
@@ -148,7 +169,7 @@ const StudentCard = memo(
 /** One work of a card. A change makes a new object of its work alone, so the card's other works skip
  * re-rendering. */
 const CardWork = memo(function CardWork(props: StudentWorkProps) {
-  const { work, studentId, name, open, locked, format, anchor, actions } = props;
+  const { work, studentId, name, open, locked, format, anchor, actions, row, last } = props;
   const editable = canEditWork(open, locked);
   return (
     <li className={cn('px-3 py-2', !open && 'bg-slate-100 dark:bg-slate-800/70')}>
@@ -169,6 +190,8 @@ const CardWork = memo(function CardWork(props: StudentWorkProps) {
           disabled={!editable}
           actions={actions}
           className="w-11"
+          row={row}
+          last={last}
         />
       </div>
       <GradeControl
@@ -180,6 +203,8 @@ const CardWork = memo(function CardWork(props: StudentWorkProps) {
         disabled={!editable}
         actions={actions}
         className="mt-1"
+        row={row}
+        last={last}
       />
     </li>
   );

@@ -25,7 +25,10 @@ import {
   type StudentWorkProps,
   WeightBadge,
   AverageFigure,
+  CHECK_GRID,
+  GRADE_GRID,
 } from './WorkControls';
+import { type GridShape, useGridKeys } from '../../widgets/gridKeys';
 
 export interface GradebookTableProps {
   courseId: string;
@@ -84,6 +87,24 @@ export function GradebookTable(props: GradebookTableProps) {
     fixedWidth: layout.number + layout.name + layout.toggle,
     columnOverscan: WORK_OVERSCAN,
     revealKey: expandedMode,
+  });
+  useGridKeys(scroller, {
+    shapes: useMemo(() => {
+      const shape = (horizontal: boolean): GridShape => ({
+        rows: listed.length,
+        cols: visible.map((w) => w.id),
+        editable: (id) => {
+          const work = visible.find((w) => w.id === id);
+          return work !== undefined && canEditWork(isWorkOpen(work, cutoff), locked);
+        },
+        horizontal,
+      });
+      return { [GRADE_GRID]: shape(true), [CHECK_GRID]: shape(false) };
+    }, [listed.length, visible, cutoff, locked]),
+    reveal: (row, col) => {
+      rows.scrollToIndex(row);
+      if (col >= 0) columns.scrollToIndex(col);
+    },
   });
   const columnCount =
     3 +
@@ -204,6 +225,7 @@ export function GradebookTable(props: GradebookTableProps) {
             onToggleExpanded={onToggleExpanded}
             actions={actions}
             first={place.index === 0}
+            last={place.index === listed.length - 1}
             exact={exact}
           />
         )}
@@ -283,6 +305,7 @@ interface RowProps {
   onToggleExpanded: () => void;
   actions: GradebookActions;
   first: boolean;
+  last: boolean;
   exact: boolean;
 }
 
@@ -339,6 +362,8 @@ const GradebookRow = memo(
               format={format}
               anchor={first && work.id === lastId ? 'first-grade-cell' : undefined}
               actions={actions}
+              row={index}
+              last={props.last}
             />
           );
         })}
@@ -370,7 +395,7 @@ interface WorkCellsProps extends StudentWorkProps {
 /** A student's check and grade in one work. A change makes a new object of its work alone, so the row's
  * other works skip re-rendering. */
 const WorkCells = memo(function WorkCells(props: WorkCellsProps) {
-  const { column, work, studentId, name, open, locked, format, anchor, actions } = props;
+  const { column, work, studentId, name, open, locked, format, anchor, actions, row, last } = props;
   const editable = canEditWork(open, locked);
   return (
     <>
@@ -382,6 +407,8 @@ const WorkCells = memo(function WorkCells(props: WorkCellsProps) {
           disabled={!editable}
           actions={actions}
           className="w-full"
+          row={row}
+          last={last}
         />
       </td>
       <td data-col={column} className={cn(open ? bodyCell : closedBodyCell, 'px-2')}>
@@ -394,6 +421,8 @@ const WorkCells = memo(function WorkCells(props: WorkCellsProps) {
           disabled={!editable}
           actions={actions}
           className="mx-auto max-w-24"
+          row={row}
+          last={last}
         />
       </td>
     </>

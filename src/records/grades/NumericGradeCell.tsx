@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { GridFieldAttributes } from '../../widgets/gridKeys';
 import { cn } from '../../ui/cn';
 import { focusAtEnd } from '../../ui/focusAtEnd';
 import { NumericGradeInput } from '../NumericGradeInput';
@@ -11,6 +12,8 @@ export interface NumericGradeCellProps {
   anchor?: string;
   onType: (grade: string) => void;
   className?: string;
+  /** its place for keyboard entry down the column, on the button and on the field alike */
+  nav?: GridFieldAttributes;
 }
 
 // The field being typed in has a fixed size and lays out its text on its own, so a keystroke's several
@@ -29,6 +32,7 @@ export function NumericGradeCell({
   anchor,
   onType,
   className,
+  nav,
 }: NumericGradeCellProps) {
   const [editing, setEditing] = useState(false);
   // Locked while being edited: the field goes away without a blur, and must not come back by itself.
@@ -44,12 +48,15 @@ export function NumericGradeCell({
         onChange={onType}
         onBlur={() => setEditing(false)}
         className={cn(sealed, className)}
+        {...nav}
       />
     );
   }
   return (
     <button
       type="button"
+      {...nav}
+      enterKeyHint={undefined}
       data-tutorial={anchor}
       aria-label={`${label}: ${grade || 'sin nota'}`}
       disabled={disabled}

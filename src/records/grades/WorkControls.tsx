@@ -8,6 +8,7 @@ import { checkIcon } from '../gradeScale';
 import { gradeOf, workWeight } from '../runningAverage';
 import { checkOf } from './gradebook';
 import { NumericGradeCell } from './NumericGradeCell';
+import { gridField, gridPlace } from '../../widgets/gridKeys';
 
 /** What the rows and cards can ask the screen to do; stable for the life of a selected course. */
 export interface GradebookActions {
@@ -31,7 +32,15 @@ export interface StudentWorkProps {
   format: GradingFormat;
   anchor: string | undefined;
   actions: GradebookActions;
+  /** the student's position in the list shown, for keyboard entry down the work */
+  row: number;
+  /** the student is the last one shown */
+  last: boolean;
 }
+
+/** The keyboard grids of the gradebook: the grades, and the check marks beside them. */
+export const GRADE_GRID = 'grades';
+export const CHECK_GRID = 'checks';
 
 interface ControlProps {
   work: GradeWork;
@@ -39,6 +48,8 @@ interface ControlProps {
   disabled: boolean;
   actions: GradebookActions;
   className?: string;
+  row: number;
+  last: boolean;
 }
 
 /** The student's check in the work; a tap moves it to the next mark. */
@@ -49,11 +60,13 @@ export function CheckButton({
   disabled,
   actions,
   className,
+  row,
 }: ControlProps & { studentName: string }) {
   const mark = checkOf(work, studentId);
   return (
     <button
       type="button"
+      {...gridPlace(CHECK_GRID, row, work.id)}
       aria-disabled={disabled || undefined}
       // The student's name, so a screen reader walking a column down hears whose mark it is.
       aria-label={`Estado en ${work.name} de ${studentName}: ${checkLabels[mark ?? ''] ?? 'Sin marcar'}`}
@@ -81,12 +94,16 @@ export function GradeControl({
   disabled,
   actions,
   className,
+  row,
+  last,
 }: ControlProps & { studentName: string; format: GradingFormat; anchor?: string }) {
   const grade = gradeOf(work, studentId);
   const label = `Nota de ${studentName} en ${work.name}`;
+  const nav = gridField(GRADE_GRID, row, work.id, last);
   if (format === 'numeric') {
     return (
       <NumericGradeCell
+        nav={nav}
         label={label}
         anchor={anchor}
         grade={grade}
@@ -99,6 +116,7 @@ export function GradeControl({
   return (
     <button
       type="button"
+      {...gridPlace(GRADE_GRID, row, work.id)}
       data-tutorial={anchor}
       aria-label={`${label}: ${grade || 'sin nota'}`}
       aria-disabled={disabled || undefined}
