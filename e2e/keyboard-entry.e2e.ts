@@ -132,3 +132,96 @@ test('check marks go down the work with Enter and carry the student in their nam
   await expect(check(1)).toHaveAccessibleName('Estado en TP 2 de Alumno 1: Marca positiva');
   await expect(check(2)).toHaveAccessibleName('Estado en TP 2 de Alumno 2: Sin marcar');
 });
+
+test('the roster takes a column of texts down the students with Enter, and ← at the start goes a column back', async ({
+  page,
+}) => {
+  const columns = ['Teléfono', 'Tutor', 'Ficha'].map((name, i) => ({ id: `k${i + 1}`, name, values: {} }));
+  await seedState(page, {
+    top: { courses: [course('c1', '4to B', { studentIds: ids })], students },
+    courses: { c1: courseEntry({ customColumns: columns }) },
+  });
+  await openApp(page, '/students');
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /^4to B/ })
+    .click();
+  await page.getByRole('button', { name: 'Ficha de Alumno 1: sin datos' }).click();
+  for (let i = 1; i <= 12; i++) {
+    await page.keyboard.type(`ok ${i}`);
+    await page.keyboard.press('Enter');
+  }
+  const cell = (column: string, n: number) => page.getByRole('textbox', { name: `${column} de Alumno ${n}` });
+  await expect(cell('Ficha', 13)).toBeFocused();
+  await expect(cell('Ficha', 13)).toHaveAttribute('enterkeyhint', 'next');
+  await page.keyboard.press('ArrowLeft');
+  await expect(cell('Tutor', 13)).toBeFocused();
+  await page.keyboard.type('Marta');
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowLeft');
+  await expect(cell('Teléfono', 13)).toBeFocused();
+  await expect(async () => {
+    await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    const saved = (await readSaved(page)).courses as Record<
+      string,
+      { customColumns: { values: Record<string, string> }[] }
+    >;
+    const [, tutor, ficha] = saved.c1.customColumns;
+    expect(ficha.values).toEqual(
+      Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`s${i + 1}`, `ok ${i + 1}`])),
+    );
+    expect(tutor.values).toEqual({ s13: 'Marta' });
+  }).toPass();
+});
+
+test('"EDITAR NOTA" goes on to the next student with Enter, and closes after the last', async ({ page }) => {
+  const three = ['s1', 's2', 's3'];
+  await seedState(page, {
+    top: { courses: [course('c1', '4to B', { studentIds: three })], students },
+    courses: {
+      c1: courseEntry({
+        periodClosures: [
+          closure('p1', 'Periodo 1', '2024-03-15T10:00:00.000Z', { s1: '6', s2: '-', s3: '8' }),
+          closure('p2', 'Periodo 2', '2024-06-15T10:00:00.000Z', { s1: '7' }),
+        ],
+      }),
+    },
+  });
+  await openApp(page, '/period-grades');
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /^4to B/ })
+    .click();
+  await page.locator('[data-tutorial="column-lock-btn"]').click();
+  await page.getByRole('button', { name: 'Editar nota de Alumno 1 en Periodo 1' }).first().click();
+  const card = page.getByRole('dialog', { name: 'EDITAR NOTA' });
+  const entry = card.getByLabel('Nueva Calificación');
+  await expect(card).toContainText('Alumno 1 · Periodo 1');
+  await page.keyboard.type('9'); // the entry comes selected: the grade typed replaces it
+  await page.keyboard.press('Enter');
+  await expect(card).toContainText('Alumno 2 · Periodo 1');
+  await expect(entry).toHaveValue('');
+  await expect(entry).toHaveAttribute('enterkeyhint', 'next');
+  await page.keyboard.type('5');
+  await page.keyboard.press('ArrowRight');
+  await expect(card).toContainText('Alumno 2 · Periodo 2');
+  await page.keyboard.type('4');
+  await page.keyboard.press('Enter');
+  await expect(card).toContainText('Alumno 3 · Periodo 2');
+  await expect(entry).toHaveAttribute('enterkeyhint', 'done');
+  await page.keyboard.type('10');
+  await page.keyboard.press('Enter');
+  await expect(card).toBeHidden();
+  await expect(page.getByText('Nota editada')).toBeVisible();
+  await expect(async () => {
+    await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    const saved = (await readSaved(page)).courses as Record<
+      string,
+      { periodClosures: { grades: Record<string, string> }[] }
+    >;
+    expect(saved.c1.periodClosures.map((c) => c.grades)).toEqual([
+      { s1: '9', s2: '5', s3: '8' },
+      { s1: '7', s2: '4', s3: '10' },
+    ]);
+  }).toPass();
+});

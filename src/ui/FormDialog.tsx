@@ -45,7 +45,14 @@ export function DialogButtons({
 export interface FormDialogProps
   extends Pick<
     DialogProps,
-    'title' | 'icon' | 'className' | 'dismissible' | 'showClose' | 'onOpenAutoFocus' | 'onCloseAutoFocus'
+    | 'title'
+    | 'icon'
+    | 'className'
+    | 'dismissible'
+    | 'showClose'
+    | 'onOpenAutoFocus'
+    | 'onCloseAutoFocus'
+    | 'description'
   > {
   open: boolean;
   onClose: () => void;

@@ -122,7 +122,8 @@ function focusInto(el: HTMLElement, block: ScrollLogicalPosition) {
   el.scrollIntoView({ block, inline: 'nearest' });
 }
 
-function caretOf(el: HTMLElement) {
+/** Whether the caret stands at the start or the end of a field's text; a button counts as both. */
+export function caretOf(el: HTMLElement) {
   if (!(el instanceof HTMLInputElement)) return { atStart: true, atEnd: true };
   const start = el.selectionStart ?? 0;
   const end = el.selectionEnd ?? 0;

@@ -121,6 +121,12 @@ function CoursePeriods(view: CourseView<HeaderDialog>) {
         subject={editing}
         onText={(text) => setEditing((e) => (e ? { ...e, text } : e))}
         onClose={() => setEditing(null)}
+        order={{
+          studentIds: course.studentIds,
+          closures,
+          nameOf: (id) => (Object.hasOwn(students, id) ? students[id].name : 'Sin nombre'),
+        }}
+        onMove={setEditing}
       />
       <BulkGradingDialog isOpen={dialog === 'bulk'} onClose={closeDialog} mode="period-closure" />
       <CoursePdfDialog

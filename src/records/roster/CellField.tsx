@@ -3,6 +3,7 @@ import { updateState } from '../../state/store';
 import { cn } from '../../ui/cn';
 import { focusAtEnd } from '../../ui/focusAtEnd';
 import { FieldForm } from '../../ui/FieldForm';
+import { gridField } from '../../widgets/gridKeys';
 import { setCellValue } from './columnOps';
 
 export interface CellFieldProps {
@@ -16,7 +17,14 @@ export interface CellFieldProps {
   variant: 'table' | 'card';
   /** the width in px the text has inside the cell */
   room: number;
+  /** the student's position in the list shown, for keyboard entry down the column */
+  row?: number;
+  /** the student is the last one shown */
+  last?: boolean;
 }
+
+/** The keyboard grid of the roster's cells. */
+export const ROSTER_GRID = 'roster';
 
 const shape = 'min-h-11 w-full min-w-0 rounded-lg border px-2 text-sm text-slate-900 dark:text-slate-100';
 const variants = {
@@ -59,8 +67,11 @@ export const CellField = memo(function CellField({
   anchor,
   variant,
   room,
+  row,
+  last,
 }: CellFieldProps) {
   const [editing, setEditing] = useState(false);
+  const nav = row === undefined ? undefined : gridField(ROSTER_GRID, row, columnId, last === true);
   if (editing) {
     return (
       <FieldForm>
@@ -76,6 +87,7 @@ export const CellField = memo(function CellField({
           }}
           onBlur={() => setEditing(false)}
           className={cn(shape, variants[variant], typing)}
+          {...nav}
         />
       </FieldForm>
     );
@@ -84,6 +96,8 @@ export const CellField = memo(function CellField({
   return (
     <button
       type="button"
+      {...nav}
+      enterKeyHint={undefined}
       data-tutorial={anchor}
       aria-label={`${label}: ${shown === '' ? EMPTY_CELL : shown}`}
       // Focus comes before the click by pointer and by Tab; the click covers browsers that do not focus

@@ -1,8 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { Student } from '../../state/types';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { type CardPlace, WindowedCards } from '../../widgets/WindowedCards';
-import { CellField } from './CellField';
+import { CellField, ROSTER_GRID } from './CellField';
 import { type ColumnEditing, ColumnTitle } from './ColumnTitle';
 import { type ColumnHead, useStudentValues } from './rosterSelectors';
 
@@ -28,8 +28,20 @@ const studentKey = (student: Student) => student.id;
 export function RosterCards({ courseId, students, columns, editing }: RosterCardsProps) {
   const columnCount = columns.length;
   const estimate = useCallback(() => CARD_HEAD + Math.max(columnCount, 1) * COLUMN_ROW, [columnCount]);
+  const grids = useMemo(
+    () => ({
+      [ROSTER_GRID]: {
+        rows: students.length,
+        cols: columns.map((c) => c.id),
+        editable: () => true,
+        horizontal: true,
+      },
+    }),
+    [students.length, columns],
+  );
   return (
     <WindowedCards
+      grids={grids}
       items={students}
       keyOf={studentKey}
       estimate={estimate}
@@ -43,6 +55,7 @@ export function RosterCards({ courseId, students, columns, editing }: RosterCard
           number={place.index + 1}
           columns={columns}
           editing={editing}
+          last={place.index === students.length - 1}
         />
       )}
     />
@@ -55,6 +68,7 @@ interface RosterCardProps extends CardPlace {
   number: number;
   columns: readonly ColumnHead[];
   editing: ColumnEditing;
+  last: boolean;
 }
 
 const RosterCard = memo(function RosterCard({
@@ -65,6 +79,7 @@ const RosterCard = memo(function RosterCard({
   number,
   columns,
   editing,
+  last,
 }: RosterCardProps) {
   const values = useStudentValues(courseId, student.id, columns);
   return (
@@ -104,6 +119,8 @@ const RosterCard = memo(function RosterCard({
                 label={`${column.name} de ${student.name}`}
                 variant="card"
                 room={CARD_TEXT_ROOM}
+                row={index}
+                last={last}
               />
             </div>
           ))}

@@ -5,7 +5,8 @@ import { LeadCell, studentLeadParts, WideTable, WindowedCols, WindowedRows } fro
 import { type Slot, useWindowedGrid } from '../../widgets/windowing';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
-import { CellField } from './CellField';
+import { CellField, ROSTER_GRID } from './CellField';
+import { navMargins, useGridKeys } from '../../widgets/gridKeys';
 import { type ColumnEditing, ColumnTitle } from './ColumnTitle';
 import {
   COLUMN_OVERSCAN,
@@ -89,6 +90,23 @@ export function RosterTable({
     columnOverscan: COLUMN_OVERSCAN,
     revealKey: expanded,
   });
+  useGridKeys(scroller, {
+    shapes: useMemo(
+      () => ({
+        [ROSTER_GRID]: {
+          rows: students.length,
+          cols: shown.map((c) => c.id),
+          editable: () => true,
+          horizontal: true,
+        },
+      }),
+      [students.length, shown],
+    ),
+    reveal: (row, col) => {
+      rows.scrollToIndex(row);
+      if (col >= 0) cols.scrollToIndex(col);
+    },
+  });
   const columnCount = 2 + (toggle ? 1 : 0) + cols.slots.length + (filler ? 1 : 0);
 
   return (
@@ -96,7 +114,15 @@ export function RosterTable({
       scrollRef={scroller}
       testId="roster-table"
       className="mx-auto [overflow-anchor:none] min-h-0 w-full overflow-y-auto rounded-xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-950"
-      style={{ maxWidth: layout.tableWidth + 2, overflowX: expanded ? 'auto' : 'hidden' }}
+      style={{
+        maxWidth: layout.tableWidth + 2,
+        overflowX: expanded ? 'auto' : 'hidden',
+        ...navMargins(
+          HEADER_ROW_HEIGHT,
+          expanded ? layout.numberWidth + layout.nameWidth + layout.toggleWidth : 0,
+          0,
+        ),
+      }}
       width={layout.tableWidth}
     >
       <colgroup>
@@ -172,6 +198,7 @@ export function RosterTable({
             filler={filler}
             expanded={expanded}
             onToggleExpanded={onToggleExpanded}
+            last={place.index === students.length - 1}
           />
         )}
       />
@@ -192,6 +219,7 @@ interface RosterRowProps {
   filler: boolean;
   expanded: boolean;
   onToggleExpanded: () => void;
+  last: boolean;
 }
 
 /** One student's row; it re-renders only when one of its own texts changes. */
@@ -208,6 +236,7 @@ const RosterRow = memo(function RosterRow({
   filler,
   expanded,
   onToggleExpanded,
+  last,
 }: RosterRowProps) {
   // Only the drawn columns' texts are read, so a keystroke elsewhere leaves this row alone.
   const drawn = useMemo(
@@ -271,6 +300,8 @@ const RosterRow = memo(function RosterRow({
               anchor={number === 1 && i === columns.length - 1 ? 'first-custom-cell' : undefined}
               variant="table"
               room={textRoom}
+              row={index}
+              last={last}
             />
           </td>
         );
