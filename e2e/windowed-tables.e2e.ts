@@ -293,7 +293,7 @@ test.describe('Tab through the expanded wide tables', () => {
     await page.getByRole('button', { name: 'Ver todos los trabajos' }).first().click();
     const cells = (row: number) =>
       Array.from({ length: TAB_WORKS }, (_, w) => [
-        `${row}|Estado en TP ${w + 1}: Sin marcar`,
+        `${row}|Estado en TP ${w + 1} de ${nameOf(row)}: Sin marcar`,
         `${row}|Nota de ${nameOf(row)} en TP ${w + 1}`,
       ]).flat();
     await walkRows(page, page.getByTestId('gradebook-table'), cells, /^\d+\|(Estado en|Nota de Alumno)/);

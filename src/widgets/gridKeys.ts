@@ -29,11 +29,6 @@ export function gridField(grid: string, row: number, col: string, last: boolean)
   return { ...gridPlace(grid, row, col), enterKeyHint: last ? 'done' : 'next' };
 }
 
-/** The room a table's sticky parts take, for the cells the keyboard reaches to be scrolled clear of it. */
-export function navMargins(top: number, left: number, right: number): Record<string, string> {
-  return { '--nav-top': `${top + 8}px`, '--nav-left': `${left + 8}px`, '--nav-right': `${right + 8}px` };
-}
-
 export type GridKey =
   'Enter' | 'ShiftEnter' | 'ArrowDown' | 'ArrowUp' | 'ArrowLeft' | 'ArrowRight' | 'Escape';
 
@@ -118,7 +113,7 @@ const REVEAL_FRAMES = 30;
 
 function focusInto(el: HTMLElement, block: ScrollLogicalPosition) {
   el.focus({ preventScroll: true });
-  // Inside the scroll margins that keep it clear of the sticky header and columns.
+  // The table's scroll padding keeps it clear of the sticky header and columns.
   el.scrollIntoView({ block, inline: 'nearest' });
 }
 

@@ -6,7 +6,7 @@ import { type Slot, useWindowedGrid } from '../../widgets/windowing';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { CellField, ROSTER_GRID } from './CellField';
-import { navMargins, useGridKeys } from '../../widgets/gridKeys';
+import { useGridKeys } from '../../widgets/gridKeys';
 import { type ColumnEditing, ColumnTitle } from './ColumnTitle';
 import {
   COLUMN_OVERSCAN,
@@ -117,11 +117,8 @@ export function RosterTable({
       style={{
         maxWidth: layout.tableWidth + 2,
         overflowX: expanded ? 'auto' : 'hidden',
-        ...navMargins(
-          HEADER_ROW_HEIGHT,
-          expanded ? layout.numberWidth + layout.nameWidth + layout.toggleWidth : 0,
-          0,
-        ),
+        // A cell reached by the keyboard scrolls clear of the fixed header and columns, not under them.
+        scrollPadding: `${HEADER_ROW_HEIGHT}px 0 0 ${layout.numberWidth + layout.nameWidth + layout.toggleWidth}px`,
       }}
       width={layout.tableWidth}
     >
