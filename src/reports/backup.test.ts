@@ -423,9 +423,10 @@ it("carries a course's attendance rule, planned classes, late arrivals and late 
     courses: [...present.courses, ruled],
     courseData: { ...present.courseData, r: entry },
   };
-  const file = readBackupText(serializeBackup(saved));
-  expect(file?.courses.at(-1)).toEqual(ruled);
-  const restored = applyBackup(defaultState(), file as BackupFile, false);
+  const read = readBackupText(serializeBackup(saved));
+  expect(read?.corrected).toBe(0);
+  expect(read?.file.courses.at(-1)).toEqual(ruled);
+  const restored = applyBackup(defaultState(), read!.file, false);
   expect(restored.courses).toContainEqual(ruled);
   expect(restored.courseData.r).toEqual(entry);
   expect(stateProblems(restored)).toEqual([]);
