@@ -2,7 +2,8 @@
 // framed control and typing the value the bubble quotes.
 import type { Locator, Page } from '@playwright/test';
 import { levelList } from '../src/tutorial/levels';
-import { tutorialSteps } from '../src/tutorial/steps';
+import { stepMessage, tutorialSteps } from '../src/tutorial/steps';
+import { TUTORIAL_COURSE } from '../src/tutorial/tutorialCourse';
 import type { TutorialStep, TutorialTarget } from '../src/tutorial/types';
 import { expect, readSaved, type SavedShape, seedState } from './harness';
 
@@ -19,27 +20,59 @@ const ICON_CLASS = {
   'json-file': 'lucide-file-json',
 } as const;
 
-/** The controls a target names, as the teacher sees them framed: the first shown one. */
-export function controlOf(page: Page, target: TutorialTarget): Locator {
-  const shown = (css: string) => page.locator(css).locator('visible=true').first();
+function selectorOf(target: TutorialTarget): string {
   switch (target.kind) {
     case 'anchor':
-      return shown(`[data-tutorial="${target.anchor}"]`);
+      return `[data-tutorial="${target.anchor}"]`;
     case 'open-dialog':
-      return shown('[role="dialog"]:not([data-confirmation])');
+      return '[role="dialog"]:not([data-confirmation])';
     case 'field-placeholder':
-      return shown(`input[placeholder="${target.text}"]`);
+      return `input[placeholder="${target.text}"]`;
     case 'field-placeholder-part':
-      return shown(`textarea[placeholder*="${target.text}"]`);
+      return `textarea[placeholder*="${target.text}"]`;
     case 'field-content':
       throw new Error('a field found by its content needs a play of its own');
     case 'icon-button':
-      return shown(`button:has(.${ICON_CLASS[target.icon]})`);
+      return `button:has(.${ICON_CLASS[target.icon]})`;
     case 'calendar-day':
-      return shown('[data-day]:not([data-outside]) button');
+      return '[data-day]:not([data-outside]) button';
     case 'none':
       throw new Error('a step without a target has no control');
   }
+}
+
+/** The controls a target names, where no frame shows which: the first shown one. */
+export function controlOf(page: Page, target: TutorialTarget): Locator {
+  return page.locator(selectorOf(target)).locator('visible=true').first();
+}
+
+/** The control the frame stands on (4 px outside it on every side), as the teacher sees it. */
+export async function framedControl(page: Page, target: TutorialTarget): Promise<Locator> {
+  const css = selectorOf(target);
+  let index = -1;
+  await expect
+    .poll(async () => {
+      index = await page.evaluate((selector) => {
+        const frame = document.querySelector('[data-tutorial-layer] .tutorial-frame');
+        if (!frame) return -1;
+        const f = frame.getBoundingClientRect();
+        const all = [...document.querySelectorAll(selector)].filter(
+          (el) => !el.closest('[data-tutorial-layer]'),
+        );
+        return all.findIndex((el) => {
+          const r = el.getBoundingClientRect();
+          return (
+            r.width > 0 &&
+            Math.abs(r.left - 4 - f.left) < 1.5 &&
+            Math.abs(r.top - 4 - f.top) < 1.5 &&
+            Math.abs(r.width + 8 - f.width) < 1.5
+          );
+        });
+      }, css);
+      return index;
+    }, 'a control under the frame')
+    .toBeGreaterThanOrEqual(0);
+  return page.locator(css).nth(index);
 }
 
 /** A text field at or inside the control. */
@@ -93,10 +126,23 @@ export async function playSteps(page: Page, levelId: string, options: PlayOption
   if (!steps) throw new Error(`no level ${levelId}`);
   for (const [i, step] of steps.entries()) {
     await expect(bubble(page), `${levelId} ${step.id}`).toContainText(`Paso ${i + 1} de ${steps.length}`);
-    await expect(bubble(page)).toContainText(step.message);
+    await expect(bubble(page)).toContainText(stepMessage(step, TUTORIAL_COURSE.name));
     const framed = step.target.kind !== 'none' && !step.noHighlight && !options.unframed?.includes(i);
     if (framed) await expect(frame(page), `${levelId} ${step.id} framed`).toBeVisible();
-    const ctx: StepContext = { page, step, control: () => controlOf(page, step.target) };
+    const control =
+      framed && step.target.kind !== 'field-content'
+        ? await framedControl(page, step.target)
+        : step.target.kind === 'none' || step.target.kind === 'field-content'
+          ? null
+          : controlOf(page, step.target);
+    const ctx: StepContext = {
+      page,
+      step,
+      control: () => {
+        if (!control) throw new Error(`${step.id} has no control to press`);
+        return control;
+      },
+    };
     const play = options.plays?.[i];
     if (play) await play(ctx);
     else if (!step.isAction) await nextIt(ctx);
@@ -112,7 +158,10 @@ const labelOf = (id: string) => levelList.find((l) => l.id === id)?.label ?? id;
 export function atLevel(saved: SavedShape, levelId: string): SavedShape {
   const index = levelList.findIndex((l) => l.id === levelId);
   const progress = Object.fromEntries(levelList.slice(0, index).map((l) => [l.id, 100]));
-  return { ...saved, top: { ...saved.top, tutorial: { progress, activeId: null, currentStep: 0 } } };
+  // The course the first level made stays the tutorial's.
+  const made = (saved.top?.tutorial as { courseId?: string } | undefined)?.courseId;
+  const tutorial = { progress, activeId: null, currentStep: 0, ...(made ? { courseId: made } : {}) };
+  return { ...saved, top: { ...saved.top, tutorial } };
 }
 
 /** Starts the current level from the learning path, checking it is the one expected. */

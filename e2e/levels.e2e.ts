@@ -1,4 +1,6 @@
+import type { Locator } from '@playwright/test';
 import { levelList } from '../src/tutorial/levels';
+import { closure, course, courseEntry, studentsNamed, work } from './fixtures';
 import { expect, openApp, type SavedShape, test } from './harness';
 import {
   atLevel,
@@ -7,38 +9,42 @@ import {
   type PlayOptions,
   playSteps,
   pressIt,
-  quoted,
   type StepContext,
   seedState,
   startLevel,
   typeIt,
 } from './levelPlay';
 
-// The twenty levels in order, each from the state the levels before it left: a new teacher with an
-// empty app plays the whole path. On phones only the levels whose screens change shape are played.
+// The twenty levels in order, each from the state the levels before it left, at both sizes: a teacher
+// who already made a course of her own plays the whole path, and the path works on its own course only.
 test.use({ reducedMotion: 'reduce' });
 test.describe.configure({ mode: 'serial', timeout: 60_000 });
 
-const PHONE_LEVELS = new Set([
-  'courses_basic',
-  'students_basic',
-  'attendance_basic',
-  'grades_basic',
-  'period_initial',
-  'courses_advanced',
-  'students_advanced',
-  'attendance_advanced',
-  'grades_advanced',
-  'period_intermediate',
-  'courses_expert',
-  'period_advanced',
-]);
+// Her course, made before the path and so first in every list, with a little of everything in it.
+const herIds = ['ana', 'beto', 'carla'];
+const hers = {
+  course: course('real', '5to A', { teacher: 'Prof Real', studentIds: herIds }),
+  students: studentsNamed(herIds, (i) => herIds[i] as string),
+  entry: courseEntry({
+    attendance: [{ date: '2025-03-03', records: { ana: 'P', beto: 'A' }, note: 'acto' }],
+    grades: [work('w1', 'TP Real', '2025-03-04T10:00:00.000Z', { records: { ana: '8' }, note: 'ojo' })],
+    customColumns: [{ id: 'col1', name: 'Tel', values: { ana: '555' } }],
+    periodClosures: [closure('p1', 'Primer Periodo', '2025-04-01T10:00:00.000Z', { ana: '8' })],
+    teacherNotes: 'notas de 5to A',
+  }),
+};
+const herStart: SavedShape = {
+  top: { courses: [hers.course], students: hers.students },
+  courses: { real: hers.entry },
+};
 
 const inDialog = (ctx: StepContext) => ctx.page.getByRole('dialog').last();
-/** The course picker the course screens open with: the course level 1 made. */
-const pickCourse = async (ctx: StepContext) => {
-  await inDialog(ctx).getByRole('button', { name: /4to B/ }).click();
-};
+
+async function centreOf(control: Locator): Promise<[number, number]> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not laid out');
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
 
 const plays: Record<string, PlayOptions> = {
   courses_basic: {
@@ -49,25 +55,8 @@ const plays: Record<string, PlayOptions> = {
       },
     },
   },
-  students_basic: {
-    plays: {
-      1: pickCourse,
-      // phones show the first student's card, whose field of the new column the step asks for
-      4: async (ctx) => {
-        const phone = (ctx.page.viewportSize()?.width ?? 0) < 768;
-        if (!phone) return typeIt(ctx);
-        // the cell is a button until tapped
-        await ctx.page
-          .getByRole('button', { name: /^DNI de / })
-          .first()
-          .click();
-        await ctx.page.getByRole('textbox', { name: /^DNI de / }).fill(await quoted(ctx.page));
-      },
-    },
-  },
   attendance_basic: {
     plays: {
-      1: pickCourse,
       3: async (ctx) => {
         const days = ctx.page.getByRole('group', { name: 'Días del mes' }).getByRole('button');
         await days.nth(0).click();
@@ -76,8 +65,6 @@ const plays: Record<string, PlayOptions> = {
       },
     },
   },
-  grades_basic: { plays: { 1: pickCourse } },
-  period_initial: { plays: { 1: pickCourse } },
   courses_advanced: {
     plays: {
       // the teacher field of the edit dialog, which holds the name level 1 typed
@@ -88,21 +75,15 @@ const plays: Record<string, PlayOptions> = {
       },
     },
   },
-  students_advanced: { plays: { 1: pickCourse } },
-  attendance_advanced: { plays: { 1: pickCourse } },
   grades_advanced: {
     plays: {
-      1: pickCourse,
-      // The work's note is still open: the first tap only closes it, as every pop-over's does, and the next
-      // one presses the back arrow.
+      // The work's note is still open: one tap on the back arrow closes it and goes back.
       10: async (ctx) => {
-        await ctx.page.mouse.click(5, 400);
-        await expect(ctx.page.getByRole('dialog', { name: /^Nota de / })).toBeHidden();
-        await pressIt(ctx);
+        await expect(ctx.page.getByRole('dialog', { name: /^Nota de / })).toBeVisible();
+        await ctx.page.mouse.click(...(await centreOf(ctx.control())));
       },
     },
   },
-  period_intermediate: { plays: { 1: pickCourse } },
   teacher_schedules_advanced: {
     plays: {
       // the first row's arrow is framed but cannot move; the second row's can
@@ -111,15 +92,8 @@ const plays: Record<string, PlayOptions> = {
       },
     },
   },
-  teacher_notes_advanced: { plays: { 3: pickCourse } },
   // Level 13 deleted the only closure, so no grade of a closed period shows its pencil yet.
-  period_advanced: { plays: { 1: pickCourse }, unframed: [3] },
-};
-
-// Controls that the roster shows only in its wide table: on phones these steps show no frame.
-const phoneUnframed: Record<string, number[]> = {
-  students_basic: [4], // the first row's cell of the new column
-  students_advanced: [3], // a column's trash can
+  period_advanced: { unframed: [3] },
 };
 
 // What the previous level of this chain left saved.
@@ -128,17 +102,21 @@ let saved: SavedShape = {};
 for (const [index, level] of levelList.entries()) {
   test(`level ${index + 1}, ${level.label}: plays to the end and the next level is current`, async ({
     page,
-  }, testInfo) => {
-    const phone = testInfo.project.name === 'phone';
-    test.skip(phone && !PHONE_LEVELS.has(level.id), 'the screen keeps its shape on phones');
-    if (index === 0) saved = {};
+  }) => {
+    if (index === 0) saved = herStart;
     await seedState(page, atLevel(saved, level.id));
     await openApp(page, '/tutorial-active');
     await startLevel(page, level.id);
-    const options = plays[level.id] ?? {};
-    const unframed = [...(options.unframed ?? []), ...(phone ? (phoneUnframed[level.id] ?? []) : [])];
-    await playSteps(page, level.id, { ...options, unframed });
+    await playSteps(page, level.id, plays[level.id] ?? {});
     saved = await expectCompleted(page, level.id);
     await expect(bubble(page)).toHaveCount(0);
   });
 }
+
+test("after the whole path the teacher's own course, its students and its data are as she left them", () => {
+  const top = saved.top as { courses: { id: string }[]; students: Record<string, unknown> };
+  expect(top.courses[0]).toEqual(hers.course);
+  expect(top.courses).toHaveLength(2);
+  for (const id of herIds) expect(top.students[id]).toEqual(hers.students[id]);
+  expect(saved.courses?.real).toEqual(hers.entry);
+});

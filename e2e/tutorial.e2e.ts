@@ -162,17 +162,71 @@ test.describe('tutorial engine', () => {
   });
 
   test('a running level shows the same step after a reload', async ({ page }) => {
-    await seedTutorial(page, { progress: {}, activeId: 'courses_basic', currentStep: 2 });
+    await seedTutorial(page, { progress: {}, activeId: 'courses_expert', currentStep: 1 });
     await openApp(page, '/courses');
+    await expect(bubble(page)).toContainText('Paso 2 de 6');
+    await page.reload();
+    await skipLoadingCover(page);
+    await expect(bubble(page)).toContainText('Paso 2 de 6');
+  });
+
+  test('level 1 asks again for what a reload emptied, and "Crear Curso" on an empty form does not move on', async ({
+    page,
+  }) => {
+    await seedTutorial(page, { progress: {}, activeId: 'courses_basic', currentStep: 1 });
+    await openApp(page, '/courses');
+    const name = page.locator('[data-tutorial="course-name-input"]');
+    const teacher = page.locator('[data-tutorial="teacher-name-input"]');
+    // Typed into another field than the framed one, a value still counts.
+    await teacher.fill('4to B');
     await expect(bubble(page)).toContainText('Paso 3 de 7');
-    await expect(bubble(page)).toContainText('"TizaVerde"');
-    // Typed into another field than the framed one, the teacher name still counts.
-    await page.locator('[data-tutorial="course-name-input"]').fill('tizaverde');
+    await name.fill('tizaverde');
     await expect(bubble(page)).toContainText('Paso 4 de 7');
     await expectSavedTutorial(page, { activeId: 'courses_basic', currentStep: 3 });
     await page.reload();
     await skipLoadingCover(page);
+    await expect(bubble(page)).toContainText('Paso 2 de 7');
+    await expect(bubble(page)).toContainText('Se borró lo que habías escrito');
+    await expect(bubble(page)).toContainText('"4to B"');
+    await expectSavedTutorial(page, { activeId: 'courses_basic', currentStep: 1 });
+
+    // Filled, then emptied again before the press: the course is not made and the name is asked again.
+    await name.fill('4to B');
+    await expect(bubble(page)).toContainText('Paso 3 de 7');
+    await teacher.fill('TizaVerde');
     await expect(bubble(page)).toContainText('Paso 4 de 7');
+    await page.getByRole('combobox', { name: 'Formato de notas' }).click();
+    await page.getByRole('option', { name: 'Alfabético (NS, S, B, MB, E)' }).click();
+    await expect(bubble(page)).toContainText('Paso 5 de 7');
+    await page.locator('[data-tutorial="bulk-students-textarea"]').fill('juan.pepe.maria.victoria, duarte.');
+    await expect(bubble(page)).toContainText('Paso 6 de 7');
+    await name.fill('');
+    await page.locator('[data-tutorial="create-course-btn"]').click();
+    await expect(bubble(page)).toContainText('Paso 2 de 7');
+    await expect(bubble(page)).toContainText('Se borró lo que habías escrito');
+    expect((await readSaved(page)).top.courses ?? []).toEqual([]);
+  });
+
+  test('level 3 stays on the date loader, saying why, when "Cargar" loads no date', async ({ page }) => {
+    await seedTutorial(
+      page,
+      { progress: {}, activeId: 'attendance_basic', currentStep: 2, courseId: 'c1' },
+      twoCourses,
+      { c1: entry(), c2: entry() },
+    );
+    await openApp(page, '/attendance');
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /^4to B/ })
+      .click();
+    await page.locator('[data-tutorial="bulk-attendance-btn"]').locator('visible=true').first().click();
+    await expect(bubble(page)).toContainText('Paso 4 de 5');
+    await page.locator('[data-tutorial="confirm-bulk-btn"]').click();
+    await expect(bubble(page)).toContainText('Paso 3 de 5');
+    await expect(bubble(page)).toContainText('No se cargó ninguna fecha');
+    await page.waitForTimeout(600);
+    await expect(bubble(page)).not.toContainText('¡Bien!');
+    await expectSavedTutorial(page, { activeId: 'attendance_basic', currentStep: 2 });
   });
 
   test('the format step advances by the chosen option "Alfabético", not by the hidden label', async ({
@@ -180,6 +234,7 @@ test.describe('tutorial engine', () => {
   }) => {
     await seedTutorial(page, { progress: {}, activeId: 'courses_basic', currentStep: 2 });
     await openApp(page, '/courses');
+    await page.locator('[data-tutorial="course-name-input"]').fill('4to B');
     await page.locator('[data-tutorial="teacher-name-input"]').fill('TizaVerd');
     await page.keyboard.type('e');
     // The format is still "Numérico": the step waits.
@@ -190,7 +245,7 @@ test.describe('tutorial engine', () => {
     // Chosen before the step comes: its condition holds at once.
     await seedTutorial(page, { progress: {}, activeId: 'courses_basic', currentStep: 2 });
     await openApp(page, '/courses');
-    await page.locator('[data-tutorial="course-name-input"]').fill('x');
+    await page.locator('[data-tutorial="course-name-input"]').fill('4to B');
     await page.getByRole('combobox', { name: 'Formato de notas' }).click();
     await page.getByRole('option', { name: 'Alfabético (NS, S, B, MB, E)' }).click();
     await page.locator('[data-tutorial="teacher-name-input"]').fill('TizaVerde');
@@ -202,12 +257,17 @@ test.describe('tutorial engine', () => {
     await openApp(page, '/courses');
     await page.locator('[data-tutorial="course-name-input"]').fill('4to B');
     await page.locator('[data-tutorial="teacher-name-input"]').fill('TizaVerde');
+    await page.locator('[data-tutorial="bulk-students-textarea"]').fill('juan.pepe.maria.victoria, duarte.');
     await expect(bubble(page)).toContainText('Paso 6 de 7');
     await page.locator('[data-tutorial="create-course-btn"]').dblclick();
     await expect(bubble(page)).toContainText('Paso 7 de 7');
     await page.waitForTimeout(500);
     await expect(bubble(page)).toContainText('Paso 7 de 7');
     await expectSavedTutorial(page, { activeId: 'courses_basic', currentStep: 6, progress: {} });
+    // The course made is the one the later levels practise on.
+    const saved = await readSaved(page);
+    const made = (saved.top.courses as { id: string; name: string }[]).find((c) => c.name === '4to B');
+    expect((saved.top.tutorial as Tutorial).courseId).toBe(made?.id);
   });
 
   test('the last step, pressing back, goes home and then marks the level done on the path', async ({
@@ -226,13 +286,13 @@ test.describe('tutorial engine', () => {
 
   test("a press on another control with the step's anchor than the framed one advances", async ({ page }) => {
     const march = ['2025-03-03', '2025-03-04'].map((date) => ({ date, records: {} }));
-    await seedTutorial(page, { progress: {}, activeId: 'attendance_advanced', currentStep: 1 }, twoCourses, {
+    const tutorial = { progress: {}, activeId: 'attendance_advanced', currentStep: 1, courseId: 'c1' };
+    await seedTutorial(page, tutorial, twoCourses, {
       c1: entry(march),
       c2: entry(),
     });
     await openApp(page, '/attendance');
     await expect(bubble(page)).toContainText('Paso 2 de 9');
-    // Any press inside the open picker counts.
     await page
       .getByRole('dialog')
       .getByRole('button', { name: /^4to B/ })
@@ -247,6 +307,47 @@ test.describe('tutorial engine', () => {
     await expectFramed(page, '[data-tutorial="edit-date-btn"]');
     await pencils.nth(1).click();
     await expect(bubble(page)).toContainText('Paso 6 de 9');
+  });
+
+  test('a level whose course is gone says so and makes it again; the picker names it and takes only it', async ({
+    page,
+  }) => {
+    const herCourse = course('real', '5to A', { teacher: 'Prof Real', studentIds: ['s1'] });
+    await seedTutorial(
+      page,
+      { progress: { courses_basic: 100 }, activeId: 'students_basic', currentStep: 0, courseId: 'gone' },
+      { courses: [herCourse], students: { s1: { id: 's1', name: 'Ana' } } },
+      { real: entry() },
+    );
+    await openApp(page);
+    await expect(bubble(page)).toContainText('No está el curso del tutorial, "4to B"');
+    await expect(frame(page)).toHaveCount(0);
+    await bubble(page).getByRole('button', { name: 'Crear "4to B"' }).click();
+    await expect(bubble(page)).toContainText('Vamos a la nómina');
+    await page.locator('[data-tutorial="students"]').click();
+    await expect(bubble(page)).toContainText('Elegí el curso "4to B" de la lista.');
+    const picker = page.getByRole('dialog', { name: 'SELECCIONAR CURSO' });
+    await expectFramed(page, '[data-tutorial="course-option"]:not([data-course-id="real"])');
+    // Her course, first in the list, does not count.
+    await picker.getByRole('button', { name: /^5to A/ }).click();
+    await expect(bubble(page)).toContainText('Paso 2 de 6');
+    await expect(bubble(page)).toContainText('Este es otro curso');
+    await expect(frame(page)).toHaveCount(0);
+    // Back on the tutorial's course, its controls count again.
+    await page.getByRole('button', { name: 'Curso siguiente' }).click();
+    await expect(bubble(page)).toContainText('Paso 3 de 6');
+    await expect(bubble(page)).not.toContainText('Este es otro curso');
+    await page.getByRole('textbox', { name: 'Nombre de la nueva columna' }).fill('DNI');
+    await expect(bubble(page)).toContainText('Paso 4 de 6');
+
+    const saved = await readSaved(page);
+    const made = (
+      saved.top.courses as { id: string; name: string; teacher: string; studentIds: string[] }[]
+    )[1];
+    expect(made).toMatchObject({ name: '4to B', teacher: 'TizaVerde', gradingFormat: 'alphabetic' });
+    expect(made?.studentIds).toHaveLength(4);
+    expect((saved.top.tutorial as Tutorial).courseId).toBe(made?.id);
+    expect((saved.top.courses as unknown[])[0]).toEqual(herCourse);
   });
 
   test('"Siguiente" works while a dialog is open, and the dialog stays open', async ({ page }) => {

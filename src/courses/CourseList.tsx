@@ -63,7 +63,10 @@ interface CourseCardProps {
 
 const CourseCard = memo(function CourseCard({ course, first, last, onEdit, onDelete }: CourseCardProps) {
   return (
-    <li className="flex items-center gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm dark:border-slate-700 dark:bg-slate-900">
+    <li
+      data-course-id={course.id}
+      className="flex items-center gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm dark:border-slate-700 dark:bg-slate-900"
+    >
       <div className="min-w-0 flex-1">
         <p
           data-tutorial="course-card-name"
@@ -95,7 +98,7 @@ const CourseCard = memo(function CourseCard({ course, first, last, onEdit, onDel
         </IconButton>
         <IconButton
           aria-label={`Editar ${course.name}`}
-          anchor={first ? 'edit-course-btn' : undefined}
+          anchor="edit-course-btn"
           onClick={() => onEdit(course.id)}
           className="hover:bg-blue-50 dark:hover:bg-blue-950/50"
         >

@@ -364,6 +364,7 @@ export const tutorialSchema = v.object({
   progress: optionalField(mapOf(numberValue('progreso'), 'progreso'), () => ({}), 'progreso'),
   activeId: optionalField(v.nullable(v.string()), () => null, 'tutorial activo'),
   currentStep: optionalField(v.pipe(v.number(), v.integer(), v.minValue(0)), () => 0, 'paso del tutorial'),
+  courseId: v.optional(field(v.string(), () => undefined, 'curso del tutorial')),
 });
 
 const courseDataMap = mapOf(schemaEntry(courseDataSchema, 'datos de curso'), 'datos de cursos');

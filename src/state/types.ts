@@ -128,6 +128,8 @@ export interface TutorialState {
   progress: Record<string, number>;
   activeId: string | null;
   currentStep: number;
+  /** the course the first level made, the one every later level works on; missing until it is made */
+  courseId?: string;
 }
 
 export interface AppState {

@@ -1,13 +1,15 @@
 import { ArrowBigDown, Info, MousePointerClick, X } from 'lucide-react';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocation, useNavigate } from 'react-router';
 import { store, updateState, useAppState } from '../state/store';
 import { cn } from '../ui/cn';
 import { placeBubble } from './placement';
+import { judgePress } from './stepChecks';
 import { createStepGate, type StepGate } from './stepGate';
-import { tutorialSteps } from './steps';
-import { LAYER_ATTR } from './targets';
+import { stepMessage, tutorialSteps } from './steps';
+import { boundsOf, LAYER_ATTR, type Scope } from './targets';
+import { inCourse, remakeTutorialCourse, TUTORIAL_COURSE, tutorialCourse } from './tutorialCourse';
 import { cancelLevel, runningStep } from './tutorialState';
 import type { TutorialStep } from './types';
 import { useStepWatch, useTargetView } from './useStepWatch';
@@ -27,15 +29,20 @@ const pieceProps = { [LAYER_ATTR]: '' };
 export function TutorialLayer({ paused = false }: { paused?: boolean }) {
   const tutorial = useAppState((s) => s.tutorial);
   const running = runningStep(tutorial, tutorialSteps);
+  // Why a step was asked again (what went missing), for the step it names.
+  const [hint, setHint] = useState<{ levelId: string; index: number; text: string } | null>(null);
   if (!running || paused) return null;
+  const ownHint = hint && hint.levelId === running.levelId && hint.index === running.index ? hint.text : null;
   return createPortal(
     <div {...layerProps} className="pointer-events-none fixed inset-0 z-[2147483647]">
       <ActiveStep
         key={`${running.levelId}:${running.index}`}
         levelId={running.levelId}
         index={running.index}
-        count={running.steps.length}
+        steps={running.steps}
         step={running.step}
+        hint={ownHint}
+        onHint={(index, text) => setHint({ levelId: running.levelId, index, text })}
       />
     </div>,
     document.body,
@@ -45,30 +52,52 @@ export function TutorialLayer({ paused = false }: { paused?: boolean }) {
 interface ActiveStepProps {
   levelId: string;
   index: number;
-  count: number;
+  steps: readonly TutorialStep[];
   step: TutorialStep;
+  /** why this step is asked again, when it is */
+  hint: string | null;
+  onHint: (index: number, hint: string) => void;
 }
 
-function ActiveStep({ levelId, index, count, step }: ActiveStepProps) {
+function ActiveStep({ levelId, index, steps, step, hint, onHint }: ActiveStepProps) {
+  const count = steps.length;
   const navigate = useNavigate();
   const { pathname } = useLocation();
   // The router hands out a new navigate on every route; the step's gate must outlive route changes.
   const navigateRef = useRef(navigate);
   navigateRef.current = navigate;
+  const onHintRef = useRef(onHint);
+  onHintRef.current = onHint;
+
+  const courseId = useAppState((s) => s.tutorial.courseId);
+  const courseName = useAppState((s) => tutorialCourse(s)?.name ?? null);
+  // A level that works on the tutorial's course says so from its first step when the course is gone.
+  const missing = courseName === null && steps.some((s) => s.onCourse);
+  const scope = useMemo<Scope | undefined>(
+    () => (step.onCourse && courseId ? (el) => inCourse(el, courseId) : undefined),
+    [step, courseId],
+  );
+  const scopeRef = useRef(scope);
+  scopeRef.current = scope;
+
   const [gate, setGate] = useState<StepGate | null>(null);
   useEffect(() => {
+    const start = store.getState();
     const g = createStepGate({
       store,
       levelId,
       index,
       count,
       onComplete: () => navigateRef.current(PATH_SCREEN),
+      judge: () => judgePress(step, steps, start, store.getState(), document, scopeRef.current),
+      onHint: (at, text) => onHintRef.current(at, text),
     });
     setGate(g);
     return () => g.dispose();
-  }, [levelId, index, count]);
-  useStepWatch(step, gate, pathname);
-  const view = useTargetView(step, pathname);
+  }, [levelId, index, count, step, steps]);
+  useStepWatch(step, gate, pathname, { steps, scope, counting: !(step.onCourse && missing) });
+  const view = useTargetView(step, pathname, scope, courseId);
+  const remake = useCallback(() => updateState(remakeTutorialCourse), []);
 
   const bubble = useRef<HTMLDivElement>(null);
   const [bubbleHeight, setBubbleHeight] = useState(0);
@@ -81,7 +110,15 @@ function ActiveStep({ levelId, index, count, step }: ActiveStepProps) {
     return () => watch.disconnect();
   }, []);
 
-  const place = placeBubble(view, view.target, step.preferredPosition, bubbleHeight);
+  const cancelButton = useRef<HTMLButtonElement>(null);
+  const cancelBox = cancelButton.current ? boundsOf(cancelButton.current) : null;
+  const place = placeBubble(
+    view,
+    view.target,
+    view.detour ? undefined : step.preferredPosition,
+    bubbleHeight,
+    { cancel: cancelBox, title: view.title },
+  );
   const cancel = () => {
     updateState(cancelLevel);
     navigate(PATH_SCREEN);
@@ -92,7 +129,7 @@ function ActiveStep({ levelId, index, count, step }: ActiveStepProps) {
       <div
         {...pieceProps}
         ref={bubble}
-        className="tutorial-glide pointer-events-auto absolute"
+        className="tutorial-appear pointer-events-auto absolute"
         style={{
           left: place.left,
           width: place.width,
@@ -112,10 +149,41 @@ function ActiveStep({ levelId, index, count, step }: ActiveStepProps) {
                 <Info className="size-5" aria-hidden />
               )}
             </span>
-            <p role="status" className="min-w-0 flex-1 text-sm leading-snug font-semibold sm:text-base">
-              {withQuotes(step.message)}
-            </p>
+            <div role="status" className="min-w-0 flex-1 text-sm leading-snug font-semibold sm:text-base">
+              {hint && <p className="mb-1 font-bold text-red-700 dark:text-red-300">{hint}</p>}
+              {view.detour && (
+                <p className="mb-1 font-bold">
+                  {withQuotes(`Primero elegí el curso "${courseName ?? TUTORIAL_COURSE.name}".`)}
+                </p>
+              )}
+              {view.elsewhere && (
+                <p className="mb-1 font-bold text-red-700 dark:text-red-300">
+                  {withQuotes(
+                    `Este es otro curso: el tutorial practica con "${courseName ?? TUTORIAL_COURSE.name}". Volvé a él con las flechas del encabezado.`,
+                  )}
+                </p>
+              )}
+              {missing ? (
+                <p>
+                  {withQuotes(
+                    `No está el curso del tutorial, "${TUTORIAL_COURSE.name}". Lo creo de nuevo, con sus alumnos, para practicar sin tocar tus cursos.`,
+                  )}
+                </p>
+              ) : (
+                <p>{withQuotes(stepMessage(step, courseName))}</p>
+              )}
+            </div>
           </div>
+          {missing && (
+            <button
+              type="button"
+              onMouseDown={keepFocus}
+              onClick={remake}
+              className="mt-3 inline-flex min-h-11 w-full items-center justify-center rounded-xl bg-gold-500 px-5 text-sm font-extrabold text-slate-900 hover:bg-gold-400 active:bg-gold-600"
+            >
+              Crear "{TUTORIAL_COURSE.name}"
+            </button>
+          )}
           <div className="mt-3 flex items-center justify-between gap-3">
             <span className="text-xs font-bold text-slate-600 dark:text-slate-300">
               Paso {index + 1} de {count}
@@ -134,7 +202,7 @@ function ActiveStep({ levelId, index, count, step }: ActiveStepProps) {
         </section>
       </div>
       {/* Drawn after the bubble, so the pointer stays in sight where the two meet. */}
-      {view.target && (
+      {view.target && !missing && (
         <div
           aria-hidden
           className="tutorial-frame absolute rounded-xl border-4 border-gold-500"
@@ -153,6 +221,7 @@ function ActiveStep({ levelId, index, count, step }: ActiveStepProps) {
       )}
       <button
         {...pieceProps}
+        ref={cancelButton}
         type="button"
         onMouseDown={keepFocus}
         onClick={cancel}

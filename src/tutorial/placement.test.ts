@@ -46,3 +46,36 @@ describe('bubble placement', () => {
     expect(placeBubble(win, at(600, 150, 100, 540), undefined, 120)).toMatchObject({ above: true, y: 130 });
   });
 });
+
+describe('bubble placement clear of what must stay in sight', () => {
+  const phone = { width: 390, height: 844 };
+  const cancel = { left: 110, top: 776, width: 170, height: 44 };
+  const inside = (p: ReturnType<typeof placeBubble>, h: number, win = phone) => {
+    const top = p.above ? p.y - h : p.y;
+    return top >= 8 && top + h <= win.height - 8;
+  };
+
+  it('a target low on a phone keeps the bubble above the cancel button, not under it', () => {
+    const p = placeBubble(phone, at(40, 700, 150, 60), 'bottom', 140, { cancel });
+    expect(p).toMatchObject({ above: true, y: 680 });
+  });
+
+  it("moves off the title of the target's dialog", () => {
+    const title = { left: 30, top: 70, width: 330, height: 30 };
+    // Fixed at the top, it would cover the picker's title: it goes where neither it nor the target is covered.
+    const p = placeBubble(phone, at(30, 130, 330, 56), 'fixed-top', 120, { cancel, title });
+    const top = p.above ? p.y - 120 : p.y;
+    expect(top >= title.top + title.height || top + 120 <= title.top).toBe(true);
+    expect(top >= 130 + 56 || top + 120 <= 130).toBe(true);
+    expect(inside(p, 120)).toBe(true);
+  });
+
+  it('stays inside a window turned sideways, whatever the target', () => {
+    const side = { width: 844, height: 390 };
+    const sideCancel = { left: 337, top: 322, width: 170, height: 44 };
+    for (const top of [-300, 0, 150, 300, 900]) {
+      const p = placeBubble(side, at(400, top), undefined, 130, { cancel: sideCancel });
+      expect(inside(p, 130, side), `target at ${top}`).toBe(true);
+    }
+  });
+});

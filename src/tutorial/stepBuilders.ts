@@ -1,3 +1,4 @@
+import { courseShown } from './tutorialCourse';
 import type { TutorialStep, TutorialTarget } from './types';
 
 export const anchor = (name: string): TutorialTarget => ({ kind: 'anchor', anchor: name });
@@ -35,3 +36,19 @@ export const info = (
   message: string,
   extra: Partial<TutorialStep> = {},
 ): TutorialStep => ({ id, path, target, message, isAction: false, ...extra });
+
+/** The step works on the tutorial's own course: only that course's controls count. */
+export const onCourse = <T extends Partial<TutorialStep>>(extra?: T): T & { onCourse: true } =>
+  ({ ...(extra ?? {}), onCourse: true }) as T & { onCourse: true };
+
+/** The course screens open with the picker: the teacher picks the tutorial's course from it. */
+export const pickCourse = (id: string, path: string, message = 'Elegí el curso "{course}" de la lista.') =>
+  press(id, path, anchor('course-option'), message, {
+    onCourse: true,
+    // another course picked, then the header's arrows brought to the tutorial's: that is a pick too
+    screenCondition: (state, doc) => !!state.tutorial.courseId && courseShown(doc, state.tutorial.courseId),
+  });
+
+/** A level that works on the tutorial's course: every step between the home tile and the back control. */
+export const onCourseLevel = (steps: TutorialStep[]): TutorialStep[] =>
+  steps.map((step, i) => (i === 0 || i === steps.length - 1 ? step : { ...step, onCourse: true }));

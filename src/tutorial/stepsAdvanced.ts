@@ -1,4 +1,4 @@
-import { anchor, back, iconButton, info, picker, press } from './stepBuilders';
+import { anchor, back, iconButton, info, onCourseLevel, pickCourse, press } from './stepBuilders';
 import type { TutorialStep } from './types';
 
 // The last tier: the tools that act on everything at once.
@@ -34,9 +34,9 @@ const data_basic: TutorialStep[] = [
   press('d3', '/data-management', back, 'Guardala bien. Volvé al menú con la flecha.'),
 ];
 
-const period_advanced: TutorialStep[] = [
+const period_advanced: TutorialStep[] = onCourseLevel([
   press('pa1', '/', anchor('period-grades'), 'Nota final. Tocá "Notas de periodos".'),
-  press('pa2', '/period-grades', picker, 'Elegí un curso.', { preferredPosition: 'fixed-top' }),
+  pickCourse('pa2', '/period-grades'),
   press('pa3', '/period-grades', iconButton('lock'), 'Abrí el candado de "Gestión Bloqueada".'),
   info(
     'pa4',
@@ -45,7 +45,7 @@ const period_advanced: TutorialStep[] = [
     'Ahora podés editar las notas de los periodos cerrados con el lápiz.',
   ),
   press('pa5', '/period-grades', back, 'Volvé al menú con la flecha.'),
-];
+]);
 
 const teacher_schedules_expert: TutorialStep[] = [
   press('tse1', '/', anchor('teacher-schedules'), 'Horarios, nivel 3. Tocá "Horarios del docente".'),

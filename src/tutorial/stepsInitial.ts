@@ -1,8 +1,23 @@
-import { anchor, back, iconButton, picker, press, typeText } from './stepBuilders';
+import type { AppState } from '../state/types';
+import { anchor, back, iconButton, onCourse, pickCourse, press, typeText } from './stepBuilders';
 import { chosenOptionText } from './targets';
+import { grewIn, madeTutorialCourse } from './tutorialCourse';
 import type { TutorialStep } from './types';
 
 // The first tier: one level per screen, each building the data the next tiers work on.
+
+/** Something of the whole state grew in count since the step began. */
+const grew =
+  (count: (s: AppState) => number) =>
+  (start: AppState, now: AppState): boolean =>
+    count(now) > count(start);
+
+/** Confirming a closure must add one to the tutorial's course; else the close button is asked again. */
+export const periodClosed = (retry: string) => ({
+  done: grewIn((d) => d.periodClosures.length),
+  retry,
+  hint: 'El periodo no se cerró: tocá otra vez el botón de cierre y confirmá.',
+});
 
 const courses_basic: TutorialStep[] = [
   press('cb1', '/', anchor('courses'), 'Empecemos por tus cursos. Tocá "Cursos de alumnos".'),
@@ -13,6 +28,7 @@ const courses_basic: TutorialStep[] = [
     anchor('teacher-name-input'),
     'TizaVerde',
     'Ahora poné "TizaVerde" como docente.',
+    { keeps: ['cb2'] },
   ),
   press(
     'cb4',
@@ -22,6 +38,7 @@ const courses_basic: TutorialStep[] = [
     {
       delay: 500,
       checkCondition: (_state, doc) => chosenOptionText('grading-format-select', doc).includes('Alfabético'),
+      keeps: ['cb2', 'cb3'],
     },
   ),
   typeText(
@@ -30,84 +47,148 @@ const courses_basic: TutorialStep[] = [
     anchor('bulk-students-textarea'),
     'juan.pepe.maria.victoria, duarte.',
     'Cargá los alumnos tal cual, con los puntos y la coma: "juan.pepe.maria.victoria, duarte."',
+    { keeps: ['cb2', 'cb3'] },
   ),
-  press('cb6', '/courses', anchor('create-course-btn'), 'Tocá "Crear Curso" para guardarlo.'),
+  press('cb6', '/courses', anchor('create-course-btn'), 'Tocá "Crear Curso" para guardarlo.', {
+    keeps: ['cb2', 'cb3', 'cb5'],
+    effect: {
+      done: madeTutorialCourse,
+      retry: 'cb6',
+      hint: 'El curso todavía no se creó: revisá el formulario y volvé a tocar el botón.',
+    },
+  }),
   press('cb7', '/courses', back, '¡Nivel básico listo! Volvé al menú con la flecha de arriba.'),
 ];
 
 const students_basic: TutorialStep[] = [
   press('sb1', '/', anchor('students'), 'Vamos a la nómina. Tocá "Nómina de alumnos".'),
-  press('sb2', '/students', picker, 'Elegí un curso de la lista.', { preferredPosition: 'fixed-top' }),
+  pickCourse('sb2', '/students'),
   typeText(
     'sb3',
     '/students',
     { kind: 'field-placeholder', text: 'Nueva columna' },
     'DNI',
     'Escribí "DNI" como nombre de la nueva columna.',
+    onCourse(),
   ),
-  press('sb4', '/students', anchor('add-column-btn'), 'Tocá el botón "+" para agregar la columna.', {
-    delay: 200,
-  }),
+  press(
+    'sb4',
+    '/students',
+    anchor('add-column-btn'),
+    'Tocá el botón "+" para agregar la columna.',
+    onCourse({
+      delay: 200,
+      effect: {
+        done: grewIn((d) => d.customColumns.length),
+        retry: 'sb3',
+        hint: 'La columna no se agregó: primero escribí su nombre.',
+      },
+    }),
+  ),
   typeText(
     'sb5',
     '/students',
     anchor('first-custom-cell'),
     '242234',
     '¡La columna ya está! Escribí "242234" en la celda del primer alumno.',
-    { delay: 500 },
+    onCourse({ delay: 500 }),
   ),
   press('sb6', '/students', back, 'Listo. Volvé al menú con la flecha.'),
 ];
 
 const attendance_basic: TutorialStep[] = [
   press('ab1', '/', anchor('attendance'), 'Ahora las asistencias. Tocá "Asistencias de alumnos".'),
-  press('ab2', '/attendance', picker, 'Elegí el curso.', { preferredPosition: 'fixed-top' }),
-  press('ab3', '/attendance', anchor('bulk-attendance-btn'), 'Abrí la carga en lote con "Cargar Fechas".'),
+  pickCourse('ab2', '/attendance'),
+  press(
+    'ab3',
+    '/attendance',
+    anchor('bulk-attendance-btn'),
+    'Abrí la carga en lote con "Cargar Fechas".',
+    onCourse(),
+  ),
   press(
     'ab4',
     '/attendance',
     anchor('confirm-bulk-btn'),
     'Marcá los días del mes que quieras y cargalos con el botón "Cargar".',
-    { delay: 500, preferredPosition: 'fixed-bottom' },
+    onCourse({
+      delay: 500,
+      preferredPosition: 'fixed-bottom',
+      effect: {
+        done: grewIn((d) => d.attendance.length),
+        retry: 'ab3',
+        hint: 'No se cargó ninguna fecha: marcá al menos un día del mes antes de tocar Cargar.',
+      },
+    }),
   ),
   press('ab5', '/attendance', back, '¡Bien! Volvé al menú con la flecha.'),
 ];
 
 const grades_basic: TutorialStep[] = [
   press('gb1', '/', anchor('grades'), 'Vamos a calificar. Tocá "Notas de alumnos".'),
-  press('gb2', '/grades', picker, 'Elegí un curso.', { preferredPosition: 'fixed-top' }),
+  pickCourse('gb2', '/grades'),
   typeText(
     'gb2_5',
     '/grades',
     { kind: 'field-placeholder', text: 'Nombre del trabajo' },
     'TP1',
     'Escribí "TP1" como nombre del trabajo.',
+    onCourse(),
   ),
-  press('gb3', '/grades', iconButton('plus'), 'Agregá el trabajo con el botón "+".'),
+  press(
+    'gb3',
+    '/grades',
+    iconButton('plus'),
+    'Agregá el trabajo con el botón "+".',
+    onCourse({
+      effect: {
+        done: grewIn((d) => d.grades.length),
+        retry: 'gb2_5',
+        hint: 'El trabajo no se agregó: primero escribí su nombre.',
+      },
+    }),
+  ),
   press('gb4', '/grades', back, 'Perfecto. Volvé al menú con la flecha.'),
 ];
 
 const period_initial: TutorialStep[] = [
   press('pi1', '/', anchor('period-grades'), 'Ahora los periodos. Tocá "Notas de periodos".'),
-  press('pi2', '/period-grades', picker, 'Elegí un curso.', { preferredPosition: 'fixed-top' }),
+  pickCourse('pi2', '/period-grades'),
   press(
     'pi3',
     '/period-grades',
     anchor('close-period-btn'),
     'Empezá el cierre del periodo con "Cerrar Notas Hoy".',
+    onCourse(),
   ),
   press(
     'pi4',
     '/period-grades',
     anchor('confirm-close-btn'),
     'Confirmá el cierre con "Sí, Cerrar Periodo".',
-    { delay: 500 },
+    onCourse({ delay: 500, effect: periodClosed('pi3') }),
   ),
-  press('pi5', '/period-grades', anchor('column-lock-btn'), 'Abrí el candado de "Gestión Bloqueada".'),
-  press('pi6', '/period-grades', anchor('delete-period-btn'), 'Borrá el periodo con el tacho rojo.'),
-  press('pi7', '/period-grades', anchor('confirm-delete-period-btn'), 'Confirmá con "Eliminar Periodo".', {
-    delay: 500,
-  }),
+  press(
+    'pi5',
+    '/period-grades',
+    anchor('column-lock-btn'),
+    'Abrí el candado de "Gestión Bloqueada".',
+    onCourse(),
+  ),
+  press(
+    'pi6',
+    '/period-grades',
+    anchor('delete-period-btn'),
+    'Borrá el periodo con el tacho rojo.',
+    onCourse(),
+  ),
+  press(
+    'pi7',
+    '/period-grades',
+    anchor('confirm-delete-period-btn'),
+    'Confirmá con "Eliminar Periodo".',
+    onCourse({ delay: 500 }),
+  ),
   press('pi8', '/period-grades', back, '¡Nivel terminado! Volvé al menú con la flecha.'),
 ];
 
@@ -121,7 +202,13 @@ const calendar_basic: TutorialStep[] = [
     'dia de lluvia',
     'Escribí "dia de lluvia" como nota.',
   ),
-  press('c4', '/calendar', iconButton('plus'), 'Guardá la nota en ese día con el botón "+".'),
+  press('c4', '/calendar', iconButton('plus'), 'Guardá la nota en ese día con el botón "+".', {
+    effect: {
+      done: grew((s) => s.calendarEvents.length),
+      retry: 'c3',
+      hint: 'La nota no se guardó: primero escribila.',
+    },
+  }),
   press('c5', '/calendar', anchor('calendar-prev'), 'Retrocedé un mes con la flecha "<".', {
     preferredPosition: 'fixed-top',
   }),
@@ -147,7 +234,13 @@ const teacher_schedules_basic: TutorialStep[] = [
     'Turno Mañana',
     'Escribí "Turno Mañana" como título.',
   ),
-  press('tsb4', '/teacher-schedules', anchor('generate-schedule-btn'), 'Armá la tabla con "GENERAR TABLA".'),
+  press('tsb4', '/teacher-schedules', anchor('generate-schedule-btn'), 'Armá la tabla con "GENERAR TABLA".', {
+    effect: {
+      done: grew((s) => s.teacherSchedules.length),
+      retry: 'tsb3',
+      hint: 'La tabla no se armó: revisá el título y los datos del horario.',
+    },
+  }),
   press('tsb5', '/teacher-schedules', back, '¡Nivel 1 listo! Volvé al menú con la flecha.'),
 ];
 

@@ -1,9 +1,10 @@
-import { anchor, back, iconButton, info, picker, press, typeText } from './stepBuilders';
+import { anchor, back, iconButton, info, onCourseLevel, pickCourse, press, typeText } from './stepBuilders';
+import { periodClosed } from './stepsInitial';
 import type { TutorialStep } from './types';
 
 // The second tier edits and removes what the first one made.
 
-const courses_advanced: TutorialStep[] = [
+const courses_advanced: TutorialStep[] = onCourseLevel([
   press('ca1', '/', anchor('courses'), 'Nivel 2 de cursos. Tocá "Cursos de alumnos".'),
   info(
     'ca2',
@@ -47,11 +48,11 @@ const courses_advanced: TutorialStep[] = [
   press('ca10', '/courses', anchor('remove-student-btn'), 'Quitá al alumno con el ícono rojo.'),
   press('ca11', '/courses', anchor('save-course-btn'), 'Guardá todo con "Guardar Cambios".'),
   press('ca12', '/courses', back, '¡Nivel 2 listo! Volvé al menú con la flecha.'),
-];
+]);
 
-const students_advanced: TutorialStep[] = [
+const students_advanced: TutorialStep[] = onCourseLevel([
   press('sa1', '/', anchor('students'), 'Volvamos a la nómina. Tocá "Nómina de alumnos".'),
-  press('sa2', '/students', picker, 'Elegí un curso.', { preferredPosition: 'fixed-top' }),
+  pickCourse('sa2', '/students'),
   press('sa3', '/students', anchor('column-lock-btn'), 'Abrí el candado de "Gestión Bloqueada".', {
     preferredPosition: 'fixed-bottom',
   }),
@@ -60,11 +61,11 @@ const students_advanced: TutorialStep[] = [
     preferredPosition: 'fixed-bottom',
   }),
   press('sa6', '/students', back, 'Listo. Volvé al menú con la flecha.'),
-];
+]);
 
-const attendance_advanced: TutorialStep[] = [
+const attendance_advanced: TutorialStep[] = onCourseLevel([
   press('aa1', '/', anchor('attendance'), 'Otra vez asistencias. Tocá "Asistencias de alumnos".'),
-  press('aa2', '/attendance', picker, 'Elegí el curso.', { preferredPosition: 'fixed-top' }),
+  pickCourse('aa2', '/attendance'),
   info(
     'aa3',
     '/attendance',
@@ -87,11 +88,11 @@ const attendance_advanced: TutorialStep[] = [
     preferredPosition: 'fixed-bottom',
   }),
   press('aa9', '/attendance', back, '¡Nivel terminado! Volvé al menú con la flecha.'),
-];
+]);
 
-const grades_advanced: TutorialStep[] = [
+const grades_advanced: TutorialStep[] = onCourseLevel([
   press('ga1', '/', anchor('grades'), 'Otra vez a las notas. Tocá "Notas de alumnos".'),
-  press('ga2', '/grades', picker, 'Elegí un curso.', { preferredPosition: 'fixed-top' }),
+  pickCourse('ga2', '/grades'),
   info('ga3', '/grades', anchor('first-grade-cell'), 'Acá cargás las notas de cada alumno.', {
     preferredPosition: 'fixed-bottom',
   }),
@@ -123,11 +124,11 @@ const grades_advanced: TutorialStep[] = [
     { preferredPosition: 'fixed-bottom', noHighlight: true },
   ),
   press('ga11', '/grades', back, 'Volvé al menú con la flecha para terminar.'),
-];
+]);
 
-const period_intermediate: TutorialStep[] = [
+const period_intermediate: TutorialStep[] = onCourseLevel([
   press('pm1', '/', anchor('period-grades'), 'Periodos, nivel 2. Tocá "Notas de periodos".'),
-  press('pm2', '/period-grades', picker, 'Elegí un curso de la lista.', { preferredPosition: 'fixed-top' }),
+  pickCourse('pm2', '/period-grades'),
   press(
     'pm3',
     '/period-grades',
@@ -139,7 +140,7 @@ const period_intermediate: TutorialStep[] = [
     '/period-grades',
     anchor('confirm-close-btn'),
     'Confirmá el cierre con "Sí, Cerrar Periodo".',
-    { delay: 500 },
+    { delay: 500, effect: periodClosed('pm3') },
   ),
   press('pm5', '/period-grades', anchor('column-lock-btn'), 'Abrí el candado de "Gestión Bloqueada".'),
   press(
@@ -156,7 +157,7 @@ const period_intermediate: TutorialStep[] = [
     delay: 500,
   }),
   press('pm10', '/period-grades', back, '¡Nivel intermedio listo! Volvé al menú con la flecha.'),
-];
+]);
 
 const calendar_advanced: TutorialStep[] = [
   press('ca1', '/', anchor('calendar'), 'Calendario, nivel 2. Tocá "Calendario".'),
@@ -206,15 +207,13 @@ const teacher_schedules_advanced: TutorialStep[] = [
   press('tsa9', '/teacher-schedules', back, '¡Nivel 2 listo! Volvé al menú con la flecha.'),
 ];
 
-const teacher_notes_advanced: TutorialStep[] = [
+const teacher_notes_advanced: TutorialStep[] = onCourseLevel([
   press('tna1', '/', anchor('teacher-notes'), 'Otra vez tu libreta. Tocá "Notas del docente".'),
   press('tna2', '/teacher-notes', anchor('course-notes-tab'), 'Pasá a la pestaña "Notas por Curso".'),
   press('tna3', '/teacher-notes', anchor('select-course-btn'), 'Abrí "Seleccionar Curso".', {
     preferredPosition: 'fixed-top',
   }),
-  press('tna3_5', '/teacher-notes', picker, 'Elegí un curso de la lista.', {
-    preferredPosition: 'fixed-top',
-  }),
+  pickCourse('tna3_5', '/teacher-notes'),
   typeText(
     'tna4',
     '/teacher-notes',
@@ -223,7 +222,7 @@ const teacher_notes_advanced: TutorialStep[] = [
     'Escribí "Juan es un gran compañero" como nota de ese curso.',
   ),
   press('tna5', '/teacher-notes', back, 'Listo. Volvé al menú con la flecha.'),
-];
+]);
 
 export const intermediateLevels = {
   courses_advanced,

@@ -103,24 +103,42 @@ export function candidates(target: TutorialTarget, root: ParentNode = document):
   return m ? [...matches(m, root)] : [];
 }
 
+/** Which of the fitting controls may count at all (the tutorial's own course's, for instance). */
+export type Scope = (el: Element) => boolean;
+const anywhere: Scope = () => true;
+
 /** The first shown control that fits the target, or null. */
-export function findTarget(target: TutorialTarget, root: ParentNode = document): Element | null {
+export function findTarget(
+  target: TutorialTarget,
+  root: ParentNode = document,
+  scope: Scope = anywhere,
+): Element | null {
   const m = matcherOf(target);
   if (!m) return null;
   // Usually the first match is the one shown: a single lookup that stops at it.
   const first = m.via ? root.querySelector(m.via)?.closest(m.selector) : root.querySelector(m.selector);
-  if (first && (m.via || !m.accepts || m.accepts(first)) && outsideLayer(first) && isShown(first))
+  if (
+    first &&
+    (m.via || !m.accepts || m.accepts(first)) &&
+    outsideLayer(first) &&
+    scope(first) &&
+    isShown(first)
+  )
     return first;
-  for (const el of matches(m, root)) if (isShown(el)) return el;
+  for (const el of matches(m, root)) if (scope(el) && isShown(el)) return el;
   return null;
 }
 
 /** The shown control fitting the target that is the pressed element or contains it, or null. */
-export function pressedTarget(target: TutorialTarget, pressed: EventTarget | null): Element | null {
+export function pressedTarget(
+  target: TutorialTarget,
+  pressed: EventTarget | null,
+  scope: Scope = anywhere,
+): Element | null {
   const m = matcherOf(target);
   if (!m || !(pressed instanceof Element) || !outsideLayer(pressed)) return null;
   for (let el = pressed.closest(m.selector); el; el = el.parentElement?.closest(m.selector) ?? null) {
-    if ((!m.accepts || m.accepts(el)) && isShown(el)) return el;
+    if ((!m.accepts || m.accepts(el)) && scope(el) && isShown(el)) return el;
   }
   return null;
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultState } from '../state/defaults';
 import type { AppState } from '../state/types';
-import { advanceLevel, cancelLevel, runningStep, startLevel } from './tutorialState';
+import { advanceLevel, cancelLevel, rewindLevel, runningStep, startLevel } from './tutorialState';
 
 const catalogue = { courses_basic: ['a', 'b', 'c'] };
 const at = (activeId: string | null, currentStep: number) => ({ progress: {}, activeId, currentStep });
@@ -44,5 +44,34 @@ describe('starting, advancing and cancelling', () => {
       activeId: null,
       currentStep: 0,
     });
+  });
+});
+
+describe("the tutorial's own course and going back a step", () => {
+  const running = (currentStep: number, courseId?: string): AppState => ({
+    ...defaultState(),
+    tutorial: { progress: {}, activeId: 'courses_basic', currentStep, ...(courseId ? { courseId } : {}) },
+  });
+
+  it('an advance records the course a step made, and completing, cancelling or starting keeps it', () => {
+    let s = advanceLevel('courses_basic', 1, 3, 'c9')(running(1));
+    expect(s.tutorial).toMatchObject({ currentStep: 2, courseId: 'c9' });
+    s = advanceLevel('courses_basic', 2, 3)(s);
+    expect(s.tutorial).toEqual({
+      progress: { courses_basic: 100 },
+      activeId: null,
+      currentStep: 0,
+      courseId: 'c9',
+    });
+    expect(startLevel('students_basic')(s).tutorial.courseId).toBe('c9');
+    expect(cancelLevel(startLevel('students_basic')(s)).tutorial.courseId).toBe('c9');
+  });
+
+  it.each([
+    ['from the current step to an earlier one', 3, 1, 1],
+    ['not from a step that is no longer current', 2, 1, 3],
+    ['not forward', 3, 3, 3],
+  ])('goes back %s', (_name, from, to, expected) => {
+    expect(rewindLevel('courses_basic', from, to)(running(3)).tutorial.currentStep).toBe(expected);
   });
 });

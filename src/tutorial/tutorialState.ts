@@ -29,16 +29,28 @@ export const cancelLevel = (state: AppState): AppState =>
  * nothing unless that very step is still current, so a late or repeated advance changes nothing.
  */
 export const advanceLevel =
-  (levelId: string, index: number, count: number) =>
+  (levelId: string, index: number, count: number, courseId?: string) =>
   (state: AppState): AppState => {
-    const t = state.tutorial;
-    if (t.activeId !== levelId || t.currentStep !== index) return state;
+    const t0 = state.tutorial;
+    if (t0.activeId !== levelId || t0.currentStep !== index) return state;
+    // The course a step made becomes the tutorial's own, in the same update as the advance.
+    const t = courseId ? { ...t0, courseId } : t0;
     if (index + 1 < count) return withTutorial(state, { ...t, currentStep: index + 1 });
     return withTutorial(state, {
+      ...t,
       progress: { ...t.progress, [levelId]: 100 },
       activeId: null,
       currentStep: 0,
     });
+  };
+
+/** Goes back from step `index` to the earlier step `to`, when `index` is still the current one. */
+export const rewindLevel =
+  (levelId: string, index: number, to: number) =>
+  (state: AppState): AppState => {
+    const t = state.tutorial;
+    if (t.activeId !== levelId || t.currentStep !== index || to >= index || to < 0) return state;
+    return withTutorial(state, { ...t, currentStep: to });
   };
 
 export const isCurrent = (tutorial: TutorialState, levelId: string, index: number): boolean =>

@@ -33,6 +33,29 @@ export interface TutorialStep {
   noHighlight?: boolean;
   clickCount?: number;
   requireValue?: boolean;
+  /** acts on the tutorial's own course: only that course's controls count, and the level needs it */
+  onCourse?: boolean;
+  /** also satisfied once the screen shows this, looked at every 200 ms (a course chosen another way) */
+  screenCondition?: (state: AppState, doc: Document) => boolean;
+  /** for a press that can fail: what it must have brought about before the level moves on */
+  effect?: StepEffect;
+  /**
+   * ids of earlier typing steps of the same form whose value must still stand (a reload or another
+   * screen empties a form); the first one lost is asked for again
+   */
+  keeps?: string[];
+}
+
+export interface StepEffect {
+  /**
+   * Whether the press brought it about, from the state when the step became current (`start`) to now;
+   * a course id names the course it made.
+   */
+  done: (start: AppState, now: AppState, courseId: string | undefined) => boolean | { courseId: string };
+  /** the step asked again when it did not (this very step: the bubble only says why) */
+  retry: string;
+  /** what the bubble then says was missing */
+  hint: string;
 }
 
 export const stepDelay = (step: TutorialStep): number => step.delay || 100;

@@ -36,6 +36,8 @@ export function CoursePicker({ isOpen, courses, onSelect }: CoursePickerProps) {
             <li key={course.id}>
               <button
                 type="button"
+                data-tutorial="course-option"
+                data-course-id={course.id}
                 onClick={() => onSelect(course.id)}
                 className="flex min-h-14 w-full flex-col items-start justify-center rounded-xl border border-slate-200 bg-slate-50 px-4 py-2 text-left hover:border-brand-400 hover:bg-brand-50 dark:border-slate-700 dark:bg-slate-800 dark:hover:border-brand-500 dark:hover:bg-brand-950"
               >

@@ -107,7 +107,8 @@ export function CourseScreen<D extends string>({
     </>
   );
   return (
-    <div className="flex h-dvh flex-col">
+    // Marked with the course it shows, so the tutorial knows whose controls these are.
+    <div data-course-screen="" data-course-id={course.id} className="flex h-dvh flex-col">
       <PageHeader
         title={title}
         course={course}

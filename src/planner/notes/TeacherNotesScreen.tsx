@@ -83,7 +83,7 @@ function CourseNotebook({ course, onChange }: { course: Course; onChange: () => 
   const courseId = course.id;
   const text = useAppState((s) => readCourseData(s, courseId).teacherNotes);
   return (
-    <div className="flex flex-col gap-3">
+    <div data-course-id={courseId} className="flex flex-col gap-3">
       <div className="flex flex-wrap items-center justify-between gap-2">
         <p className="flex min-w-0 items-center gap-2 font-bold text-slate-800 dark:text-slate-100">
           <BookOpen className="size-5 shrink-0 text-brand-600 dark:text-brand-300" aria-hidden />

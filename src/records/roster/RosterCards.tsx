@@ -107,6 +107,7 @@ const RosterCard = memo(function RosterCard({
                   column={column}
                   editing={editing}
                   origin={student.id}
+                  deleteAnchor="delete-column-btn"
                   // the pencil and the trash take room beside the name while the lock is open
                   room={editing.locked ? CARD_TEXT_ROOM : CARD_TEXT_ROOM - 2 * TOOL_WIDTH}
                 />
@@ -117,6 +118,8 @@ const RosterCard = memo(function RosterCard({
                 studentId={student.id}
                 value={values[i]}
                 label={`${column.name} de ${student.name}`}
+                // the first student's field of the newest column, as the wide table marks it
+                anchor={number === 1 && i === columns.length - 1 ? 'first-custom-cell' : undefined}
                 variant="card"
                 room={CARD_TEXT_ROOM}
                 row={index}
