@@ -318,7 +318,9 @@ test.describe('narrow cards', () => {
     await expect(first.getByText('#1')).toBeVisible();
     await expect(first.getByRole('button', { name: / de Ana López: / })).toHaveCount(5);
     await expect(first.getByRole('button', { name: 'Teléfono de Ana López: 11-5555' })).toBeVisible();
-    await expect(page.locator('[data-tutorial="first-custom-cell"]')).toHaveCount(0);
+    // The first student's field of the newest column carries the tutorial's mark, as in the table.
+    await expect(page.locator('[data-tutorial="first-custom-cell"]')).toHaveCount(1);
+    await expect(first.locator('[data-tutorial="first-custom-cell"]')).toHaveCount(1);
     await expect(page.getByRole('button', { name: /Renombrar/ })).toHaveCount(0);
     await page.locator('[data-tutorial="column-lock-btn"]').click();
     await first.getByRole('button', { name: 'Renombrar columna Tutor' }).click();
