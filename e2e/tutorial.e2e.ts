@@ -38,6 +38,19 @@ const twoCourses = {
   students: { s1: { id: 's1', name: 'Ana López' }, s2: { id: 's2', name: 'Bruno Díaz' } },
 };
 
+/** Level 1's form filled step by step, from its second step to "Crear Curso". */
+async function fillCourseForm(page: Page) {
+  await page.locator('[data-tutorial="course-name-input"]').fill('4to B');
+  await expect(bubble(page)).toContainText('Paso 3 de 7');
+  await page.locator('[data-tutorial="teacher-name-input"]').fill('TizaVerde');
+  await expect(bubble(page)).toContainText('Paso 4 de 7');
+  await page.getByRole('combobox', { name: 'Formato de notas' }).click();
+  await page.getByRole('option', { name: 'Alfabético (NS, S, B, MB, E)' }).click();
+  await expect(bubble(page)).toContainText('Paso 5 de 7');
+  await page.locator('[data-tutorial="bulk-students-textarea"]').fill('juan.pepe.maria.victoria, duarte.');
+  await expect(bubble(page)).toContainText('Paso 6 de 7');
+}
+
 /** The frame stands 4 px outside the target on every side. */
 async function expectFramed(page: Page, selector: string) {
   await expect(frame(page)).toBeVisible();
@@ -191,15 +204,7 @@ test.describe('tutorial engine', () => {
     await expectSavedTutorial(page, { activeId: 'courses_basic', currentStep: 1 });
 
     // Filled, then emptied again before the press: the course is not made and the name is asked again.
-    await name.fill('4to B');
-    await expect(bubble(page)).toContainText('Paso 3 de 7');
-    await teacher.fill('TizaVerde');
-    await expect(bubble(page)).toContainText('Paso 4 de 7');
-    await page.getByRole('combobox', { name: 'Formato de notas' }).click();
-    await page.getByRole('option', { name: 'Alfabético (NS, S, B, MB, E)' }).click();
-    await expect(bubble(page)).toContainText('Paso 5 de 7');
-    await page.locator('[data-tutorial="bulk-students-textarea"]').fill('juan.pepe.maria.victoria, duarte.');
-    await expect(bubble(page)).toContainText('Paso 6 de 7');
+    await fillCourseForm(page);
     await name.fill('');
     await page.locator('[data-tutorial="create-course-btn"]').click();
     await expect(bubble(page)).toContainText('Paso 2 de 7');
@@ -253,12 +258,9 @@ test.describe('tutorial engine', () => {
   });
 
   test('a double tap on the framed button advances one step only', async ({ page }) => {
-    await seedTutorial(page, { progress: {}, activeId: 'courses_basic', currentStep: 5 });
+    await seedTutorial(page, { progress: {}, activeId: 'courses_basic', currentStep: 1 });
     await openApp(page, '/courses');
-    await page.locator('[data-tutorial="course-name-input"]').fill('4to B');
-    await page.locator('[data-tutorial="teacher-name-input"]').fill('TizaVerde');
-    await page.locator('[data-tutorial="bulk-students-textarea"]').fill('juan.pepe.maria.victoria, duarte.');
-    await expect(bubble(page)).toContainText('Paso 6 de 7');
+    await fillCourseForm(page);
     await page.locator('[data-tutorial="create-course-btn"]').dblclick();
     await expect(bubble(page)).toContainText('Paso 7 de 7');
     await page.waitForTimeout(500);
