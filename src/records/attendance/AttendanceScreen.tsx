@@ -1,4 +1,12 @@
-import { CalendarCheck, CalendarPlus, FileDown, Gauge, ListChecks, TriangleAlert } from 'lucide-react';
+import {
+  CalendarCheck,
+  CalendarPlus,
+  FileDown,
+  FileSpreadsheet,
+  Gauge,
+  ListChecks,
+  TriangleAlert,
+} from 'lucide-react';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AttendanceRuleDialog } from '../../courses/AttendanceRuleDialog';
 import { applyUpdate, getState, updateState, useAppState } from '../../state/store';
@@ -8,6 +16,8 @@ import { HeaderAction } from '../../ui/HeaderAction';
 import { notify } from '../../ui/notify';
 import { type CourseView, CourseScreen, NoResults } from '../../widgets/CourseScreen';
 import { CoursePdfDialog } from '../CoursePdfDialog';
+import { CourseSheetDialog } from '../CourseSheetDialog';
+import { attendanceSheet } from './attendanceSheet';
 import { AttendanceCards } from './AttendanceCards';
 import { AttendanceTable } from './AttendanceTable';
 import { AutocompleteDialog, type MarkStatus } from './AutocompleteDialog';
@@ -32,7 +42,7 @@ const attendanceOf = (s: AppState, courseId: string): AttendanceDay[] =>
 const sameList = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((x, i) => x === b[i]);
 
-type HeaderDialog = 'pdf' | 'bulk' | 'auto' | 'rule';
+type HeaderDialog = 'pdf' | 'sheet' | 'bulk' | 'auto' | 'rule';
 
 /** What the register shows is the same: a note keystroke changes only its own pop-up and maybe its icon. */
 function sameRegister(a: AttendanceDay[] | undefined, b: AttendanceDay[] | undefined): boolean {
@@ -70,6 +80,12 @@ export function AttendanceScreen() {
             onClick={() => openDialog('rule')}
           />
           <HeaderAction icon={FileDown} label="PDF" onClick={() => openDialog('pdf')} />
+          <HeaderAction
+            icon={FileSpreadsheet}
+            label="Exportar planilla"
+            anchor="export-sheet-btn"
+            onClick={() => openDialog('sheet')}
+          />
           <HeaderAction
             icon={CalendarPlus}
             label="Cargar Fechas"
@@ -287,6 +303,13 @@ function CourseAttendance({ atRisk, dayList, onCloseDayList, ...view }: CourseAt
         // every date of the course as it is now, the students the search lists
         table={() => attendancePdfTable(attendanceOf(getState(), courseId), listed, setup)}
         subtitle={ruleText(setup)}
+      />
+      <CourseSheetDialog
+        open={dialog === 'sheet'}
+        onClose={closeDialog}
+        course={course}
+        file="asistencias"
+        table={() => attendanceSheet(course.name, attendanceOf(getState(), courseId), listed)}
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import { FileDown, ListChecks, WandSparkles } from 'lucide-react';
+import { FileDown, FileSpreadsheet, ListChecks, WandSparkles } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { newId } from '../../state/ids';
 import { getState, updateState, useAppState } from '../../state/store';
@@ -11,6 +11,8 @@ import { isCompact } from '../../widgets/useWindowWidth';
 import { BulkChecksDialog } from '../bulk/BulkChecksDialog';
 import { BulkGradingDialog } from '../bulk/BulkGradingDialog';
 import { CoursePdfDialog } from '../CoursePdfDialog';
+import { CourseSheetDialog } from '../CourseSheetDialog';
+import { gradebookSheet } from './gradebookSheet';
 import { GradebookCards } from './GradebookCards';
 import { GradebookTable } from './GradebookTable';
 import {
@@ -32,7 +34,7 @@ import type { GradebookActions } from './WorkControls';
 
 const NO_CLOSURES: PeriodClosure[] = [];
 
-type HeaderDialog = 'pdf' | 'checks' | 'fill';
+type HeaderDialog = 'pdf' | 'sheet' | 'checks' | 'fill';
 
 /** "Notas": the works of one course with a grade and a check per student, and the running average. */
 export function GradebookScreen() {
@@ -52,6 +54,12 @@ export function GradebookScreen() {
       actions={({ course, openDialog }) => (
         <>
           <HeaderAction icon={FileDown} label="PDF" onClick={() => openDialog('pdf')} />
+          <HeaderAction
+            icon={FileSpreadsheet}
+            label="Exportar planilla"
+            anchor="export-sheet-btn"
+            onClick={() => openDialog('sheet')}
+          />
           <HeaderAction icon={ListChecks} label="Modificar Checks" onClick={() => openDialog('checks')} />
           <HeaderAction icon={WandSparkles} label="Completar Vacíos" onClick={() => openDialog('fill')} />
           <HeaderAddField
@@ -134,6 +142,18 @@ function CourseGradebook(view: CourseView<HeaderDialog>) {
             course.gradingFormat,
             showsExactAverage(state, courseId),
           );
+        }}
+      />
+      <CourseSheetDialog
+        open={dialog === 'sheet'}
+        onClose={closeDialog}
+        course={course}
+        file="notas"
+        table={() => {
+          const state = getState();
+          const works = worksOf(state, courseId);
+          const cutoff = cutoffDate(courseEntry(state, courseId)?.periodClosures ?? NO_CLOSURES);
+          return gradebookSheet(course.name, works, listed, cutoff, course.gradingFormat);
         }}
       />
     </div>

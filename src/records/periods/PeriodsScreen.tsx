@@ -1,4 +1,4 @@
-import { CalendarCheck, CalendarPlus, FileDown } from 'lucide-react';
+import { CalendarCheck, CalendarPlus, FileDown, FileSpreadsheet } from 'lucide-react';
 import { useState } from 'react';
 import { newId } from '../../state/ids';
 import { useAppState } from '../../state/store';
@@ -7,6 +7,8 @@ import { HeaderAction } from '../../ui/HeaderAction';
 import { type CourseView, CourseScreen } from '../../widgets/CourseScreen';
 import { BulkGradingDialog } from '../bulk/BulkGradingDialog';
 import { CoursePdfDialog } from '../CoursePdfDialog';
+import { CourseSheetDialog } from '../CourseSheetDialog';
+import { periodSheet } from './periodSheet';
 import { DeletePeriodButton } from './PeriodButtons';
 import { PeriodCards } from './PeriodCards';
 import { ClosePeriodDialog, DeletePeriodDialog, EditPeriodGradeDialog } from './PeriodDialogs';
@@ -16,7 +18,7 @@ import { updateUndoably } from '../../widgets/undoable';
 
 const NO_CLOSURES: PeriodClosure[] = [];
 
-type HeaderDialog = 'pdf' | 'bulk';
+type HeaderDialog = 'pdf' | 'sheet' | 'bulk';
 
 /** "Notas de Periodos": the closed periods of one course with their frozen averages and the final grade. */
 export function PeriodsScreen() {
@@ -27,6 +29,12 @@ export function PeriodsScreen() {
       actions={({ openDialog }) => (
         <>
           <HeaderAction icon={FileDown} label="PDF" onClick={() => openDialog('pdf')} />
+          <HeaderAction
+            icon={FileSpreadsheet}
+            label="Exportar planilla"
+            anchor="export-sheet-btn"
+            onClick={() => openDialog('sheet')}
+          />
           <HeaderAction icon={CalendarCheck} label="Cierre Múltiple" onClick={() => openDialog('bulk')} />
         </>
       )}
@@ -136,6 +144,13 @@ function CoursePeriods(view: CourseView<HeaderDialog>) {
         title="Periodos"
         file="periodos"
         table={() => periodPdfTable(course, closures, students)}
+      />
+      <CourseSheetDialog
+        open={dialog === 'sheet'}
+        onClose={closeDialog}
+        course={course}
+        file="periodos"
+        table={() => periodSheet(course, closures, students)}
       />
     </div>
   );

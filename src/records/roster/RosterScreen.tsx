@@ -1,4 +1,4 @@
-import { FileDown, Trash2 } from 'lucide-react';
+import { FileDown, FileSpreadsheet, Trash2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { newId } from '../../state/ids';
 import { getState, updateState } from '../../state/store';
@@ -7,11 +7,13 @@ import { HeaderAction, HeaderAddField } from '../../ui/HeaderAction';
 import { notify } from '../../ui/notify';
 import { type CourseView, CourseScreen, NoResults } from '../../widgets/CourseScreen';
 import { CoursePdfDialog } from '../CoursePdfDialog';
+import { CourseSheetDialog } from '../CourseSheetDialog';
 import type { ColumnEditing } from './ColumnTitle';
 import { addColumn, columnsOf, deleteColumn, renameColumn } from './columnOps';
 import { RosterCards } from './RosterCards';
 import { RosterTable } from './RosterTable';
 import { rosterPdfTable } from './rosterPdf';
+import { rosterSheet } from './rosterSheet';
 import { type ColumnHead, useColumnHeads } from './rosterSelectors';
 import { updateUndoably } from '../../widgets/undoable';
 
@@ -29,11 +31,17 @@ export function RosterScreen() {
   };
 
   return (
-    <CourseScreen<'pdf'>
+    <CourseScreen<'pdf' | 'sheet'>
       title="Nómina"
       actions={({ course, openDialog }) => (
         <>
           <HeaderAction icon={FileDown} label="PDF" onClick={() => openDialog('pdf')} />
+          <HeaderAction
+            icon={FileSpreadsheet}
+            label="Exportar planilla"
+            anchor="export-sheet-btn"
+            onClick={() => openDialog('sheet')}
+          />
           <HeaderAddField
             value={newName}
             onChange={setNewName}
@@ -52,7 +60,7 @@ export function RosterScreen() {
   );
 }
 
-function CourseRoster(view: CourseView<'pdf'>) {
+function CourseRoster(view: CourseView<'pdf' | 'sheet'>) {
   const { course, listed, locked, narrow, dialog, closeDialog } = view;
   const courseId = course.id;
   const columns = useColumnHeads(courseId);
@@ -120,6 +128,13 @@ function CourseRoster(view: CourseView<'pdf'>) {
         file="nomina"
         // the students the search lists now
         table={() => rosterPdfTable(columnsOf(getState(), courseId), listed)}
+      />
+      <CourseSheetDialog
+        open={dialog === 'sheet'}
+        onClose={closeDialog}
+        course={course}
+        file="nomina"
+        table={() => rosterSheet(course.name, columnsOf(getState(), courseId), listed)}
       />
     </div>
   );
