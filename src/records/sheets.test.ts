@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { buildSheet } from '../reports/sheet.worker';
 import type { SheetTable } from '../reports/sheetTable';
 import { typedCell } from '../reports/sheetTable';
-import type { AttendanceDay, Student } from '../state/types';
+import type { AttendanceDay, CustomColumn, PeriodClosure, Student } from '../state/types';
 import { attendanceSheet } from './attendance/attendanceSheet';
 import { gradebookSheet } from './grades/gradebookSheet';
 import { course, T, work } from './grades/testFixtures';
@@ -96,7 +96,7 @@ describe('spreadsheets of the course screens', () => {
       { t: 'n', v: 10 },
     ]);
 
-    const closures = [
+    const closures: PeriodClosure[] = [
       { id: 'p1', name: 'Periodo 1', date: T(3), grades: { a: '7', b: '-' } },
       { id: 'p2', name: 'Periodo 2', date: T(4), grades: { a: '8,5 (recuperó)' } },
     ];
@@ -126,7 +126,7 @@ describe('spreadsheets of the course screens', () => {
   });
 
   it('the roster writes typed dates as dates and the CSV as the screen shows them, accents intact', async () => {
-    const columns = [
+    const columns: CustomColumn[] = [
       { id: 'x', name: 'Nacimiento', values: { a: '5/3/2011' } },
       { id: 'y', name: 'Hermanos', values: { a: '2', b: 'no sabe' } },
     ];

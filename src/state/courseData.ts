@@ -6,7 +6,7 @@ export function readCourseData(state: AppState, courseId: string): CourseData {
   const entry = state.courseData[courseId];
   const empty = newCourseData();
   if (!entry) return empty;
-  return {
+  const full: CourseData = {
     attendance: entry.attendance ?? empty.attendance,
     grades: entry.grades ?? empty.grades,
     checklists: entry.checklists ?? empty.checklists,
@@ -15,6 +15,9 @@ export function readCourseData(state: AppState, courseId: string): CourseData {
     periodClosures: entry.periodClosures ?? empty.periodClosures,
     settings: entry.settings ?? empty.settings,
   };
+  // An optional slice stays absent, so a write to another slice leaves the entry's shape as it was.
+  if (entry.reportRemarks !== undefined) full.reportRemarks = entry.reportRemarks;
+  return full;
 }
 
 /** Replaces one slice of a course's entry in a copy, keeping the other slices; creates the entry if missing. */

@@ -326,6 +326,8 @@ export const courseDataSchema = v.object({
   customColumns: optionalField(listOf(customColumnSchema, 'columnas', true), () => [], 'columnas'),
   periodClosures: optionalField(listOf(periodClosureSchema, 'periodos', true), () => [], 'periodos'),
   settings: optionalField(settingsSchema, () => newCourseData().settings, 'ajustes'),
+  // Absent until a first remark is written, and absent it stays: old entries load unchanged.
+  reportRemarks: v.optional(textMap('observaciones')),
 });
 
 export const calendarEventSchema = v.object({

@@ -94,6 +94,11 @@ export interface CourseData {
   customColumns: CustomColumn[];
   periodClosures: PeriodClosure[];
   settings: CourseSettings;
+  /**
+   * "Observaciones" of each student's report, keyed by student id. Absent until the first is written;
+   * never copied to mirror courses.
+   */
+  reportRemarks?: Record<string, string>;
 }
 
 export type CourseSlice = keyof CourseData;
