@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { Toaster } from 'sonner';
 import { continueWithoutSaving, onToasterReady, startedAt, startupPhase } from './boot';
@@ -11,13 +11,31 @@ import { SaveStatusBadge } from './SaveStatusBadge';
 import { ThemeProvider, useTheme } from './theme';
 import { UpdatePrompt } from './UpdatePrompt';
 import { useAppState } from '../state/store';
+import type { Course } from '../state/types';
 import { isNarrow, useWindowWidth } from '../widgets/useWindowWidth';
+import { StudentReportSlot } from '../widgets/studentReportSlot';
 
 export const LOADING_MS = 2000;
 
 // The tutorial's engine and its step catalogue are not part of the first load.
 const loadTutorialLayer = () => import('../tutorial/TutorialLayer');
 const TutorialLayer = lazy(() => loadTutorialLayer().then((m) => ({ default: m.TutorialLayer })));
+// Loaded with the first course screen, never at start. Loaded by hand rather than through Suspense,
+// whose reveal waits on a timer: the dialog must be there as soon as the module is.
+const loadReportHost = () => import('../records/exports/StudentReportHost');
+function StudentReportHost(props: { course: Course }) {
+  const [Host, setHost] = useState<ComponentType<{ course: Course }> | null>(null);
+  useEffect(() => {
+    let live = true;
+    void loadReportHost().then((m) => {
+      if (live) setHost(() => m.default);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Host ? <Host {...props} /> : null;
+}
 
 function Tutorial({ paused }: { paused: boolean }) {
   const running = useAppState((s) => s.tutorial.activeId !== null);
@@ -90,25 +108,27 @@ function Shell() {
       )}
       {ready && (
         <>
-          <BrowserRouter basename={import.meta.env.BASE_URL}>
-            <ExitGuard />
-            <UpdatePrompt />
-            <Tutorial paused={!coverTimeUp} />
-            {/* Navigation runs in a transition, so the screen being left stays until the next one has loaded. */}
-            <Suspense fallback={<div className="min-h-dvh" aria-busy="true" />}>
-              <Routes>
-                {routes.map((r) => (
-                  <Route
-                    key={r.path}
-                    path={r.path}
-                    element={<RouteErrorBoundary path={r.path}>{r.element}</RouteErrorBoundary>}
-                    caseSensitive
-                  />
-                ))}
-                <Route path="*" element={<NotFound />} />
-              </Routes>
-            </Suspense>
-          </BrowserRouter>
+          <StudentReportSlot.Provider value={StudentReportHost}>
+            <BrowserRouter basename={import.meta.env.BASE_URL}>
+              <ExitGuard />
+              <UpdatePrompt />
+              <Tutorial paused={!coverTimeUp} />
+              {/* Navigation runs in a transition, so the screen being left stays until the next one has loaded. */}
+              <Suspense fallback={<div className="min-h-dvh" aria-busy="true" />}>
+                <Routes>
+                  {routes.map((r) => (
+                    <Route
+                      key={r.path}
+                      path={r.path}
+                      element={<RouteErrorBoundary path={r.path}>{r.element}</RouteErrorBoundary>}
+                      caseSensitive
+                    />
+                  ))}
+                  <Route path="*" element={<NotFound />} />
+                </Routes>
+              </Suspense>
+            </BrowserRouter>
+          </StudentReportSlot.Provider>
           <SaveStatusBadge />
         </>
       )}

@@ -30,7 +30,9 @@ export async function answerPdfRequest(
     const now = new Date(request.now);
     const bytes =
       'reports' in request
-        ? await buildStudentReports(request.reports, now, (progress, total) => onProgress?.({ progress, total }))
+        ? await buildStudentReports(request.reports, now, (progress, total) =>
+            onProgress?.({ progress, total }),
+          )
         : await buildPdfReport(request.titles, request.headers, request.rows, now);
     return { ok: true, bytes };
   } catch (error) {
@@ -40,7 +42,10 @@ export async function answerPdfRequest(
 }
 
 interface WorkerScope {
-  addEventListener(type: 'message', listener: (event: MessageEvent<PdfRequest | ReportsRequest>) => void): void;
+  addEventListener(
+    type: 'message',
+    listener: (event: MessageEvent<PdfRequest | ReportsRequest>) => void,
+  ): void;
   postMessage(message: PdfReply | PdfProgress, transfer?: Transferable[]): void;
 }
 

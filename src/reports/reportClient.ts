@@ -4,7 +4,8 @@ import type { ReportsRequest } from './pdf.worker';
 import type { StudentReport } from './studentReportTypes';
 import { deliverBytes, type JobOptions, runWorkerJob } from './workerJob';
 
-const startWorker = () => new Worker(new URL('./pdf.worker.ts', import.meta.url), { type: 'module', name: 'pdf' });
+const startWorker = () =>
+  new Worker(new URL('./pdf.worker.ts', import.meta.url), { type: 'module', name: 'pdf' });
 
 /** The reports' document, written in the PDF worker. */
 export function writeStudentReports(reports: StudentReport[], options: JobOptions & { now?: Date } = {}) {

@@ -130,7 +130,9 @@ function drawReport(l: Layout, r: StudentReport, autoTable: (doc: jsPDF, options
   );
   text(
     l,
-    a.absences.length > 0 ? `Fechas de inasistencia: ${a.absences.join(', ')}` : 'Sin inasistencias registradas.',
+    a.absences.length > 0
+      ? `Fechas de inasistencia: ${a.absences.join(', ')}`
+      : 'Sin inasistencias registradas.',
     9,
     'normal',
     MUTED,
@@ -141,7 +143,11 @@ function drawReport(l: Layout, r: StudentReport, autoTable: (doc: jsPDF, options
     barChart(
       l,
       'Asistencia por mes (%)',
-      r.months.map((m) => ({ label: m.label, value: m.percent, shown: m.percent === null ? '-' : `${m.percent}%` })),
+      r.months.map((m) => ({
+        label: m.label,
+        value: m.percent,
+        shown: m.percent === null ? '-' : `${m.percent}%`,
+      })),
       100,
       [0, 25, 50, 75, 100],
     );
@@ -195,7 +201,13 @@ function drawReport(l: Layout, r: StudentReport, autoTable: (doc: jsPDF, options
   text(l, `Nota Final: ${r.finalGrade}`, 11, 'bold', INK);
 
   heading(l, 'Observaciones');
-  text(l, r.remarks.trim() === '' ? 'Sin observaciones.' : r.remarks, 10, r.remarks.trim() === '' ? 'italic' : 'normal', INK);
+  text(
+    l,
+    r.remarks.trim() === '' ? 'Sin observaciones.' : r.remarks,
+    10,
+    r.remarks.trim() === '' ? 'italic' : 'normal',
+    INK,
+  );
 }
 
 /**
@@ -209,7 +221,12 @@ export async function buildStudentReports(
 ): Promise<Uint8Array> {
   const [{ jsPDF }, { autoTable }] = await Promise.all([import('jspdf'), import('jspdf-autotable')]);
   const doc = new jsPDF({ orientation: 'portrait', unit: 'mm', format: 'a4', compress: true });
-  const l: Layout = { doc, width: doc.internal.pageSize.getWidth(), height: doc.internal.pageSize.getHeight(), y: TOP };
+  const l: Layout = {
+    doc,
+    width: doc.internal.pageSize.getWidth(),
+    height: doc.internal.pageSize.getHeight(),
+    y: TOP,
+  };
   reports.forEach((report, i) => {
     if (i > 0) {
       doc.addPage();

@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition, useCallback, useMemo, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useContext, useMemo, useState } from 'react';
 import { useAppState } from '../state/store';
 import type { Course, Student } from '../state/types';
 import { cn } from '../ui/cn';
@@ -6,6 +6,7 @@ import { CoursePicker } from './CoursePicker';
 import { ManagementLock } from './ManagementLock';
 import { PageHeader } from './PageHeader';
 import { StudentSearchBox } from './StudentSearchBox';
+import { StudentReportSlot } from './studentReportSlot';
 import { filterStudents } from './studentFilter';
 import { useCourseSelection } from './useCourseSelection';
 import { isNarrow, useWindowWidth } from './useWindowWidth';
@@ -54,6 +55,7 @@ export function CourseScreen<D extends string>({
   children,
 }: CourseScreenProps<D>) {
   const { courses, course, select, next, prev } = useCourseSelection();
+  const ReportHost = useContext(StudentReportSlot);
   const students = useAppState((s) => s.students);
   const [search, setSearch] = useState('');
   const [locked, setLocked] = useState(true);
@@ -142,6 +144,7 @@ export function CourseScreen<D extends string>({
           </div>
         )}
         <div className="flex min-h-0 flex-1 flex-col overflow-y-auto">{children(view)}</div>
+        {ReportHost && <ReportHost course={course} />}
       </main>
     </div>
   );

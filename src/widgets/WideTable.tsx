@@ -1,6 +1,7 @@
 import { type CSSProperties, memo, type ReactNode, type RefObject } from 'react';
 import { cn } from '../ui/cn';
 import { StudentNameCell } from './StudentNameCell';
+import { StudentReportButton } from './StudentReportButton';
 import type { Slot } from './windowing';
 
 export interface WideTableProps {
@@ -108,6 +109,8 @@ export function studentLeadParts(o: {
   numberClass: string;
   nameClass: string;
   toggle: ReactNode;
+  /** the student whose report a button beside the name asks for; no button without it */
+  reportId?: string;
 }): LeadPart[] {
   const parts: LeadPart[] = [
     {
@@ -120,7 +123,14 @@ export function studentLeadParts(o: {
       key: 'name',
       width: o.widths.name,
       className: o.nameClass,
-      content: <StudentNameCell name={o.name} className="min-w-0" />,
+      content: o.reportId ? (
+        <>
+          <StudentNameCell name={o.name} className="min-w-0 flex-1" />
+          <StudentReportButton studentId={o.reportId} name={o.name} className="size-7" />
+        </>
+      ) : (
+        <StudentNameCell name={o.name} className="min-w-0" />
+      ),
     },
   ];
   if (o.toggle)

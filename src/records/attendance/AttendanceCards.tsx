@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import type { Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
+import { StudentReportButton } from '../../widgets/StudentReportButton';
 import { type CardPlace, WindowedCards } from '../../widgets/WindowedCards';
 import { DateActions } from './DateActions';
 import { longDate, weekdayShort } from './dates';
@@ -159,6 +160,7 @@ const StudentCard = memo(function StudentCard({
             />
           )}
         </div>
+        <StudentReportButton studentId={student.id} name={student.name} className="size-11" />
         <button
           type="button"
           onClick={() => onToggleHistory(student.id)}

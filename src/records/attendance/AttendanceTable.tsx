@@ -299,12 +299,23 @@ const TableRow = memo(function TableRow({
       studentLeadParts({
         number,
         name: student.name,
+        reportId: student.id,
         widths: { number: indexWidth, name: nameWidth, toggle: toggleWidth },
         numberClass: 'px-1 text-xs text-slate-500 tabular-nums dark:text-slate-400',
         nameClass: 'px-2 py-1',
         toggle: toggle && <ToggleButton expanded={expanded} onClick={onToggleExpanded} />,
       }),
-    [number, student.name, toggle, expanded, indexWidth, nameWidth, toggleWidth, onToggleExpanded],
+    [
+      number,
+      student.name,
+      student.id,
+      toggle,
+      expanded,
+      indexWidth,
+      nameWidth,
+      toggleWidth,
+      onToggleExpanded,
+    ],
   );
   return (
     <tr ref={measureRef} data-index={index} data-row={index}>

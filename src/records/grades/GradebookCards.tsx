@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
+import { StudentReportButton } from '../../widgets/StudentReportButton';
 import { type CardPlace, WindowedCards } from '../../widgets/WindowedCards';
 import { isWorkOpen, studentAverage, studentExactMean } from '../runningAverage';
 import { canEditWork, visibleWorks } from './gradebook';
@@ -118,6 +119,7 @@ const StudentCard = memo(
             bold
             className="min-w-0 flex-1 text-slate-900 dark:text-white"
           />
+          <StudentReportButton studentId={studentId} name={name} className="size-11" />
           <button
             type="button"
             onClick={() => props.onToggleHistory(studentId)}

@@ -327,6 +327,7 @@ const GradebookRow = memo(
         studentLeadParts({
           number,
           name,
+          reportId: studentId,
           widths: { number: layout.number, name: layout.name, toggle: layout.toggle },
           numberClass: 'text-xs font-bold text-slate-500 dark:text-slate-400',
           nameClass: 'px-2 text-slate-800 dark:text-slate-100',
@@ -342,7 +343,7 @@ const GradebookRow = memo(
             </button>
           ),
         }),
-      [number, name, hasToggle, layout.number, layout.name, layout.toggle, onToggleExpanded],
+      [number, name, studentId, hasToggle, layout.number, layout.name, layout.toggle, onToggleExpanded],
     );
     return (
       <tr ref={measureRef} data-index={index} data-row={index} className="group">

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import type { Student } from '../../state/types';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
+import { StudentReportButton } from '../../widgets/StudentReportButton';
 import { type CardPlace, WindowedCards } from '../../widgets/WindowedCards';
 import { CellField, ROSTER_GRID } from './CellField';
 import { type ColumnEditing, ColumnTitle } from './ColumnTitle';
@@ -90,6 +91,7 @@ const RosterCard = memo(function RosterCard({
     >
       <div className="mb-2 flex items-start gap-2 border-b border-slate-100 pb-2 dark:border-slate-800">
         <StudentNameCell name={student.name} className="min-w-0 flex-1 text-slate-900 dark:text-white" />
+        <StudentReportButton studentId={student.id} name={student.name} className="-my-2 size-11" />
         <span className="shrink-0 rounded-full bg-brand-100 px-2 py-0.5 text-xs font-bold text-brand-800 dark:bg-brand-900/60 dark:text-brand-200">
           #{number}
         </span>

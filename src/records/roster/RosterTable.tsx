@@ -248,6 +248,7 @@ const RosterRow = memo(function RosterRow({
     return studentLeadParts({
       number,
       name: student.name,
+      reportId: student.id,
       widths: { number: layout.numberWidth, name: layout.nameWidth, toggle: layout.toggleWidth },
       numberClass: 'px-1 py-1 text-xs font-bold text-slate-500 dark:text-slate-400',
       nameClass: 'px-2 py-1',
@@ -265,6 +266,7 @@ const RosterRow = memo(function RosterRow({
   }, [
     number,
     student.name,
+    student.id,
     toggle,
     expanded,
     layout.numberWidth,

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import * as XLSX from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
-import { buildSheet } from '../reports/sheet.worker';
-import type { SheetTable } from '../reports/sheetTable';
-import { typedCell } from '../reports/sheetTable';
-import type { AttendanceDay, CustomColumn, PeriodClosure, Student } from '../state/types';
-import { attendanceSheet } from './attendance/attendanceSheet';
-import { gradebookSheet } from './grades/gradebookSheet';
-import { course, T, work } from './grades/testFixtures';
-import { periodSheet } from './periods/periodSheet';
-import { rosterSheet } from './roster/rosterSheet';
+import { buildSheet } from '../../reports/sheet.worker';
+import type { SheetTable } from '../../reports/sheetTable';
+import { typedCell } from '../../reports/sheetTable';
+import type { AttendanceDay, CustomColumn, PeriodClosure, Student } from '../../state/types';
+import { attendanceSheet } from '../attendance/attendanceSheet';
+import { gradebookSheet } from '../grades/gradebookSheet';
+import { course, T, work } from '../grades/testFixtures';
+import { periodSheet } from '../periods/periodSheet';
+import { rosterSheet } from '../roster/rosterSheet';
 
 const ana: Student = { id: 'a', name: 'Ana Núñez' };
 const beto: Student = { id: 'b', name: 'Beto Peña' };

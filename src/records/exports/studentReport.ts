@@ -1,15 +1,15 @@
 // One student's report for the family: everything the course's screens hold about the student, as the
 // report prints it. The teacher's notebooks are not part of it.
 
-import type { ReportMonth, ReportWork, StudentReport } from '../reports/studentReportTypes';
-import { readCourseData, writeCourseSlice } from '../state/courseData';
-import type { AppState, Course, GradeWork } from '../state/types';
-import { atLocalNoon, longDate } from './attendance/dates';
-import { statusCode, storedStatus } from './attendance/status';
-import { summarize } from './attendance/summary';
-import { gradingFormatLabels, isValidNumericGrade, letterValues } from './gradeScale';
-import { finalGrade, shownEntry } from './periods/periods';
-import { cutoffDate, gradeOf, isWorkOpen, studentAverage } from './runningAverage';
+import type { ReportMonth, ReportWork, StudentReport } from '../../reports/studentReportTypes';
+import { readCourseData, writeCourseSlice } from '../../state/courseData';
+import type { AppState, Course, GradeWork } from '../../state/types';
+import { atLocalNoon, longDate } from '../attendance/dates';
+import { statusCode, storedStatus } from '../attendance/status';
+import { summarize } from '../attendance/summary';
+import { gradingFormatLabels, isValidNumericGrade, letterValues } from '../gradeScale';
+import { finalGrade, shownEntry } from '../periods/periods';
+import { cutoffDate, gradeOf, isWorkOpen, studentAverage } from '../runningAverage';
 
 /** A work's weight in the averages; a work without one weighs 1. */
 export function workWeight(work: GradeWork): number {
@@ -24,7 +24,12 @@ export function reportRemark(state: AppState, courseId: string, studentId: strin
 }
 
 /** Writes one student's "Observaciones" in the course alone: remarks are never copied to mirrors. */
-export function setReportRemark(state: AppState, courseId: string, studentId: string, text: string): AppState {
+export function setReportRemark(
+  state: AppState,
+  courseId: string,
+  studentId: string,
+  text: string,
+): AppState {
   const remarks = readCourseData(state, courseId).reportRemarks ?? {};
   if (remarks[studentId] === text) return state;
   return writeCourseSlice(state, courseId, 'reportRemarks', { ...remarks, [studentId]: text });

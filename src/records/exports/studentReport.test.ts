@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { readPdf } from '../reports/readPdf.testing';
-import { writeCourseSlice } from '../state/courseData';
-import { buildStudentReports } from '../reports/studentReportPdf';
-import { course, data, stateWith, T, work } from './grades/testFixtures';
+import { readPdf } from '../../reports/readPdf.testing';
+import { writeCourseSlice } from '../../state/courseData';
+import { buildStudentReports } from '../../reports/studentReportPdf';
+import { course, data, stateWith, T, work } from '../grades/testFixtures';
 import { reportRemark, setReportRemark, studentReport } from './studentReport';
 
 const NOW = new Date(2024, 5, 20, 10);
@@ -30,13 +30,21 @@ function fixture() {
   return { c, state: setReportRemark(state, 'c', 'a', 'Muy buena participación en clase.') };
 }
 
-const textsOf = async (bytes: Uint8Array) => (await readPdf(bytes)).map((p) => p.lines.map((l) => l.text).join('\n'));
+const textsOf = async (bytes: Uint8Array) =>
+  (await readPdf(bytes)).map((p) => p.lines.map((l) => l.text).join('\n'));
 
 describe("a student's report", () => {
   it('gathers attendance by month, every work with its check and weight, the periods and the remark', () => {
     const { c, state } = fixture();
     const r = studentReport(state, c, 'a', { period: '1er cuatrimestre' });
-    expect(r.attendance).toMatchObject({ p: 1, a: 2, j: 1, t: 4, percent: 50, absences: ['12/3/2024', '9/4/2024'] });
+    expect(r.attendance).toMatchObject({
+      p: 1,
+      a: 2,
+      j: 1,
+      t: 4,
+      percent: 50,
+      absences: ['12/3/2024', '9/4/2024'],
+    });
     expect(r.months).toEqual([
       { label: 'mar 2024', percent: 50 },
       { label: 'abr 2024', percent: 50 },
@@ -85,7 +93,10 @@ describe("a student's report", () => {
     expect(reportRemark(state, 'c', 'b')).toBe('');
     expect(setReportRemark(state, 'c', 'a', 'Muy buena participación en clase.')).toBe(state);
     const next = setReportRemark(state, 'c', 'b', 'Debe recuperar');
-    expect(next.courseData.c.reportRemarks).toEqual({ a: 'Muy buena participación en clase.', b: 'Debe recuperar' });
+    expect(next.courseData.c.reportRemarks).toEqual({
+      a: 'Muy buena participación en clase.',
+      b: 'Debe recuperar',
+    });
     // a write to another slice keeps the remarks
     const later = writeCourseSlice(next, 'c', 'teacherNotes', '');
     expect(later.courseData.c.reportRemarks).toEqual(next.courseData.c.reportRemarks);
