@@ -12,7 +12,9 @@ const ids = Object.keys(students);
 async function seed(page: Page) {
   await seedState(page, {
     top: {
-      courses: [course('c1', '4to B', { teacher: 'Prof. Romero', studentIds: ids, gradingFormat: 'alphabetic' })],
+      courses: [
+        course('c1', '4to B', { teacher: 'Prof. Romero', studentIds: ids, gradingFormat: 'alphabetic' }),
+      ],
       students,
     },
     courses: {
@@ -29,7 +31,9 @@ async function seed(page: Page) {
           }),
           work('w2', 'Lámina del cuerpo', '2025-05-02T12:00:00.000Z', { records: { s1: 'E', s3: 'B' } }),
         ],
-        periodClosures: [closure('p1', 'Periodo 1', '2025-04-30T12:00:00.000Z', { s1: 'MB', s2: 'S', s3: '-' })],
+        periodClosures: [
+          closure('p1', 'Periodo 1', '2025-04-30T12:00:00.000Z', { s1: 'MB', s2: 'S', s3: '-' }),
+        ],
         teacherNotes: 'Privado: citar a la familia',
       }),
     },
@@ -38,7 +42,10 @@ async function seed(page: Page) {
 
 async function openCourse(page: Page, path: string) {
   await openApp(page, path);
-  await page.getByRole('dialog').getByRole('button', { name: /^4to B/ }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /^4to B/ })
+    .click();
 }
 
 const bytesOf = async (file: Download) => new Uint8Array(await readFile((await file.path())!));
@@ -110,7 +117,10 @@ test('"Exportar planilla" writes the gradebook as .xlsx and the register as CSV,
   let file = await download;
   expect(file.suggestedFilename()).toBe('notas_4to B.xlsx');
   const book = XLSX.read(await bytesOf(file), { type: 'array' });
-  const rows = XLSX.utils.sheet_to_json<unknown[]>(book.Sheets[book.SheetNames[0]], { header: 1, defval: null });
+  const rows = XLSX.utils.sheet_to_json<unknown[]>(book.Sheets[book.SheetNames[0]], {
+    header: 1,
+    defval: null,
+  });
   expect(rows[0]).toEqual([
     '#',
     'Alumno',
