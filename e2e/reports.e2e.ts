@@ -61,7 +61,7 @@ test("a student's report from the gradebook keeps the typed remarks and prints g
   await dialog.getByLabel('Periodo').fill('1er cuatrimestre 2025');
   await dialog.getByLabel('Observaciones').fill('Muy buena participación.');
   const download = page.waitForEvent('download');
-  await dialog.getByRole('button', { name: 'Descargar informe' }).click();
+  await dialog.getByRole('button', { name: 'Descargar PDF' }).click();
   const file = await download;
   await expect(dialog).toBeHidden();
   expect(file.suggestedFilename()).toBe('informe_Ana Núñez_4to B.pdf');

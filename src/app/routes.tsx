@@ -12,6 +12,10 @@ const AttendanceScreen = lazyScreen(
 );
 const GradebookScreen = lazyScreen(() => import('../records/grades/GradebookScreen'), 'GradebookScreen');
 const PeriodsScreen = lazyScreen(() => import('../records/periods/PeriodsScreen'), 'PeriodsScreen');
+const CourseSummaryScreen = lazyScreen(
+  () => import('../records/summary/CourseSummaryScreen'),
+  'CourseSummaryScreen',
+);
 const LearningPathScreen = lazyScreen(() => import('../tutorial/LearningPathScreen'), 'LearningPathScreen');
 const DataManagementScreen = lazyScreen(
   () => import('../reports/DataManagementScreen'),
@@ -44,6 +48,7 @@ export const routes: RouteEntry[] = [
   { path: '/attendance', title: 'Asistencias', element: <AttendanceScreen /> },
   { path: '/grades', title: 'Notas', element: <GradebookScreen /> },
   { path: '/period-grades', title: 'Notas de Periodos', element: <PeriodsScreen /> },
+  { path: '/course-summary', title: 'Resumen del curso', element: <CourseSummaryScreen /> },
   { path: '/calendar', title: 'Calendario', element: <CalendarScreen /> },
   { path: '/teacher-notes', title: 'Notas del Docente', element: <TeacherNotesScreen /> },
   {

@@ -160,7 +160,7 @@ export function StudentReportDialog({
           onCancel={cancel}
           onDownload={download}
           writing={writing}
-          label="Descargar informe"
+          label="Descargar PDF"
           anchor="download-report-btn"
         />
       }
@@ -236,7 +236,7 @@ export function CourseReportsDialog({
           onCancel={cancel}
           onDownload={download}
           writing={writing || count === 0}
-          label="Descargar informes"
+          label="Descargar PDF"
           anchor="download-course-reports-btn"
         />
       }

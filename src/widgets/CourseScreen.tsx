@@ -1,4 +1,6 @@
+import { ChartColumn } from 'lucide-react';
 import { type ReactNode, startTransition, useCallback, useContext, useMemo, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { useAppState } from '../state/store';
 import type { Course, Student } from '../state/types';
 import { cn } from '../ui/cn';
@@ -39,6 +41,10 @@ export interface CourseScreenProps<D extends string> {
   tools?: (view: CourseView<D>) => ReactNode;
   /** false for a screen without a student search; its lock then sits among the header's buttons */
   searchable?: boolean;
+  /** false for a screen that edits nothing and so has no management lock */
+  lockable?: boolean;
+  /** false on the course summary itself, which the header's summary button opens */
+  summaryLink?: boolean;
   children: (view: CourseView<D>) => ReactNode;
 }
 
@@ -52,9 +58,15 @@ export function CourseScreen<D extends string>({
   actions,
   tools,
   searchable = true,
+  lockable = true,
+  summaryLink = true,
   children,
 }: CourseScreenProps<D>) {
-  const { courses, course, select, next, prev } = useCourseSelection();
+  const navigate = useNavigate();
+  const opened = useLocation().state as { courseId?: unknown } | null;
+  const { courses, course, select, next, prev } = useCourseSelection(
+    typeof opened?.courseId === 'string' ? opened.courseId : null,
+  );
   const ReportHost = useContext(StudentReportSlot);
   const students = useAppState((s) => s.students);
   const [search, setSearch] = useState('');
@@ -100,13 +112,26 @@ export function CourseScreen<D extends string>({
   const lock = <ManagementLock locked={locked} onToggle={() => setLocked((l) => !l)} />;
   const ownTools = tools?.(view);
   // Without a search box the lock joins the header's buttons, where it sat on its own card.
-  const headerActions = searchable ? (
-    actions?.(view)
-  ) : (
-    <>
-      {actions?.(view)}
-      <span className="rounded-xl bg-white dark:bg-slate-900">{lock}</span>
-    </>
+  const headerActions =
+    searchable || !lockable ? (
+      actions?.(view)
+    ) : (
+      <>
+        {actions?.(view)}
+        <span className="rounded-xl bg-white dark:bg-slate-900">{lock}</span>
+      </>
+    );
+  const summaryButton = summaryLink && (
+    <button
+      type="button"
+      data-tutorial="course-summary-btn"
+      aria-label="Resumen del curso"
+      onClick={() => navigate('/course-summary', { state: { courseId: course.id } })}
+      className="ml-1 inline-flex h-8 shrink-0 items-center gap-1 rounded-full bg-white/10 px-2.5 text-xs font-bold hover:bg-white/25 pointer-coarse:h-11"
+    >
+      <ChartColumn className="size-4" aria-hidden />
+      <span className="max-sm:sr-only">Resumen</span>
+    </button>
   );
   return (
     // Marked with the course it shows, so the tutorial knows whose controls these are.
@@ -116,6 +141,7 @@ export function CourseScreen<D extends string>({
         course={course}
         onNextCourse={next}
         onPrevCourse={prev}
+        courseExtra={summaryButton}
         actions={narrow ? undefined : headerActions}
       />
       {narrow && headerActions && (

@@ -9,6 +9,8 @@ export interface PageHeaderProps {
   onNextCourse?: () => void;
   onPrevCourse?: () => void;
   actions?: ReactNode;
+  /** a control after the course's name (the course summary's button) */
+  courseExtra?: ReactNode;
 }
 
 // A finger needs 44 px; a mouse does with less, which keeps the header low on the desktop.
@@ -16,7 +18,14 @@ const courseStep =
   'inline-flex size-8 shrink-0 items-center justify-center rounded-full bg-white/10 hover:bg-white/25 pointer-coarse:size-11';
 
 /** The top of every working screen: back to the home menu, the title, and the course being shown. */
-export function PageHeader({ title, course, onNextCourse, onPrevCourse, actions }: PageHeaderProps) {
+export function PageHeader({
+  title,
+  course,
+  onNextCourse,
+  onPrevCourse,
+  actions,
+  courseExtra,
+}: PageHeaderProps) {
   const navigate = useNavigate();
   return (
     <header className="sticky top-0 z-30 border-b border-brand-800/20 bg-brand-700 text-white shadow-md dark:border-brand-900 dark:bg-brand-900">
@@ -52,6 +61,7 @@ export function PageHeader({ title, course, onNextCourse, onPrevCourse, actions 
               >
                 <ChevronRight className="size-4" />
               </button>
+              {courseExtra}
             </div>
           )}
         </div>

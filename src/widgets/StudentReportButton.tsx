@@ -1,4 +1,4 @@
-import { FileText } from 'lucide-react';
+import { FileUser } from 'lucide-react';
 import { cn } from '../ui/cn';
 
 /**
@@ -22,11 +22,11 @@ export function StudentReportButton({
       aria-label={`Informe de ${name}`}
       title="Informe del alumno"
       className={cn(
-        'inline-flex shrink-0 items-center justify-center rounded-lg text-slate-400 transition-colors hover:bg-brand-50 hover:text-brand-700 focus-visible:text-brand-700 dark:text-slate-500 dark:hover:bg-brand-950 dark:hover:text-brand-300',
+        'inline-flex shrink-0 items-center justify-center rounded-lg text-brand-700 transition-colors hover:bg-brand-50 hover:text-brand-700 focus-visible:text-brand-700 dark:text-brand-300 dark:hover:bg-brand-950 dark:hover:text-brand-300',
         className,
       )}
     >
-      <FileText className="size-4" aria-hidden />
+      <FileUser className="size-4" aria-hidden />
     </button>
   );
 }

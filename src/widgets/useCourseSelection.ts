@@ -2,10 +2,13 @@ import { useCallback, useState } from 'react';
 import { useAppState } from '../state/store';
 import { cycleCourse } from './courseCycle';
 
-/** A course screen's selected course: none on every visit, so each visit starts at the picker. */
-export function useCourseSelection() {
+/**
+ * A course screen's selected course: none on every visit, so each visit starts at the picker, unless the
+ * screen was opened for a course (the summary, from a course's header).
+ */
+export function useCourseSelection(initial: string | null = null) {
   const courses = useAppState((s) => s.courses);
-  const [courseId, setCourseId] = useState<string | null>(null);
+  const [courseId, setCourseId] = useState<string | null>(initial);
   const course = courses.find((c) => c.id === courseId) ?? null;
   const step = useCallback(
     (dir: 1 | -1) => {

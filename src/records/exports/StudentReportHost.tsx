@@ -38,7 +38,13 @@ export default function StudentReportHost({ course }: { course: Course }) {
       onRemarks={(text) => {
         if (studentId !== null) updateState((s) => setReportRemark(s, courseId, studentId, text));
       }}
-      report={(period) => studentReport(getState(), course, studentId ?? '', { period, rule: reportRule })}
+      report={(period) => {
+        const state = getState();
+        return studentReport(state, course, studentId ?? '', {
+          period,
+          rule: (c, id) => reportRule(state, c, id),
+        });
+      }}
       fileName={`informe_${name ?? ''}_${course.name}`}
     />
   );

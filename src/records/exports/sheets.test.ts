@@ -79,19 +79,19 @@ describe('spreadsheets of the course screens', () => {
 
   it('numeric grades, averages and period grades are numbers; free texts and "-" stay text', async () => {
     const c = course('n', ['a', 'b'], 'numeric');
-    const grades = await readBack(
-      gradebookSheet(
-        c.name,
-        [work('w1', 1, { a: '7', b: '10' }), work('w2', 2, { a: '8' })],
-        [ana, beto],
-        '0000-00-00',
-        'numeric',
-      ),
-    );
-    expect(['D2', 'F2', 'G2', 'D3', 'G3'].map((r) => grades.cell(r))).toMatchObject([
+    // the second work weighs 2: Ana's mean is (7 + 2 × 8) / 3 = 7,67, shown as the screen shows it
+    const works = [work('w1', 1, { a: '7', b: '10' }), { ...work('w2', 2, { a: '8' }), weight: 2 }];
+    const grades = await readBack(gradebookSheet(c.name, works, [ana, beto], '0000-00-00', 'numeric', true));
+    expect(['F1', 'G1', 'H1'].map((r) => grades.cell(r)?.v)).toEqual([
+      'Trabajo w2 (peso 2)',
+      'Promedio',
+      'Promedio exacto',
+    ]);
+    expect(['D2', 'F2', 'G2', 'H2', 'D3', 'G3'].map((r) => grades.cell(r))).toMatchObject([
       { t: 'n', v: 7 },
       { t: 'n', v: 8 },
       { t: 'n', v: 7 },
+      { t: 'n', v: 7.67, w: '7.67' },
       { t: 'n', v: 10 },
       { t: 'n', v: 10 },
     ]);

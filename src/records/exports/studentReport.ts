@@ -3,19 +3,21 @@
 
 import type { ReportMonth, ReportWork, StudentReport } from '../../reports/studentReportTypes';
 import { readCourseData, writeCourseSlice } from '../../state/courseData';
-import type { AppState, Course, GradeWork } from '../../state/types';
+import type { AppState, Course } from '../../state/types';
 import { atLocalNoon, longDate } from '../attendance/dates';
 import { statusCode, storedStatus } from '../attendance/status';
 import { summarize } from '../attendance/summary';
 import { gradingFormatLabels, isValidNumericGrade, letterValues } from '../gradeScale';
 import { finalGrade, shownEntry } from '../periods/periods';
-import { cutoffDate, gradeOf, isWorkOpen, studentAverage } from '../runningAverage';
-
-/** A work's weight in the averages; a work without one weighs 1. */
-export function workWeight(work: GradeWork): number {
-  const weight = (work as { weight?: unknown }).weight;
-  return typeof weight === 'number' && Number.isInteger(weight) && weight >= 1 ? weight : 1;
-}
+import { averageText } from '../grades/gradebookView';
+import {
+  cutoffDate,
+  gradeOf,
+  isWorkOpen,
+  studentAverage,
+  studentExactMean,
+  workWeight,
+} from '../runningAverage';
 
 /** The student's saved "Observaciones" in the course; empty when none was written. */
 export function reportRemark(state: AppState, courseId: string, studentId: string): string {
@@ -113,7 +115,13 @@ export function studentReport(
     months,
     works,
     scaleTop: course.gradingFormat === 'numeric' ? 10 : 5,
-    average: studentAverage(data.grades, studentId, cutoff, course.gradingFormat),
+    // with the exact mean beside it where the course shows it, as the gradebook does
+    average: averageText(
+      studentAverage(data.grades, studentId, cutoff, course.gradingFormat),
+      data.settings.showExactAverage === true
+        ? studentExactMean(data.grades, studentId, cutoff, course.gradingFormat)
+        : undefined,
+    ),
     periods: data.periodClosures.map((c) => ({ name: c.name, grade: shownEntry(c, studentId) })),
     finalGrade: finalGrade(data.periodClosures, studentId, course),
     remarks: reportRemark(state, course.id, studentId),

@@ -153,7 +153,14 @@ function CourseGradebook(view: CourseView<HeaderDialog>) {
           const state = getState();
           const works = worksOf(state, courseId);
           const cutoff = cutoffDate(courseEntry(state, courseId)?.periodClosures ?? NO_CLOSURES);
-          return gradebookSheet(course.name, works, listed, cutoff, course.gradingFormat);
+          return gradebookSheet(
+            course.name,
+            works,
+            listed,
+            cutoff,
+            course.gradingFormat,
+            showsExactAverage(state, courseId),
+          );
         }}
       />
     </div>
