@@ -121,9 +121,10 @@ function drawReport(l: Layout, r: StudentReport, autoTable: (doc: jsPDF, options
 
   heading(l, 'Asistencia');
   const a = r.attendance;
+  const late = a.late === null ? '' : `   Tardes: ${a.late}`;
   text(
     l,
-    `Presentes: ${a.p}   Ausentes: ${a.a}   Justificadas: ${a.j}   Clases con registro: ${a.t}   Asistencia: ${a.percent}%`,
+    `Presentes: ${a.p}   Ausentes: ${a.a}   Justificadas: ${a.j}${late}   Clases con registro: ${a.t}   Asistencia: ${a.percent}%`,
     10,
     'normal',
     INK,
@@ -137,7 +138,7 @@ function drawReport(l: Layout, r: StudentReport, autoTable: (doc: jsPDF, options
     'normal',
     MUTED,
   );
-  if (a.rule) text(l, `Regla de asistencia: ${a.rule}`, 9, 'bold', INK);
+  if (a.rule) text(l, a.rule, 9, 'bold', INK);
   l.y += 2;
   if (r.months.length > 0) {
     barChart(

@@ -34,6 +34,9 @@ export interface StudentReport {
     p: number;
     a: number;
     j: number;
+    /** late arrivals; null where the course does not take them */
+    late: number | null;
+    /** days with a status */
     t: number;
     percent: number;
     /** the dates of "A", day/month/year, oldest first */

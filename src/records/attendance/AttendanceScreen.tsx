@@ -309,7 +309,7 @@ function CourseAttendance({ atRisk, dayList, onCloseDayList, ...view }: CourseAt
         onClose={closeDialog}
         course={course}
         file="asistencias"
-        table={() => attendanceSheet(course.name, attendanceOf(getState(), courseId), listed)}
+        table={() => attendanceSheet(course.name, attendanceOf(getState(), courseId), listed, setup)}
       />
     </div>
   );

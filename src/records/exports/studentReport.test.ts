@@ -4,6 +4,8 @@ import { readPdf } from '../../reports/readPdf.testing';
 import { writeCourseSlice } from '../../state/courseData';
 import { buildStudentReports } from '../../reports/studentReportPdf';
 import { course, data, stateWith, T, work } from '../grades/testFixtures';
+import { attendanceSheet } from '../attendance/attendanceSheet';
+import { attendanceRisks, reportRule } from './reportRule';
 import { reportRemark, setReportRemark, studentReport } from './studentReport';
 
 const NOW = new Date(2024, 5, 20, 10);
@@ -100,5 +102,59 @@ describe("a student's report", () => {
     // a write to another slice keeps the remarks
     const later = writeCourseSlice(next, 'c', 'teacherNotes', '');
     expect(later.courseData.c.reportRemarks).toEqual(next.courseData.c.reportRemarks);
+  });
+});
+
+describe('under an attendance rule with late arrivals', () => {
+  // Ana: A, A and a late arrival at half an absence = 2,5 of 3; Beto: one absence
+  const ruled = () => {
+    const c = {
+      ...course('c', ['a', 'b']),
+      attendanceRule: { kind: 'absences' as const, maxAbsences: 3 },
+      lateCountsAs: 0.5 as const,
+    };
+    const days = [
+      { date: '2024-03-05', records: { a: 'A' as const, b: 'P' as const } },
+      { date: '2024-03-12', records: { a: 'A' as const, b: 'A' as const } },
+      { date: '2024-03-19', records: { a: 'T' as const, b: 'P' as const } },
+    ];
+    return { c, days, state: stateWith([c], { c: data({ attendance: days }) }) };
+  };
+
+  it('the report names the rule and the standing, and counts the late arrival', () => {
+    const { c, state } = ruled();
+    const r = studentReport(state, c, 'a', { period: '', rule: (co, id) => reportRule(state, co, id) });
+    expect(r.attendance).toMatchObject({ a: 2, late: 1, t: 3 });
+    expect(r.attendance.rule).toBe(
+      'Regla de asistencia: hasta 3 inasistencias · llegada tarde = ½ de inasistencia. Situación: 2,5 de 3, no puede faltar más.',
+    );
+    expect(reportRule(state, course('x', ['a']), 'a')).toBeNull();
+  });
+
+  it('the summary lists the students past or near the limit, and none without a rule', () => {
+    const { c, days, state } = ruled();
+    expect(attendanceRisks(days, state.students, c)).toEqual([
+      { id: 'a', name: 'Alumno a', detail: '2,5 de 3 · No puede faltar más', broken: false },
+      { id: 'b', name: 'Alumno b', detail: '1 de 3 · Puede faltar 2 más', broken: false },
+    ]);
+    expect(attendanceRisks(days, state.students, { ...c, attendanceRule: undefined })).toBeNull();
+  });
+
+  it('the register sheet adds the late count, the total and the absences counted', () => {
+    const { c, days, state } = ruled();
+    const sheet = attendanceSheet(c.name, days, [state.students.a], c);
+    expect(sheet.headers.slice(5)).toEqual(['P', 'A', 'J', 'Tardes', 'Total', '% Asist.', 'Inasist.']);
+    expect(sheet.rows[0].slice(2)).toEqual([
+      'A',
+      'A',
+      'T',
+      0,
+      2,
+      0,
+      1,
+      3,
+      { value: 0.17, format: '0%' },
+      2.5,
+    ]);
   });
 });

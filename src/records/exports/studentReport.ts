@@ -6,7 +6,7 @@ import { readCourseData, writeCourseSlice } from '../../state/courseData';
 import type { AppState, Course } from '../../state/types';
 import { atLocalNoon, longDate } from '../attendance/dates';
 import { statusCode, storedStatus } from '../attendance/status';
-import { summarize } from '../attendance/summary';
+import { countAttendance } from '../attendance/rules';
 import { gradingFormatLabels, isValidNumericGrade, letterValues } from '../gradeScale';
 import { finalGrade, shownEntry } from '../periods/periods';
 import { averageText } from '../grades/gradebookView';
@@ -69,8 +69,9 @@ export function studentReport(
   const data = readCourseData(state, course.id);
   const name = Object.hasOwn(state.students, studentId) ? state.students[studentId].name : 'Sin nombre';
 
-  const codes = data.attendance.map((day) => statusCode(storedStatus(day, studentId)));
-  const summary = summarize(codes);
+  const late = course.lateCountsAs;
+  const codes = data.attendance.map((day) => statusCode(storedStatus(day, studentId), late !== undefined));
+  const counts = countAttendance(codes, late);
   const absences: string[] = [];
   const byMonth = new Map<string, string[]>();
   data.attendance.forEach((day, i) => {
@@ -83,10 +84,10 @@ export function studentReport(
   const months: ReportMonth[] = [...byMonth.entries()]
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
     .map(([month, list]) => {
-      const s = summarize(list);
+      const m = countAttendance(list, late);
       return {
         label: MONTH.format(atLocalNoon(`${month}-01`)).replace('.', ''),
-        percent: s.t > 0 ? s.percent : null,
+        percent: m.total > 0 ? m.percent : null,
       };
     });
 
@@ -111,7 +112,16 @@ export function studentReport(
     teacher: course.teacher,
     period,
     scale: gradingFormatLabels[course.gradingFormat],
-    attendance: { ...summary, absences, rule: rule?.(course, studentId) ?? null },
+    attendance: {
+      p: counts.p,
+      a: counts.a,
+      j: counts.j,
+      late: late === undefined ? null : counts.late,
+      t: counts.total,
+      percent: counts.percent,
+      absences,
+      rule: rule?.(course, studentId) ?? null,
+    },
     months,
     works,
     scaleTop: course.gradingFormat === 'numeric' ? 10 : 5,

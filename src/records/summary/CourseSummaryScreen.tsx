@@ -2,13 +2,14 @@ import { AlertTriangle, FileText } from 'lucide-react';
 import { type ReactNode, useMemo, useState } from 'react';
 import { CourseReportsDialog } from '../../reports/ReportDialogs';
 import { getState, useAppState } from '../../state/store';
-import type { AppState, Course, GradeWork, PeriodClosure } from '../../state/types';
+import type { AppState, AttendanceDay, Course, GradeWork, PeriodClosure } from '../../state/types';
+import { cn } from '../../ui/cn';
 import { HeaderAction } from '../../ui/HeaderAction';
 import { Select } from '../../ui/Select';
 import { type CourseView, CourseScreen } from '../../widgets/CourseScreen';
 import { longDate } from '../attendance/dates';
 import { defaultReportPeriod, studentReport } from '../exports/studentReport';
-import { attendanceRisks } from '../exports/reportRule';
+import { attendanceRisks, reportRule } from '../exports/reportRule';
 import { gradeAverage } from '../gradeScale';
 import { cutoffDate, gradeOf, isWorkOpen } from '../runningAverage';
 import { BarsView, LineView } from './Charts';
@@ -23,6 +24,7 @@ import {
 } from './courseSummary';
 
 const NO_WORKS: GradeWork[] = [];
+const NO_DAYS: AttendanceDay[] = [];
 const NO_CLOSURES: PeriodClosure[] = [];
 const entry = (s: AppState, courseId: string) =>
   Object.hasOwn(s.courseData, courseId) ? s.courseData[courseId] : undefined;
@@ -65,7 +67,9 @@ function Summary({ course, dialog, closeDialog }: CourseView<'reports'>) {
         reports={(period) => {
           const state = getState();
           const current = state.courses.find((c) => c.id === courseId) ?? course;
-          return current.studentIds.map((id) => studentReport(state, current, id, { period }));
+          return current.studentIds.map((id) =>
+            studentReport(state, current, id, { period, rule: (c, sid) => reportRule(state, c, sid) }),
+          );
         }}
       />
     </div>
@@ -129,7 +133,10 @@ function DataTable({
 
 function AttendanceCard({ course }: { course: Course }) {
   const days = useAppState((s) => entry(s, course.id)?.attendance);
-  const points = useMemo(() => attendanceByDate(days ?? [], course.studentIds), [days, course.studentIds]);
+  const points = useMemo(
+    () => attendanceByDate(days ?? [], course.studentIds, course.lateCountsAs),
+    [days, course.studentIds, course.lateCountsAs],
+  );
   const chart = useMemo(
     () => ({ labels: points.map((p) => p.label), values: points.map((p) => p.percent) }),
     [points],
@@ -171,7 +178,8 @@ function RiskCard({ course }: { course: Course }) {
   const works = useAppState((s) => entry(s, course.id)?.grades ?? NO_WORKS);
   const closures = useAppState((s) => entry(s, course.id)?.periodClosures ?? NO_CLOSURES);
   const byGrade = gradeRisks(course, students, works, closures, cutoffDate(closures), passing);
-  const byAttendance = useAppState((s) => attendanceRisks(s, course));
+  const days = useAppState((s) => entry(s, course.id)?.attendance ?? NO_DAYS);
+  const byAttendance = useMemo(() => attendanceRisks(days, students, course), [days, students, course]);
   const numeric = course.gradingFormat === 'numeric';
   return (
     <Card title="Alumnos en riesgo" anchor="summary-risks">
@@ -186,7 +194,7 @@ function RiskCard({ course }: { course: Course }) {
           ) : byAttendance.length === 0 ? (
             <p className="text-sm text-slate-600 dark:text-slate-300">Nadie está en riesgo por asistencia.</p>
           ) : (
-            <RiskList items={byAttendance.map((r) => ({ id: r.id, name: r.name, detail: r.detail }))} />
+            <RiskList items={byAttendance} />
           )}
         </div>
         <div>
@@ -224,15 +232,26 @@ function RiskCard({ course }: { course: Course }) {
   );
 }
 
-function RiskList({ items }: { items: { id: string; name: string; detail: string }[] }) {
+function RiskList({ items }: { items: { id: string; name: string; detail: string; broken?: boolean }[] }) {
   return (
     <ul className="flex flex-col gap-1">
       {items.map((item) => (
         <li
           key={item.id}
-          className="flex items-start gap-2 rounded-xl border border-red-200 bg-red-50 px-3 py-2 text-sm dark:border-red-900 dark:bg-red-950/40"
+          className={cn(
+            'flex items-start gap-2 rounded-xl border px-3 py-2 text-sm',
+            item.broken === false
+              ? 'border-amber-200 bg-amber-50 dark:border-amber-900 dark:bg-amber-950/40'
+              : 'border-red-200 bg-red-50 dark:border-red-900 dark:bg-red-950/40',
+          )}
         >
-          <AlertTriangle className="mt-0.5 size-4 shrink-0 text-red-700 dark:text-red-300" aria-hidden />
+          <AlertTriangle
+            className={cn(
+              'mt-0.5 size-4 shrink-0',
+              item.broken === false ? 'text-amber-700 dark:text-amber-300' : 'text-red-700 dark:text-red-300',
+            )}
+            aria-hidden
+          />
           <span className="flex flex-col">
             <span className="font-semibold text-slate-900 dark:text-white">{item.name}</span>
             <span className="text-xs text-slate-700 dark:text-slate-200">{item.detail}</span>

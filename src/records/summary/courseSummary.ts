@@ -6,12 +6,13 @@ import type {
   Course,
   GradeWork,
   GradingFormat,
+  LateFraction,
   PeriodClosure,
   Student,
 } from '../../state/types';
 import { shortDate } from '../attendance/dates';
 import { statusCode, storedStatus } from '../attendance/status';
-import { percentHalfUp } from '../attendance/summary';
+import { countAttendance } from '../attendance/rules';
 import { isValidNumericGrade, LETTER_GRADES, letterValues } from '../gradeScale';
 import { finalGrade } from '../periods/periods';
 import { gradeOf, studentAverage } from '../runningAverage';
@@ -26,22 +27,25 @@ export interface DatePoint {
   percent: number | null;
 }
 
-/** Each date's attendance over the course's students: (P + J) of those with a status. */
-export function attendanceByDate(days: readonly AttendanceDay[], studentIds: readonly string[]): DatePoint[] {
+/**
+ * Each date's attendance over the course's students, counted as a student's own is: P and J attended, a
+ * late arrival at its part where the course takes them.
+ */
+export function attendanceByDate(
+  days: readonly AttendanceDay[],
+  studentIds: readonly string[],
+  late?: LateFraction,
+): DatePoint[] {
   return days.map((day) => {
-    let marked = 0;
-    let attended = 0;
-    for (const id of studentIds) {
-      const code = statusCode(storedStatus(day, id));
-      if (code === '-') continue;
-      marked++;
-      if (code !== 'A') attended++;
-    }
+    const counts = countAttendance(
+      studentIds.map((id) => statusCode(storedStatus(day, id), late !== undefined)),
+      late,
+    );
     return {
       date: day.date,
       label: shortDate(day.date),
-      marked,
-      percent: marked > 0 ? percentHalfUp(attended, marked) : null,
+      marked: counts.total,
+      percent: counts.total > 0 ? counts.percent : null,
     };
   });
 }
