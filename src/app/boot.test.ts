@@ -57,14 +57,17 @@ describe('storage that cannot start', () => {
 });
 
 describe('leaving the page', () => {
-  it('asks while a change waits or is being written, and not once it is saved', async () => {
+  it('leaving right after a change starts its write at once and does not ask, as nothing is lost', async () => {
     const app = await freshApp();
-    await app.boot({ adapter: new MemoryAdapter(), page: app.page });
+    const disk = new MemoryAdapter();
+    await app.boot({ adapter: disk, page: app.page });
     expect(app.leavingAsks()).toBe(false);
     app.note('nuevo');
-    expect(app.leavingAsks()).toBe(true);
-    await app.currentPersistence()?.idle();
     expect(app.leavingAsks()).toBe(false);
+    expect(disk.saves.at(-1)?.put).toContainEqual([
+      'top',
+      expect.objectContaining({ personalNotes: 'nuevo' }),
+    ]);
   });
 
   it('asks while saves fail', async () => {
@@ -121,5 +124,25 @@ describe('storage that never answers', () => {
     expect(app.startupPhase.get()).toBe('ready');
     expect(app.store.getState().personalNotes).toBe('guardado');
     expect(app.saveStatus.get()).toBe('saved');
+  });
+});
+
+describe('the automatic copy', () => {
+  it('failing (a full disk) is told once, however many changes try it again', async () => {
+    const app = await freshApp();
+    const { MemoryCopies, setDeviceStorage } = await import('../platform/storage/copies');
+    const full = new MemoryCopies();
+    full.write = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    setDeviceStorage(full);
+    await app.boot({ adapter: new MemoryAdapter({ top: { personalNotes: 'datos' } }), page: app.page });
+    for (const t of ['a', 'b', 'c']) {
+      app.note(t);
+      await vi.waitFor(() =>
+        expect(app.errors).toHaveBeenCalledWith(app.AUTO_COPY_FAILED_MESSAGE, expect.anything()),
+      );
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(app.errors.mock.calls.filter(([m]) => m === app.AUTO_COPY_FAILED_MESSAGE)).toHaveLength(1);
+    setDeviceStorage(null);
   });
 });

@@ -1,9 +1,13 @@
 import { toast } from 'sonner';
-import { logDiagnostic, requestPersistentStorage } from '../platform';
+import { deliverFile, logDiagnostic, requestPersistentStorage } from '../platform';
 import type { AsideCopy, StorageAdapter } from '../platform/storage/adapter';
 import { deviceStorage } from '../platform/storage/copies';
 import { IndexedDbAdapter } from '../platform/storage/indexedDb';
+import { backupFileName, serializeBackup } from '../reports/backup';
 import { startAutoCopies } from '../state/autoCopies';
+import { copyDay as copyDate, copyWithMissing, fillMissing, missingMessage } from '../state/missingRecords';
+import type { MissingRecords } from '../state/savedState';
+import type { AppState } from '../state/types';
 import {
   type LoadedState,
   loadSaved,
@@ -59,6 +63,14 @@ export const SAVE_FAILED_MESSAGE =
 export const SAVE_RECOVERED_MESSAGE = 'Los cambios ya se guardaron en este dispositivo.';
 export const UNAVAILABLE_MESSAGE =
   'Este navegador no está guardando tus datos (pasa, por ejemplo, en una ventana privada). Antes de cerrar, descarga una copia de seguridad desde Gestión de Datos.';
+export const KEPT_BOTH_MESSAGE =
+  'Mientras el almacenamiento no respondía cambiaste textos que ya tenían algo guardado. Se conservaron los dos: primero lo guardado y después lo que escribiste, marcado como escrito sin guardar.';
+export const NEWER_VERSION_MESSAGE =
+  'Una versión más nueva de TizaVerde guardó tus datos en este dispositivo. Esta ventana ya no puede guardar: descarga tus cambios como respaldo y abre la versión nueva para importarlos.';
+export const NEWER_AT_START_MESSAGE =
+  'Una versión más nueva de TizaVerde guardó tus datos en este dispositivo. Abre la versión nueva para verlos.';
+export const AUTO_COPY_FAILED_MESSAGE =
+  'No se pudo hacer la copia automática de hoy (puede faltar espacio en el dispositivo). Tus datos siguen guardados; descarga una copia de seguridad desde "Gestión de Datos".';
 export const STORAGE_BACK_MESSAGE =
   'El navegador ya responde: se cargaron tus datos guardados y se guardan también los cambios recientes.';
 
@@ -67,6 +79,7 @@ interface Message {
   text: string;
   /** stays until dismissed or until the condition ends */
   lasting?: boolean;
+  action?: { label: string; onClick: () => void };
 }
 
 // Toasts raised before the toaster is on screen wait here.
@@ -79,7 +92,13 @@ function show(message: Message) {
     waiting.push(message);
     return;
   }
-  if (message.lasting) {
+  if (message.action) {
+    toast.error(message.text, {
+      duration: Number.POSITIVE_INFINITY,
+      action: message.action,
+      closeButton: true,
+    });
+  } else if (message.lasting) {
     if (lastingToast !== null) toast.dismiss(lastingToast);
     lastingToast = notify.error(message.text, { duration: Number.POSITIVE_INFINITY });
   } else notify[message.kind](message.text, { duration: message.kind === 'error' ? 8000 : undefined });
@@ -107,6 +126,52 @@ export function explainSaveStatus() {
   if (status === 'unavailable') show({ kind: 'error', text: UNAVAILABLE_MESSAGE, lasting: true });
   else if (status === 'disabled') show({ kind: 'error', text: UNREADABLE_NO_COPY_MESSAGE });
   else if (status === 'error') show({ kind: 'error', text: SAVE_FAILED_MESSAGE });
+  else if (status === 'newer') showNewerVersion();
+}
+
+/** Reloading brings the newer version, which this window's service worker already serves to new loads. */
+const reloadPage = () => location.reload();
+
+/** This window's state as a backup file: it holds every change this window could not save. */
+function downloadUnsaved() {
+  deliverFile(backupFileName(new Date()), serializeBackup(store.getState()), 'application/json');
+  // The download starts before the page goes.
+  setTimeout(reloadPage, 1500);
+}
+
+function showNewerVersion() {
+  const unsaved = persistence?.hasUnsaved() ?? false;
+  show({
+    kind: 'error',
+    text: unsaved ? NEWER_VERSION_MESSAGE : NEWER_AT_START_MESSAGE,
+    action: unsaved
+      ? { label: 'Descargar mis cambios y abrir la versión nueva', onClick: downloadUnsaved }
+      : { label: 'Abrir la versión nueva', onClick: reloadPage },
+  });
+}
+
+/** Says which saved records are missing, and offers the newest automatic copy that has them. */
+async function reportMissing(missing: MissingRecords, state: AppState) {
+  const text = missingMessage(missing, state);
+  const found = await copyWithMissing(deviceStorage(), missing).catch(() => null);
+  if (!found) {
+    show({ kind: 'error', text, lasting: true });
+    return;
+  }
+  show({
+    kind: 'error',
+    text,
+    action: {
+      label: `Recuperar de la copia del ${copyDate(found.day)}`,
+      onClick: () => {
+        store.updateState(fillMissing(found.state, missing));
+        show({
+          kind: 'success',
+          text: `Se recuperaron los datos de la copia automática del ${copyDate(found.day)}.`,
+        });
+      },
+    },
+  });
 }
 
 let persistence: Persistence | null = null;
@@ -152,6 +217,8 @@ export async function boot(options: BootOptions = {}): Promise<void> {
     channel,
     onSaveError: () => show({ kind: 'error', text: SAVE_FAILED_MESSAGE }),
     onSaveRecovered: () => show({ kind: 'success', text: SAVE_RECOVERED_MESSAGE }),
+    onNewerVersion: showNewerVersion,
+    onKeptBoth: () => show({ kind: 'error', text: KEPT_BOTH_MESSAGE, lasting: true }),
     onStatus: (s) => saveStatus.set(s),
   });
   persistence = running;
@@ -170,6 +237,7 @@ export async function boot(options: BootOptions = {}): Promise<void> {
     loaded = await loadSaved(adapter, {
       onUnreadable: (_error, keptAside) =>
         show({ kind: 'error', text: keptAside ? UNREADABLE_MESSAGE : UNREADABLE_NO_COPY_MESSAGE }),
+      onMissing: (missing, state) => void reportMissing(missing, state),
       onRepaired: (repairs) => {
         logDiagnostic('Datos guardados reparados:', repairs.slice(0, 5).join('; '));
         show({ kind: 'error', text: REPAIRED_MESSAGE });
@@ -184,6 +252,7 @@ export async function boot(options: BootOptions = {}): Promise<void> {
   clearTimeout(stall);
   const late = startupPhase.get() === 'ready';
   running.attach(adapter, loaded);
+  if (loaded.newer) showNewerVersion();
   if (late && loaded.canSave) {
     endLastingMessage();
     show({ kind: 'success', text: STORAGE_BACK_MESSAGE });
@@ -192,8 +261,15 @@ export async function boot(options: BootOptions = {}): Promise<void> {
   requestPersistentStorage();
   // Only where the saved state is written: a window that must not write keeps its hands off the copies too.
   if (loaded.canSave) {
+    let told = false;
     startAutoCopies(store, deviceStorage(), {
-      onError: (error) => logDiagnostic('Error en la copia automática:', error),
+      onError: (error) => {
+        logDiagnostic('Error en la copia automática:', error);
+        // Once a session, as a failed save is told once.
+        if (told) return;
+        told = true;
+        show({ kind: 'error', text: AUTO_COPY_FAILED_MESSAGE });
+      },
     });
   }
 }

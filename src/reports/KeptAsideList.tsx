@@ -28,7 +28,10 @@ function summary(copy: KeptCopy): string {
     return 'Guardada en un formato que esta versión no puede leer; se puede descargar tal cual.';
   const courses = copy.state.courses.length;
   const students = Object.keys(copy.state.students).length;
-  return `${courses} ${courses === 1 ? 'curso' : 'cursos'}, ${students} ${students === 1 ? 'alumno' : 'alumnos'}`;
+  const dates = Object.values(copy.state.courseData).reduce((n, e) => n + e.attendance.length, 0);
+  const works = Object.values(copy.state.courseData).reduce((n, e) => n + e.grades.length, 0);
+  const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+  return `Se puede recuperar: ${plural(courses, 'curso', 'cursos')}, ${plural(students, 'alumno', 'alumnos')}, ${plural(dates, 'fecha de asistencia', 'fechas de asistencia')}, ${plural(works, 'trabajo', 'trabajos')}`;
 }
 
 /** The saved data that was set aside on this device (damaged or repaired on load), newest first. */
@@ -65,8 +68,9 @@ export function KeptAsideList({ loadCopies, onRestore }: KeptAsideListProps) {
         Copias guardadas aparte
       </h3>
       <p className="mt-1 text-sm text-slate-600 dark:text-slate-300">
-        Cuando la app encontró datos guardados dañados, guardó aquí una copia del original. Puedes descargarla
-        como respaldo o restaurarla: se revisa y se combina con tus datos como cualquier respaldo.
+        Cuando la app encontró datos guardados dañados o incompletos, guardó aquí el original tal como estaba.
+        "Descargar copia" baja ese original sin cambios, para soporte técnico. "Restaurar" recupera todo lo
+        que se puede leer de él y lo combina con tus datos como cualquier respaldo.
       </p>
       <ul className="mt-4 divide-y divide-slate-200 dark:divide-slate-700">
         {copies.map((copy) => (
@@ -80,7 +84,11 @@ export function KeptAsideList({ loadCopies, onRestore }: KeptAsideListProps) {
                 <Download className="size-4" aria-hidden />
                 Descargar copia
               </Button>
-              <Button variant="secondary" disabled={!copy.state} onClick={() => onRestore(copy.text)}>
+              <Button
+                variant="secondary"
+                disabled={!copy.restoreText}
+                onClick={() => copy.restoreText && onRestore(copy.restoreText)}
+              >
                 <ArchiveRestore className="size-4" aria-hidden />
                 Restaurar
               </Button>

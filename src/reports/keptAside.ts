@@ -8,11 +8,13 @@ import { backupFileName, serializeBackup } from './backup';
 export interface KeptCopy {
   key: IDBValidKey;
   keptAt: Date | null;
-  /** The copy read as a state (repaired where it was damaged); null when its format is unknown here. */
+  /** The most that can be read from the copy (every readable piece); null when its format is unknown here. */
   state: AppState | null;
   fileName: string;
-  /** The file to download: a backup of the state, or the raw records when they cannot be read. */
+  /** The file to download: the records exactly as they were found, for support. */
   text: string;
+  /** What a restore reads from it, as a backup file. */
+  restoreText: string | null;
 }
 
 export function readKeptCopy(copy: AsideCopy): KeptCopy {
@@ -25,6 +27,7 @@ export function readKeptCopy(copy: AsideCopy): KeptCopy {
     state = null;
   }
   const fileName = keptAt ? backupFileName(keptAt).replace('backup_', 'copia_') : 'tizaverde_copia.json';
-  const text = state ? serializeBackup(state) : JSON.stringify(copy.records, null, 2);
-  return { key: copy.key, keptAt, state, fileName, text };
+  // The original is never rewritten through the repair: what support gets is what the device held.
+  const text = JSON.stringify(copy.records, null, 2);
+  return { key: copy.key, keptAt, state, fileName, text, restoreText: state ? serializeBackup(state) : null };
 }

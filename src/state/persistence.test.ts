@@ -91,8 +91,21 @@ describe('loading', () => {
     expect(adapter.saves).toHaveLength(0);
   });
 
+  it('records of a newer release are left as they are, and this window writes nothing', async () => {
+    const adapter = new MemoryAdapter({ top: { personalNotes: 'de la versión nueva' }, formatVersion: 99 });
+    const store = createStore();
+    const loaded = await loadInto(store, adapter);
+    expect(loaded).toMatchObject({ canSave: false, newer: true });
+    const p = startPersistence(store, adapter, loaded);
+    store.updateState(note('viejo'));
+    await p.flush();
+    expect(adapter.saves).toEqual([]);
+    expect(adapter.aside).toEqual([]);
+    expect(adapter.records.get('top')).toEqual({ personalNotes: 'de la versión nueva' });
+  });
+
   it('damaged saved data is kept aside untouched and the app starts empty', async () => {
-    const adapter = new MemoryAdapter({ top: { personalNotes: 'valioso' }, formatVersion: 99 });
+    const adapter = new MemoryAdapter({ top: { personalNotes: 'valioso' }, formatVersion: 'raro' });
     const store = createStore();
     const onUnreadable = vi.fn();
     const { canSave } = await loadInto(store, adapter, { onUnreadable });

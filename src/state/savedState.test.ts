@@ -23,7 +23,11 @@ const saved = (
 
 describe('loading saved records', () => {
   it('nothing saved yields the defaults, with nothing repaired', () => {
-    expect(readSavedState(saved(undefined))).toEqual({ state: defaultState(), repairs: [] });
+    expect(readSavedState(saved(undefined))).toEqual({
+      state: defaultState(),
+      repairs: [],
+      missing: { top: false, courseIds: [] },
+    });
   });
 
   it('fills every missing top-level field and tutorial progress, keeping what is there, as no repair', () => {

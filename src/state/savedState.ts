@@ -5,6 +5,7 @@ import {
   courseRecords,
   META_KEY,
   migrate,
+  NAMED_COURSES,
   readRecords,
   TOP_FIELDS,
   TOP_KEY,
@@ -26,7 +27,16 @@ export interface LoadedState {
   state: AppState;
   /** What was repaired or dropped on the way; empty when the saved records were valid as they stood. */
   repairs: string[];
+  /** Records the saved data names that are not there: the top record, or some courses' records. */
+  missing: MissingRecords;
 }
+
+export interface MissingRecords {
+  top: boolean;
+  courseIds: string[];
+}
+
+export const nothingMissing = (m: MissingRecords) => !m.top && m.courseIds.length === 0;
 
 /**
  * Turns saved records into a full state, repairing record by record: missing fields take their
@@ -35,7 +45,12 @@ export interface LoadedState {
  * not an object).
  */
 export function readSavedState(saved: SavedRecords): LoadedState {
-  if (saved.records.length === 0) return { state: defaultState(), repairs: [] };
+  const none = { top: false, courseIds: [] };
+  if (saved.records.length === 0) {
+    // Saves were made here and nothing is left: not a first start.
+    const gone = (saved.revision ?? 0) > 0 && saved.formatVersion !== undefined;
+    return { state: defaultState(), repairs: [], missing: { ...none, top: gone } };
+  }
   let current: SavedRecords;
   try {
     current = migrate(saved);
@@ -47,6 +62,7 @@ export function readSavedState(saved: SavedRecords): LoadedState {
   const top = read.top ?? {};
   if (!isPlainObject(top)) throw new DamagedStateError('registro principal ilegible');
   const { value, repairs } = repairTopFields(top);
+  repairs.unshift(...read.repairs);
   const entries: Array<[string, CourseData]> = [];
   for (const [id, entry] of read.courses) {
     if (id === '__proto__' || id === 'constructor' || id === 'prototype') {
@@ -58,7 +74,7 @@ export function readSavedState(saved: SavedRecords): LoadedState {
     if (repaired.value) entries.push([id, repaired.value]);
   }
   // fromEntries defines own properties: no id can reach the prototype.
-  return { state: { ...value, courseData: Object.fromEntries(entries) }, repairs };
+  return { state: { ...value, courseData: Object.fromEntries(entries) }, repairs, missing: read.missing };
 }
 
 /** The saved state, repaired; see readSavedState. */
@@ -66,8 +82,17 @@ export function stateFromRecords(saved: SavedRecords): AppState {
   return readSavedState(saved).state;
 }
 
+/** The top record: the top-level fields, and the ids of the course entries saved beside it. */
 export function topRecord(state: AppState): TopRecord {
-  return Object.fromEntries(TOP_FIELDS.map((f) => [f, state[f]])) as unknown as TopRecord;
+  const top: Record<string, unknown> = Object.fromEntries(TOP_FIELDS.map((f) => [f, state[f]]));
+  top[NAMED_COURSES] = Object.keys(state.courseData);
+  return top as unknown as TopRecord;
+}
+
+function sameCourseIds(a: AppState['courseData'], b: AppState['courseData']): boolean {
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((id) => Object.hasOwn(b, id));
 }
 
 /**
@@ -76,7 +101,12 @@ export function topRecord(state: AppState): TopRecord {
  */
 export function changedRecords(saved: AppState, current: AppState): RecordChanges | null {
   const changes: RecordChanges = { put: [], delete: [] };
-  if (TOP_FIELDS.some((f) => saved[f] !== current[f])) changes.put.push([TOP_KEY, topRecord(current)]);
+  // The top record names the course entries, so it is written again when one comes or goes.
+  if (
+    TOP_FIELDS.some((f) => saved[f] !== current[f]) ||
+    (saved.courseData !== current.courseData && !sameCourseIds(saved.courseData, current.courseData))
+  )
+    changes.put.push([TOP_KEY, topRecord(current)]);
   if (saved.courseData !== current.courseData) {
     for (const [id, entry] of Object.entries(current.courseData)) {
       if (!Object.hasOwn(saved.courseData, id)) changes.put.push(...courseRecords(id, entry));

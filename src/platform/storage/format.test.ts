@@ -93,14 +93,55 @@ describe('records of a state', () => {
       ['c2', { teacherNotes: 'x' }],
     ]);
     const { courseData: _c, ...top } = state;
-    expect(read.top).toEqual(top);
+    expect(read.top).toEqual({ ...top, savedCourseIds: ['c1', 'c2'] });
+    expect(read.missing).toEqual({ top: false, courseIds: [] });
   });
 
-  it('a list with a piece missing reads as unreadable, so loading repairs it and keeps the original', () => {
-    const days = Array.from({ length: PIECE + 1 }, (_, i) => ({ date: `2026-04-${i + 1}`, records: {} }));
-    const records = toRecords({ courseData: { c1: { attendance: days } } }).filter(
-      ([k]) => k !== 'attendance.1:c1',
-    );
-    expect(readRecords(records).courses).toEqual([['c1', { attendance: null }]]);
+  describe('one damaged piece of a list loses that piece alone', () => {
+    const days = Array.from({ length: PIECE * 3 }, (_, i) => ({ date: `2026-04-${i + 1}`, records: {} }));
+    const entry = { attendance: days, teacherNotes: 'notas' };
+    const good = toRecords({ courseData: { c1: entry } });
+    const dates = (records: Array<[string, unknown]>) => {
+      const [[, read]] = readRecords(records).courses;
+      return ((read as { attendance: Array<{ date: string }> }).attendance ?? []).map((d) => d.date);
+    };
+    const without = (from: number, to: number) =>
+      days
+        .slice(0, from)
+        .concat(days.slice(to))
+        .map((d) => d.date);
+    it.each<[string, Array<[string, unknown]>, string[]]>([
+      [
+        'a piece replaced by a text',
+        good.map(([k, v]) => [k, k === 'attendance.1:c1' ? 'roto' : v]),
+        without(PIECE, PIECE * 2),
+      ],
+      ['a piece missing', good.filter(([k]) => k !== 'attendance.1:c1'), without(PIECE, PIECE * 2)],
+      [
+        'the piece count unreadable: every piece found, in order',
+        good.map(([k, v]) => [k, k === 'course:c1' ? { ...(v as object), pieces: { attendance: 'x' } } : v]),
+        without(0, 0),
+      ],
+      [
+        'the course record a text: its lists are still read',
+        good.map(([k, v]) => [k, k === 'course:c1' ? 'roto' : v]),
+        without(0, 0),
+      ],
+    ])('%s', (_label, records, expected) => {
+      expect(dates(records)).toEqual(expected);
+      const read = readRecords(records);
+      if (expected.length < days.length || _label.includes('course record'))
+        expect(read.repairs).not.toEqual([]);
+    });
+  });
+
+  it('names the course records it wrote, so a missing one is told from a first start', () => {
+    const records = toRecords({ ...defaultState(), courseData: { c1: {}, c2: {} } });
+    expect(readRecords(records.filter(([k]) => k !== 'course:c2')).missing).toEqual({
+      top: false,
+      courseIds: ['c2'],
+    });
+    expect(readRecords(records.filter(([k]) => k !== 'top')).missing).toEqual({ top: true, courseIds: [] });
+    expect(readRecords([]).missing).toEqual({ top: false, courseIds: [] });
   });
 });

@@ -216,9 +216,10 @@ interface StateLike {
 /** A whole state as the records of the saved format, under their keys, the meta record first. */
 export function toRecords(state: StateLike): Array<[key: string, value: unknown]> {
   const source = state as unknown as Record<string, unknown>;
-  const top = Object.fromEntries(
-    TOP_FIELDS.filter((f) => source[f] !== undefined).map((f) => [f, source[f]]),
-  );
+  const top = {
+    ...Object.fromEntries(TOP_FIELDS.filter((f) => source[f] !== undefined).map((f) => [f, source[f]])),
+    [NAMED_COURSES]: Object.keys(state.courseData ?? {}),
+  };
   return [
     [META_KEY, { formatVersion: FORMAT_VERSION }],
     [TOP_KEY, top],
@@ -236,49 +237,109 @@ export function fromRecords(records: Iterable<readonly [key: IDBValidKey, value:
   return result;
 }
 
+/**
+ * In the top record: the ids of the course entries saved beside it, so a course record that has gone
+ * missing is told from one that never was.
+ */
+export const NAMED_COURSES = 'savedCourseIds';
+
 /** Saved records of the current format, read as the top record and one entry per course. */
 export interface ReadRecords {
   top: unknown;
   courses: Array<[courseId: string, entry: unknown]>;
+  /** What could not be read and was left out (a piece, a course record), in words. */
+  repairs: string[];
+  /** Records the saved data names or implies that are not there. */
+  missing: { top: boolean; courseIds: string[] };
 }
 
+const SLICE_WORDS: Record<ListSlice, string> = {
+  attendance: 'asistencias',
+  grades: 'trabajos',
+  customColumns: 'columnas',
+  periodClosures: 'periodos',
+};
+
 /**
- * Puts each course entry back together. A list whose pieces are missing or are not lists reads as
- * unreadable (null), so loading repairs it and keeps the originals aside; pieces of no course are ignored.
+ * Puts each course entry back together, piece by piece: a piece that is missing or is not a list is
+ * left out (and said), and every readable piece of the same list is kept. A course record that cannot
+ * be read, or is missing while the top record names it, still gives the pieces found under its id.
+ * Pieces of no course are ignored.
  */
 export function readRecords(records: Iterable<readonly [key: IDBValidKey, value: unknown]>): ReadRecords {
   let top: unknown;
+  let sawTop = false;
+  let others = false;
   const courses = new Map<string, unknown>();
-  const pieces = new Map<string, unknown>();
+  const pieces = new Map<string, Map<ListSlice, Map<number, unknown>>>();
   for (const [key, value] of records) {
     const parsed = parseKey(key);
-    if (parsed?.kind === 'top') top = value;
-    else if (parsed?.kind === 'course') courses.set(parsed.courseId, value);
-    else if (parsed?.kind === 'piece') pieces.set(key as string, value);
+    if (parsed?.kind === 'top') {
+      top = value;
+      sawTop = true;
+    } else if (parsed?.kind === 'course') {
+      courses.set(parsed.courseId, value);
+      others = true;
+    } else if (parsed?.kind === 'piece') {
+      const slices = pieces.get(parsed.courseId) ?? new Map<ListSlice, Map<number, unknown>>();
+      pieces.set(parsed.courseId, slices);
+      const list = slices.get(parsed.slice) ?? new Map<number, unknown>();
+      slices.set(parsed.slice, list);
+      list.set(parsed.index, value);
+      others = true;
+    }
   }
+  const repairs: string[] = [];
+  const named = isObject(top) && Array.isArray(top[NAMED_COURSES]) ? (top[NAMED_COURSES] as unknown[]) : [];
+  const courseIds = named.filter((id): id is string => typeof id === 'string' && !courses.has(id));
+  const entries = [...courses].map(([id, value]): [string, unknown] => [
+    id,
+    assembleCourse(value, pieces.get(id), repairs),
+  ]);
+  // A course whose own record is gone still has its lists read back from the pieces left.
+  for (const id of courseIds)
+    if (pieces.has(id)) entries.push([id, assembleCourse(undefined, pieces.get(id), repairs)]);
   return {
     top,
-    courses: [...courses].map(([id, value]): [string, unknown] => [id, assembleCourse(id, value, pieces)]),
+    courses: entries,
+    repairs,
+    missing: { top: !sawTop && others, courseIds: [...new Set(courseIds)] },
   };
 }
 
-function assembleCourse(courseId: string, value: unknown, pieces: Map<string, unknown>): unknown {
-  if (!isObject(value) || !isObject(value.pieces)) return null;
-  const counts = value.pieces as Record<string, unknown>;
-  const listed = LIST_SLICES.filter((s) => counts[s] !== undefined);
-  if (listed.length === 0) return value.entry;
-  const entry: Record<string, unknown> = isObject(value.entry) ? { ...value.entry } : {};
+function assembleCourse(
+  value: unknown,
+  found: Map<ListSlice, Map<number, unknown>> | undefined,
+  repairs: string[],
+): unknown {
+  const readable = isObject(value) && isObject(value.pieces);
+  if (!readable) {
+    // Without its record the course's own fields are gone, but its lists can still be read.
+    if (!found) return null;
+    repairs.push('datos de curso ilegibles: se recuperaron sus listas');
+  }
+  const counts = (readable ? value.pieces : {}) as Record<string, unknown>;
+  const listed = LIST_SLICES.filter((s) => counts[s] !== undefined || (!readable && found?.has(s)));
+  if (readable && listed.length === 0) return value.entry;
+  const entry: Record<string, unknown> = readable && isObject(value.entry) ? { ...value.entry } : {};
   for (const slice of listed) {
+    const byIndex = found?.get(slice) ?? new Map<number, unknown>();
     const count = counts[slice];
-    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) {
-      entry[slice] = null;
-      continue;
-    }
-    let list: unknown[] | null = [];
-    for (let i = 0; i < count && list; i++) {
-      const piece = pieces.get(pieceKey(courseId, slice, i));
+    // A count that cannot be read: every piece found under the list, in order.
+    const indexes =
+      typeof count === 'number' && Number.isSafeInteger(count) && count >= 0
+        ? Array.from({ length: count }, (_, i) => i)
+        : [...byIndex.keys()].sort((a, b) => a - b);
+    if (readable && indexes.length === 0 && count !== 0)
+      repairs.push(`${SLICE_WORDS[slice]}: cantidad ilegible`);
+    const list: unknown[] = [];
+    for (const i of indexes) {
+      const piece = byIndex.get(i);
       if (Array.isArray(piece)) for (const element of piece) list.push(element);
-      else list = null;
+      else
+        repairs.push(
+          `${SLICE_WORDS[slice]}: parte ${i + 1} ${piece === undefined ? 'faltante' : 'ilegible'} descartada`,
+        );
     }
     entry[slice] = list;
   }
