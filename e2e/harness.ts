@@ -54,6 +54,11 @@ export async function seedState(page: Page, saved: SavedShape): Promise<void> {
   const records: Array<[string, unknown]> = [[META_KEY, { formatVersion: FORMAT_VERSION }]];
   if (saved.top) records.push([TOP_KEY, saved.top]);
   for (const [id, entry] of Object.entries(saved.courses ?? {})) records.push(...courseRecords(id, entry));
+  await seedRecords(page, records);
+}
+
+/** Writes records exactly as given (damaged or incomplete ones too), replacing whatever was saved. */
+export async function seedRecords(page: Page, records: Array<[string, unknown]>): Promise<void> {
   await page.goto('/version.json');
   await page.evaluate(
     async ({ format, records }) => {
@@ -267,4 +272,55 @@ export async function faintTexts(page: Page): Promise<string[]> {
     }
     return faint;
   });
+}
+
+/** Puts an automatic copy of `state` on the device, as the app writes one on the first change of `day`. */
+export async function seedAutoCopy(page: Page, day: string, state: unknown): Promise<void> {
+  await page.evaluate(
+    async ({ format, day, text }) => {
+      const bytes = new Uint8Array(
+        await new Response(
+          new Blob([text]).stream().pipeThrough(new CompressionStream('gzip')),
+        ).arrayBuffer(),
+      );
+      const db: IDBDatabase = await new Promise((resolve, reject) => {
+        const req = indexedDB.open(format.dbName, format.dbVersion);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(format.copiesStore, 'readwrite');
+        const store = tx.objectStore(format.copiesStore);
+        store.put(bytes, format.copyDataPrefix + day);
+        store.put(
+          { day, takenAt: `${day}T12:00:00.000Z`, size: bytes.byteLength },
+          format.copyInfoPrefix + day,
+        );
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { format: SAVED_FORMAT, day, text: JSON.stringify(state) },
+  );
+}
+
+/** Every saved record as it stands on the device, under its key. */
+export async function readRecordsOnDevice(page: Page): Promise<Array<[string, unknown]>> {
+  return page.evaluate(async (format) => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const req = indexedDB.open(format.dbName, format.dbVersion);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const tx = db.transaction(format.recordsStore, 'readonly');
+    const store = tx.objectStore(format.recordsStore);
+    const [keys, values] = await Promise.all(
+      [store.getAllKeys(), store.getAll()].map(
+        (req) => new Promise<unknown[]>((resolve) => (req.onsuccess = () => resolve(req.result))),
+      ),
+    );
+    db.close();
+    return keys.map((k, i): [string, unknown] => [String(k), values[i]]);
+  }, SAVED_FORMAT);
 }

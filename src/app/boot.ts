@@ -65,12 +65,13 @@ export const UNAVAILABLE_MESSAGE =
   'Este navegador no está guardando tus datos (pasa, por ejemplo, en una ventana privada). Antes de cerrar, descarga una copia de seguridad desde Gestión de Datos.';
 export const KEPT_BOTH_MESSAGE =
   'Mientras el almacenamiento no respondía cambiaste textos que ya tenían algo guardado. Se conservaron los dos: primero lo guardado y después lo que escribiste, marcado como escrito sin guardar.';
+export const NEWER_VERSION_TITLE = 'Una versión más nueva de TizaVerde guardó tus datos.';
 export const NEWER_VERSION_MESSAGE =
-  'Una versión más nueva de TizaVerde guardó tus datos en este dispositivo. Esta ventana ya no puede guardar: descarga tus cambios como respaldo y abre la versión nueva para importarlos.';
-export const NEWER_AT_START_MESSAGE =
-  'Una versión más nueva de TizaVerde guardó tus datos en este dispositivo. Abre la versión nueva para verlos.';
+  'Esta ventana ya no puede guardar. Descarga tus cambios como respaldo: después se abre la versión nueva, donde puedes importarlos.';
+export const NEWER_AT_START_MESSAGE = 'Actualiza para abrir la versión nueva y ver tus datos.';
 export const AUTO_COPY_FAILED_MESSAGE =
   'No se pudo hacer la copia automática de hoy (puede faltar espacio en el dispositivo). Tus datos siguen guardados; descarga una copia de seguridad desde "Gestión de Datos".';
+export const MISSING_KEPT = 'Lo que había se guardó aparte en "Gestión de Datos" antes de seguir.';
 export const STORAGE_BACK_MESSAGE =
   'El navegador ya responde: se cargaron tus datos guardados y se guardan también los cambios recientes.';
 
@@ -80,12 +81,16 @@ interface Message {
   /** stays until dismissed or until the condition ends */
   lasting?: boolean;
   action?: { label: string; onClick: () => void };
+  description?: string;
+  /** A message shown again under the same id takes the place of the one shown before. */
+  id?: string;
 }
 
 // Toasts raised before the toaster is on screen wait here.
 const waiting: Message[] = [];
 let toasterReady = false;
 let lastingToast: string | number | null = null;
+const shownById = new Map<string, string | number>();
 
 function show(message: Message) {
   if (!toasterReady) {
@@ -93,11 +98,15 @@ function show(message: Message) {
     return;
   }
   if (message.action) {
-    toast.error(message.text, {
+    const before = message.id ? shownById.get(message.id) : undefined;
+    if (before !== undefined) toast.dismiss(before);
+    const shown = toast.error(message.text, {
+      description: message.description,
       duration: Number.POSITIVE_INFINITY,
       action: message.action,
       closeButton: true,
     });
+    if (message.id) shownById.set(message.id, shown);
   } else if (message.lasting) {
     if (lastingToast !== null) toast.dismiss(lastingToast);
     lastingToast = notify.error(message.text, { duration: Number.POSITIVE_INFINITY });
@@ -143,10 +152,12 @@ function showNewerVersion() {
   const unsaved = persistence?.hasUnsaved() ?? false;
   show({
     kind: 'error',
-    text: unsaved ? NEWER_VERSION_MESSAGE : NEWER_AT_START_MESSAGE,
+    id: 'newer-version',
+    text: NEWER_VERSION_TITLE,
+    description: unsaved ? NEWER_VERSION_MESSAGE : NEWER_AT_START_MESSAGE,
     action: unsaved
-      ? { label: 'Descargar mis cambios y abrir la versión nueva', onClick: downloadUnsaved }
-      : { label: 'Abrir la versión nueva', onClick: reloadPage },
+      ? { label: 'Descargar cambios', onClick: downloadUnsaved }
+      : { label: 'Actualizar', onClick: reloadPage },
   });
 }
 
@@ -155,14 +166,15 @@ async function reportMissing(missing: MissingRecords, state: AppState) {
   const text = missingMessage(missing, state);
   const found = await copyWithMissing(deviceStorage(), missing).catch(() => null);
   if (!found) {
-    show({ kind: 'error', text, lasting: true });
+    show({ kind: 'error', text: `${text} ${MISSING_KEPT}`, lasting: true });
     return;
   }
   show({
     kind: 'error',
     text,
+    description: `${MISSING_KEPT} La copia automática del ${copyDate(found.day)} tiene lo que falta.`,
     action: {
-      label: `Recuperar de la copia del ${copyDate(found.day)}`,
+      label: 'Recuperar',
       onClick: () => {
         store.updateState(fillMissing(found.state, missing));
         show({

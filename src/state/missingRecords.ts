@@ -20,7 +20,7 @@ export function missingMessage(missing: MissingRecords, state: AppState): string
   const names = missing.courseIds.map((id) => state.courses.find((c) => c.id === id)?.name || 'un curso');
   if (names.length > 0)
     parts.push(names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} y ${names.at(-1)}`);
-  return `Faltan datos guardados de ${parts.join('; ')}. Lo que había se guardó aparte en "Gestión de Datos" antes de seguir.`;
+  return `Faltan datos guardados de ${parts.join('; ')}.`;
 }
 
 /** A course entry from the copy, with every slice that was read back from the device over it. */

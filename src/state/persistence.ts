@@ -23,7 +23,7 @@ export interface PersistenceEvents {
   onSaveError?(error: unknown): void;
   /** A save succeeded after a run of failures. */
   onSaveRecovered?(): void;
-  /** A newer version of the app has saved the data; this window writes no more. */
+  /** A newer version of the app has saved the data; this window writes no more. Told again at its first change after. */
   onNewerVersion?(): void;
   onStatus?(status: SaveStatus): void;
   /** Storage answered late and `count` texts had been changed both there and here: both were kept. */
@@ -281,6 +281,8 @@ export function startPersistence(
 
   const offChange = store.onChange((_state, update) => {
     writer.add(update);
+    // The first change this window cannot save any more: the offer becomes one of handing it over.
+    if (status === 'newer' && writer.pending.length === 1) options.onNewerVersion?.();
     if (!canWrite()) return;
     if (!failing) setStatus('pending');
     schedule();
