@@ -10,6 +10,7 @@ import { seedApp } from './interactions.mjs';
 import { plannerBenches } from './planner.mjs';
 import { offlineBenches } from './offline.mjs';
 import { median } from './trace.mjs';
+import { exportBenches } from './exports.mjs';
 import { importBenches, pdfBenches, pdfScreenBenches, screenBenches } from './screens.mjs';
 import { saveBenches } from './saves.mjs';
 import { tutorialBenches } from './tutorial.mjs';
@@ -25,7 +26,8 @@ const appPort = Number(process.env.BENCH_APP_PORT ?? 4401);
 const pagePort = Number(process.env.BENCH_PAGE_PORT ?? 4402);
 const appUrl = `http://localhost:${appPort}`;
 // BENCH_ONLY=store measures the state store and its saves alone; BENCH_ONLY=screens the app's screens
-// alone; BENCH_ONLY=pdf the PDF lists from their button; BENCH_ONLY=backup the backup file alone.
+// alone; BENCH_ONLY=pdf the PDF lists from their button; BENCH_ONLY=exports the reports and spreadsheets
+// from their button; BENCH_ONLY=backup the backup file alone.
 const only = process.env.BENCH_ONLY;
 
 await build({ configFile: 'bench/vite.config.ts' });
@@ -77,6 +79,10 @@ try {
   }
   if (only === 'pdf') {
     await pdfScreenBenches({ browser, page, appUrl, results });
+    throw new Stop();
+  }
+  if (only === 'exports') {
+    await exportBenches({ browser, page, appUrl, results });
     throw new Stop();
   }
   // State store: one keystroke in one cell, at the large state and at twice its size.
@@ -175,6 +181,7 @@ try {
   await pdfBenches({ page, results });
   await screenBenches({ browser, page, appUrl, results });
   await pdfScreenBenches({ browser, page, appUrl, results });
+  await exportBenches({ browser, page, appUrl, results });
   await plannerBenches({ context, page, appUrl, results });
   await tutorialBenches({ context, page, appUrl, results });
 } catch (error) {

@@ -39,7 +39,8 @@ const present: AppState = {
     a: data('a actual'),
     b: {
       ...data('b actual'),
-      // the optional fields: a weighted work beside one without a weight, and the exact-mean setting
+      // the optional fields: a weighted work beside one without a weight, the exact-mean setting and a
+      // report's remarks
       grades: [
         {
           id: 'w1',
@@ -60,6 +61,7 @@ const present: AppState = {
         },
       ],
       settings: { columnWidths: {}, freezeColumn: true, showExactAverage: true },
+      reportRemarks: { s1: 'Muy buena participación.' },
     },
   },
   calendarEvents: [note('e1', 'del dispositivo')],

@@ -3,7 +3,7 @@
 // and the teacher's "Observaciones". Runs in the PDF worker, with the writer the lists use.
 import type { jsPDF } from 'jspdf';
 import { shortDate, toPrintable } from './pdfText';
-import type { StudentReport } from './studentReportTypes';
+import type { ReportWork, StudentReport } from './studentReportTypes';
 
 type Rgb = [number, number, number];
 const INK: Rgb = [30, 41, 59];
@@ -111,8 +111,89 @@ function barChart(l: Layout, title: string, bars: Bar[], top: number, marks: num
   l.y = base + 9;
 }
 
-function drawReport(l: Layout, r: StudentReport, autoTable: (doc: jsPDF, options: object) => void) {
+const WORK_COLUMNS: { title: string; width: number; align: 'left' | 'center' }[] = [
+  { title: 'N°', width: 10, align: 'center' },
+  { title: 'Trabajo', width: 0, align: 'left' },
+  { title: 'Fecha', width: 24, align: 'center' },
+  { title: 'Nota', width: 16, align: 'center' },
+  { title: 'Check', width: 22, align: 'center' },
+  { title: 'Peso', width: 14, align: 'center' },
+];
+const ROW = 6;
+
+/** The text cut to `width` mm with an ellipsis, in the font set now. */
+function fitted(doc: jsPDF, value: string, width: number): string {
+  if (doc.getTextWidth(value) <= width) return value;
+  let cut = value;
+  while (cut.length > 1 && doc.getTextWidth(`${cut}…`) > width) cut = cut.slice(0, -1);
+  return `${cut.trimEnd()}…`;
+}
+
+/**
+ * The works as a table of one line per work, drawn with the page's own lines: a family's report of 50
+ * works is 40 times that for a course, and the general table layout took most of the writing time.
+ */
+function worksTable(l: Layout, works: readonly ReportWork[]) {
   const { doc } = l;
+  const total = l.width - 2 * X;
+  const flex = total - WORK_COLUMNS.reduce((sum, c) => sum + c.width, 0);
+  const widths = WORK_COLUMNS.map((c) => c.width || flex);
+  const cell = (values: string[], y: number) => {
+    let x = X;
+    values.forEach((value, i) => {
+      const w = widths[i];
+      const text = fitted(doc, value, w - 3);
+      if (WORK_COLUMNS[i].align === 'center') doc.text(text, x + w / 2, y + 4.1, { align: 'center' });
+      else doc.text(text, x + 1.6, y + 4.1);
+      x += w;
+    });
+  };
+  const head = () => {
+    doc.setFillColor(...INK);
+    doc.rect(X, l.y, total, ROW, 'F');
+    doc.setFont('helvetica', 'bold');
+    doc.setFontSize(8);
+    doc.setTextColor(255, 255, 255);
+    cell(
+      WORK_COLUMNS.map((c) => c.title),
+      l.y,
+    );
+    l.y += ROW;
+  };
+  ensureRoom(l, 3 * ROW);
+  head();
+  doc.setLineWidth(0.1);
+  doc.setDrawColor(200, 200, 200);
+  works.forEach((w, i) => {
+    if (l.y + ROW > l.height - BOTTOM) {
+      doc.addPage();
+      l.y = TOP;
+      head();
+    }
+    if (i % 2 === 0) {
+      doc.setFillColor(248, 250, 252);
+      doc.rect(X, l.y, total, ROW, 'F');
+    }
+    doc.line(X, l.y + ROW, X + total, l.y + ROW);
+    doc.setFont('helvetica', 'normal');
+    doc.setFontSize(8);
+    doc.setTextColor(...INK);
+    cell(
+      [
+        String(i + 1),
+        toPrintable(w.closed ? `${w.name} (periodo cerrado)` : w.name),
+        w.date,
+        toPrintable(w.grade),
+        w.check,
+        String(w.weight),
+      ],
+      l.y,
+    );
+    l.y += ROW;
+  });
+}
+
+function drawReport(l: Layout, r: StudentReport) {
   text(l, 'INFORME DEL ALUMNO', 16, 'bold', INK);
   l.y += 1;
   text(l, r.student, 14, 'bold', BRAND);
@@ -157,34 +238,8 @@ function drawReport(l: Layout, r: StudentReport, autoTable: (doc: jsPDF, options
   heading(l, 'Trabajos');
   if (r.works.length === 0) text(l, 'Todavía no hay trabajos cargados.', 9, 'italic', MUTED);
   else {
-    autoTable(doc, {
-      startY: l.y,
-      margin: { top: TOP, bottom: BOTTOM, left: X, right: X },
-      head: [['N°', 'Trabajo', 'Fecha', 'Nota', 'Check', 'Peso']],
-      body: r.works.map((w, i) => [
-        String(i + 1),
-        toPrintable(w.closed ? `${w.name} (periodo cerrado)` : w.name),
-        w.date,
-        toPrintable(w.grade),
-        w.check,
-        String(w.weight),
-      ]),
-      theme: 'plain',
-      showHead: 'everyPage',
-      rowPageBreak: 'avoid',
-      styles: { font: 'helvetica', fontSize: 8, cellPadding: 1.6, valign: 'middle', overflow: 'linebreak' },
-      columnStyles: {
-        0: { halign: 'center', cellWidth: 10 },
-        2: { halign: 'center', cellWidth: 24 },
-        3: { halign: 'center', cellWidth: 16, fontStyle: 'bold' },
-        4: { halign: 'center', cellWidth: 22 },
-        5: { halign: 'center', cellWidth: 14 },
-      },
-      headStyles: { fillColor: INK, textColor: [255, 255, 255], fontStyle: 'bold', lineWidth: 0.1 },
-      bodyStyles: { lineWidth: 0.1, lineColor: [200, 200, 200] },
-      alternateRowStyles: { fillColor: [248, 250, 252] },
-    });
-    l.y = ((doc as unknown as { lastAutoTable?: { finalY?: number } }).lastAutoTable?.finalY ?? l.y) + 6;
+    worksTable(l, r.works);
+    l.y += 6;
     const marks = r.scaleTop === 10 ? [0, 2, 4, 6, 8, 10] : [0, 1, 2, 3, 4, 5];
     barChart(
       l,
@@ -220,7 +275,7 @@ export async function buildStudentReports(
   now: Date,
   onProgress?: (done: number, total: number) => void,
 ): Promise<Uint8Array> {
-  const [{ jsPDF }, { autoTable }] = await Promise.all([import('jspdf'), import('jspdf-autotable')]);
+  const { jsPDF } = await import('jspdf');
   const doc = new jsPDF({ orientation: 'portrait', unit: 'mm', format: 'a4', compress: true });
   const l: Layout = {
     doc,
@@ -233,7 +288,7 @@ export async function buildStudentReports(
       doc.addPage();
       l.y = TOP;
     }
-    drawReport(l, report, autoTable as (doc: jsPDF, options: object) => void);
+    drawReport(l, report);
     onProgress?.(i + 1, reports.length);
   });
   // Every page's footer, once all are laid out, as the lists carry it.

@@ -202,6 +202,18 @@ describe('repairs on load', () => {
       { columnWidths: {}, freezeColumn: true },
     ],
     [
+      'report remarks that are not a map become empty',
+      { reportRemarks: 'Muy bien' },
+      (d) => d.reportRemarks,
+      {},
+    ],
+    [
+      'a remark that is a number is kept as its text',
+      { reportRemarks: { s1: 8, s2: 'Bien' } },
+      (d) => d.reportRemarks,
+      { s1: '8', s2: 'Bien' },
+    ],
+    [
       'settings that are not a record take the defaults',
       { settings: 1 },
       (d) => d.settings,
@@ -228,6 +240,7 @@ describe('repairs on load', () => {
           ...newCourseData(),
           grades: [work, { ...work, id: 'w2', weight: 2 }],
           settings: { columnWidths: {}, freezeColumn: false, showExactAverage: true },
+          reportRemarks: { s1: 'Participa mucho en clase.' },
           attendance: [
             { date: '2024-05-03', records: { s1: null }, note: '' },
             { date: '2024-05-04', records: {} },
