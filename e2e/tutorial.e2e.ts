@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { AttendanceDay, TutorialState as Tutorial } from '../src/state/types';
-import { course, courseEntry } from './fixtures';
+import { course, courseEntry, work } from './fixtures';
 import { expect, expectAccessible, openApp, readSaved, seedState, skipLoadingCover, test } from './harness';
 
 // The bubble bobs and glides; without motion the test's presses need not wait for it to settle.
@@ -350,6 +350,50 @@ test.describe('tutorial engine', () => {
     expect(made?.studentIds).toHaveLength(4);
     expect((saved.top.tutorial as Tutorial).courseId).toBe(made?.id);
     expect((saved.top.courses as unknown[])[0]).toEqual(herCourse);
+  });
+
+  test("from inside an open pop-over, Tab and F6 reach the bubble's buttons and Tab goes back in", async ({
+    page,
+  }) => {
+    const tutorial = { progress: {}, activeId: 'grades_advanced', currentStep: 8, courseId: 'c1' };
+    await seedTutorial(page, tutorial, twoCourses, {
+      c1: courseEntry({ grades: [work('w1', 'TP1', '2025-03-04T10:00:00.000Z')] }),
+      c2: entry(),
+    });
+    await openApp(page, '/grades');
+    // The picker comes first after a visit starts: the tutorial's course is framed there.
+    await expect(bubble(page)).toContainText('Primero elegí el curso "4to B"');
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /^4to B/ })
+      .click();
+    await page.locator('button:has(.lucide-sticky-note)').locator('visible=true').first().click();
+    const note = page.getByRole('dialog', { name: /^Nota de TP1/ });
+    await expect(note).toBeVisible();
+    await expect(bubble(page)).toContainText('Paso 10 de 11');
+    await expect(bubble(page)).toContainText('F6 o Tab');
+    await note.locator('textarea, input').first().focus();
+
+    const next = bubble(page).getByRole('button', { name: 'Siguiente' });
+    const focusedIn = () =>
+      page.evaluate(() => (document.activeElement?.closest('[data-tutorial-layer]') ? 'bubble' : 'page'));
+    let presses = 0;
+    while ((await focusedIn()) !== 'bubble' && presses < 10) {
+      await page.keyboard.press('Tab');
+      presses += 1;
+    }
+    await expect(next).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(cancelButton(page)).toBeFocused();
+    // Past the bubble's last button, back into the pop-over, which stayed open.
+    await page.keyboard.press('Tab');
+    expect(await focusedIn()).toBe('page');
+    await expect(note).toBeVisible();
+    await page.keyboard.press('F6');
+    await expect(next).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(bubble(page)).toContainText('Paso 11 de 11');
+    await expect(note).toBeVisible();
   });
 
   test('"Siguiente" works while a dialog is open, and the dialog stays open', async ({ page }) => {

@@ -5,6 +5,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { store, updateState, useAppState } from '../state/store';
 import { cn } from '../ui/cn';
 import { placeBubble } from './placement';
+import { BUBBLE_KEY, useBubbleReach } from './bubbleReach';
 import { judgePress } from './stepChecks';
 import { createStepGate, type StepGate } from './stepGate';
 import { stepMessage, tutorialSteps } from './steps';
@@ -98,8 +99,9 @@ function ActiveStep({ levelId, index, steps, step, hint, onHint }: ActiveStepPro
   useStepWatch(step, gate, pathname, { steps, scope, counting: !(step.onCourse && missing) });
   const view = useTargetView(step, pathname, scope, courseId);
   const remake = useCallback(() => updateState(remakeTutorialCourse), []);
-
   const bubble = useRef<HTMLDivElement>(null);
+  useBubbleReach(bubble);
+
   const [bubbleHeight, setBubbleHeight] = useState(0);
   useLayoutEffect(() => {
     const el = bubble.current;
@@ -187,6 +189,12 @@ function ActiveStep({ levelId, index, steps, step, hint, onHint }: ActiveStepPro
           <div className="mt-3 flex items-center justify-between gap-3">
             <span className="text-xs font-bold text-slate-600 dark:text-slate-300">
               Paso {index + 1} de {count}
+              {view.panelOpen && (
+                // From inside a dialog the keyboard reaches these buttons too.
+                <span className="block font-semibold">
+                  <kbd className="font-sans">{BUBBLE_KEY}</kbd> o Tab: botones del tutorial
+                </span>
+              )}
             </span>
             {!step.isAction && (
               <button

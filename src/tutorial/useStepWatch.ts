@@ -153,6 +153,8 @@ export interface View {
   title: Box | null;
   /** the target is the tutorial's course in an open picker, to be chosen before the step's own control */
   detour: boolean;
+  /** a dialog or pop-over is open, keeping the focus in itself */
+  panelOpen: boolean;
 }
 
 const COURSE_OPTION: TutorialTarget = { kind: 'anchor', anchor: 'course-option' };
@@ -196,6 +198,7 @@ export function useTargetView(
     elsewhere: false,
     title: null,
     detour: false,
+    panelOpen: false,
   }));
   useEffect(() => {
     void pathname;
@@ -218,15 +221,17 @@ export function useTargetView(
       const width = window.innerWidth;
       const height = window.innerHeight;
       const elsewhere = !!step.onCourse && courseId !== undefined && otherCourseShown(document, courseId);
+      const panelOpen = document.querySelector('[role="dialog"], [role="alertdialog"]') !== null;
       setView((v) =>
         v.width === width &&
         v.height === height &&
         v.elsewhere === elsewhere &&
         v.detour === detour &&
+        v.panelOpen === panelOpen &&
         sameBox(v.target, target) &&
         sameBox(v.title, title)
           ? v
-          : { width, height, target, elsewhere, title, detour },
+          : { width, height, target, elsewhere, title, detour, panelOpen },
       );
     };
     look();
