@@ -48,11 +48,11 @@ export function placeBubble(
   const base = basePlace(win, target, preferred, height);
   if (height <= 0) return base;
   const box = (p: BubblePlace): Box => ({ left: p.left, top: topOf(p, height), width: p.width, height });
-  const avoid = [keep.cancel, keep.title].filter((b): b is Box => !!b);
-  const fits = (p: BubblePlace, clearOfTarget: boolean) => {
+  const fits = (p: BubblePlace, clearOfTarget: boolean, clearOfTitle = true) => {
     const b = box(p);
     if (b.top < MARGIN || b.top + height > win.height - MARGIN) return false;
-    if (avoid.some((a) => overlaps(a, b))) return false;
+    if (keep.cancel && overlaps(keep.cancel, b)) return false;
+    if (clearOfTitle && keep.title && overlaps(keep.title, b)) return false;
     return !clearOfTarget || !target || !overlaps(target, b);
   };
   // A fixed place may lie over the target, as asked, but never over what must stay in sight.
@@ -69,7 +69,11 @@ export function placeBubble(
   // Just under the dialog's title, or just over the cancel button.
   if (keep.title) tries.push({ left, width, y: keep.title.top + keep.title.height + MARGIN, above: false });
   if (keep.cancel) tries.push({ left, width, y: keep.cancel.top - MARGIN, above: true });
-  const clear = tries.find((p) => fits(p, true)) ?? tries.find((p) => fits(p, false));
+  // Where not everything fits (a phone turned sideways), the target stays in sight before the title.
+  const clear =
+    tries.find((p) => fits(p, true)) ??
+    tries.find((p) => fits(p, true, false)) ??
+    tries.find((p) => fits(p, false));
   if (clear) return clear;
   // Nothing is clear: at least inside the window, its top edge first.
   const top = Math.max(MARGIN, Math.min(topOf(base, height), win.height - MARGIN - height));
