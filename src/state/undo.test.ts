@@ -8,6 +8,7 @@ import { deleteWork, setGrade } from '../records/grades/gradebook';
 import { deleteClosure } from '../records/periods/periods';
 import { deleteColumn } from '../records/roster/columnOps';
 import { applyBackup } from '../reports/backup';
+import { uniteBackup } from '../reports/backupUnite';
 import { sampleState } from './oddData.testing';
 import { createStore, type Updater } from './store';
 import { replayUpdates } from './sync';
@@ -45,6 +46,10 @@ const actions: Array<[string, Updater]> = [
   [
     'a backup import that replaces',
     (s) => applyBackup(s, { ...other, courses: [...other.courses, base.courses[0]] }, true),
+  ],
+  [
+    'a backup import that unites both sides',
+    (s) => uniteBackup(s, { ...other, courses: [...other.courses, base.courses[0]] }).state,
   ],
 ];
 
