@@ -177,6 +177,24 @@ function withAttendanceRules(heavyJson) {
   return JSON.stringify(state);
 }
 
+/** Students a grade and an Enter are typed for, down the last work from the first student. */
+const ENTERS = 30;
+
+/**
+ * A grade typed and Enter pressed, student after student: the busy time of each Enter alone, from the key
+ * to the next one (the next student's field drawn, focused and scrolled into view).
+ */
+async function measureEnterDown(browser, page, rate) {
+  await focusField(page, '[data-tutorial="first-grade-cell"]');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  const keys = (i) => (i % 2 === 1 ? 'Enter' : String(((i >> 1) % 9) + 1));
+  const busy = await measureTyping(browser, page, rate, 2 * ENTERS, keys);
+  const moved = await page.evaluate(() => document.activeElement?.getAttribute('data-nav-row'));
+  if (Number(moved) !== ENTERS) throw new Error(`Enter reached student ${moved}, not ${ENTERS}`);
+  return busy.filter((_, i) => i % 2 === 1);
+}
+
 async function gradebook(ctx) {
   const { browser, context, appUrl, size, rate, out, views } = ctx;
   const page = await openCourseScreen(context, `${appUrl}/grades`, '[data-tutorial="first-grade-cell"]');
@@ -184,6 +202,7 @@ async function gradebook(ctx) {
   const checks = page.locator('button[aria-label^="Estado en"]');
   await focusField(page, '[data-tutorial="first-grade-cell"]');
   out.grade = await measureTyping(browser, page, rate, KEYS, gradeKeys);
+  out['Enter to the next student'] = await measureEnterDown(browser, page, rate);
   out['check tap'] = await measureTaps(browser, page, rate, checks, 8, TAPS);
   if (size === 'desktop') {
     views['Ver todos los trabajos (gradebook)'][rate] = await measureViewChange(
@@ -312,6 +331,7 @@ const ROW_ORDER = [
   'roster cell, expanded',
   'grade',
   'grade, expanded',
+  'Enter to the next student',
   'check tap',
   'check tap, expanded',
   'status tap',

@@ -177,6 +177,11 @@ export function exactMean(entries: readonly WeightedGrade[], format: GradingForm
   return `${hundredths / 100n},${String(hundredths % 100n).padStart(2, '0')}`;
 }
 
+/** An average as a PDF cell prints it: the figure, and the exact mean beside it when the course shows it. */
+export function averageText(average: string, exact: string | undefined): string {
+  return exact === undefined ? average : `${average} (${exact})`;
+}
+
 /** The numeric entry rule: a field's new text is taken only when empty or a valid grade. */
 export function acceptsNumericEntry(text: string): boolean {
   return text === '' || isValidNumericGrade(text);

@@ -4,6 +4,7 @@ import { generateLargeState } from '../../bench/generate';
 import type { GradeWork, GradingFormat } from '../state/types';
 import { exactMean, gradeAverage, type WeightedGrade, weightedGradeAverage } from './gradeScale';
 import { closePeriod } from './periodClosure';
+import { periodPdfTable } from './periods/periods';
 import { cutoffDate, gradeOf, isWorkOpen, studentAverage, studentExactMean } from './runningAverage';
 
 const g = (grade: string | undefined, weight?: number): WeightedGrade => ({ grade, weight });
@@ -102,5 +103,30 @@ describe('weights in the running average and in a closure', () => {
     };
     const closed = closePeriod(course, data, { id: 'p2', date: '2026-05-01T00:00:00.000Z' });
     expect(closed.periodClosures[1].grades).toEqual({ a: '8', b: '9', c: '-' });
+  });
+});
+
+describe('the exact mean beside the final grade', () => {
+  it('prints beside "Nota Final" when the course shows it, and the table is unchanged otherwise', () => {
+    const course = {
+      id: 'c',
+      name: 'c',
+      teacher: '',
+      studentIds: ['a', 'b'],
+      gradingFormat: 'numeric' as const,
+    };
+    const closures = [
+      { id: 'p1', name: 'Periodo 1', date: '1', grades: { a: '7', b: '-' } },
+      { id: 'p2', name: 'Periodo 2', date: '2', grades: { a: '8' } },
+    ];
+    const students = { a: { id: 'a', name: 'Ana' }, b: { id: 'b', name: 'Beto' } };
+    expect(periodPdfTable(course, closures, students).rows).toEqual([
+      ['Ana', '7', '8', '7'],
+      ['Beto', '-', '-', '-'],
+    ]);
+    expect(periodPdfTable(course, closures, students, true).rows).toEqual([
+      ['Ana', '7', '8', '7 (7,50)'],
+      ['Beto', '-', '-', '-'],
+    ]);
   });
 });

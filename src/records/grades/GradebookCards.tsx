@@ -2,6 +2,7 @@ import { History, X } from 'lucide-react';
 import { memo, useCallback, useMemo } from 'react';
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
+import { AverageFigure } from '../AverageFigure';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { StudentReportButton } from '../../widgets/StudentReportButton';
 import { type CardPlace, WindowedCards } from '../../widgets/WindowedCards';
@@ -16,7 +17,6 @@ import {
   RenameDeleteButtons,
   type StudentWorkProps,
   WeightBadge,
-  AverageFigure,
   CHECK_GRID,
   GRADE_GRID,
 } from './WorkControls';

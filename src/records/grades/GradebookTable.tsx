@@ -5,6 +5,7 @@ import { LeadCell, studentLeadParts, WideTable, WindowedCols, WindowedRows } fro
 import { type Slot, useWindowedGrid } from '../../widgets/windowing';
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
+import { AverageFigure } from '../AverageFigure';
 import { isWorkOpen, studentAverage, studentExactMean } from '../runningAverage';
 import { canEditWork } from './gradebook';
 import {
@@ -24,7 +25,6 @@ import {
   RenameDeleteButtons,
   type StudentWorkProps,
   WeightBadge,
-  AverageFigure,
   CHECK_GRID,
   GRADE_GRID,
 } from './WorkControls';

@@ -1,6 +1,7 @@
 // What the gradebook shows, as plain values: the table's widths and the PDF's rows.
 
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
+import { averageText } from '../gradeScale';
 import { gradeOf, studentAverage, studentExactMean, workWeight } from '../runningAverage';
 
 /** Estimates for the windowed table; drawn rows are measured. */
@@ -80,11 +81,6 @@ export interface PdfTable {
 export function workTitle(work: GradeWork): string {
   const weight = workWeight(work);
   return weight === 1 ? work.name : `${work.name} (peso ${weight})`;
-}
-
-/** The average as a cell prints it: the figure, and the exact mean beside it when the course shows it. */
-export function averageText(average: string, exact: string | undefined): string {
-  return exact === undefined ? average : `${average} (${exact})`;
 }
 
 /**

@@ -1,10 +1,11 @@
 import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { EditPeriodGradeButton } from './PeriodButtons';
 import { studentName, type PeriodViewProps } from './PeriodsTable';
-import { finalGrade, shownEntry } from './periods';
+import { AverageFigure } from '../AverageFigure';
+import { finalExactMean, finalGrade, shownEntry } from './periods';
 
 /** Narrow screens: one card per student with a tile per closed period. */
-export function PeriodCards({ course, closures, students, locked, onEdit }: PeriodViewProps) {
+export function PeriodCards({ course, closures, students, locked, onEdit, exact }: PeriodViewProps) {
   return (
     <ul className="cards-apart flex flex-col gap-3">
       {course.studentIds.map((id, index) => {
@@ -22,7 +23,10 @@ export function PeriodCards({ course, closures, students, locked, onEdit }: Peri
               <div className="flex flex-col items-center rounded-xl bg-brand-50 px-3 py-1 dark:bg-brand-950">
                 <span className="text-[10px] font-bold text-brand-700 dark:text-brand-300">Nota Final</span>
                 <span className="text-xl leading-tight font-black text-brand-800 dark:text-brand-200">
-                  {finalGrade(closures, id, course)}
+                  <AverageFigure
+                    average={finalGrade(closures, id, course)}
+                    exact={exact ? finalExactMean(closures, id, course) : undefined}
+                  />
                 </span>
               </div>
             </div>

@@ -56,6 +56,12 @@ function CoursePeriods(view: CourseView<HeaderDialog>) {
       : NO_CLOSURES,
   );
   const students = useAppState((s) => s.students);
+  // "Mostrar promedio exacto", set in the gradebook, shows beside the final grade too.
+  const exact = useAppState((s) =>
+    Object.hasOwn(s.courseData, courseId)
+      ? s.courseData[courseId].settings?.showExactAverage === true
+      : false,
+  );
   const edit = (closure: PeriodClosure, studentId: string) => setEditing(startGradeEdit(closure, studentId));
 
   const closeToday = () => {
@@ -109,6 +115,7 @@ function CoursePeriods(view: CourseView<HeaderDialog>) {
             students={students}
             locked={locked}
             onEdit={edit}
+            exact={exact}
           />
         )
       ) : (
@@ -119,6 +126,7 @@ function CoursePeriods(view: CourseView<HeaderDialog>) {
           locked={locked}
           onEdit={edit}
           onDelete={setDeleteTarget}
+          exact={exact}
         />
       )}
       {!narrow && course.studentIds.length === 0 && <NoStudents />}
@@ -143,7 +151,7 @@ function CoursePeriods(view: CourseView<HeaderDialog>) {
         course={course}
         title="Periodos"
         file="periodos"
-        table={() => periodPdfTable(course, closures, students)}
+        table={() => periodPdfTable(course, closures, students, exact)}
       />
       <CourseSheetDialog
         open={dialog === 'sheet'}

@@ -2,7 +2,8 @@ import type { Course, PeriodClosure, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { DeletePeriodButton, EditPeriodGradeButton } from './PeriodButtons';
-import { finalGrade, shownEntry } from './periods';
+import { AverageFigure } from '../AverageFigure';
+import { finalExactMean, finalGrade, shownEntry } from './periods';
 
 export interface PeriodViewProps {
   course: Course;
@@ -10,6 +11,8 @@ export interface PeriodViewProps {
   students: Readonly<Record<string, Student>>;
   locked: boolean;
   onEdit: (closure: PeriodClosure, studentId: string) => void;
+  /** the exact mean shows beside each final grade */
+  exact: boolean;
 }
 
 const widths = { number: 50, name: 220, closure: 140, final: 120, empty: 320 };
@@ -29,6 +32,7 @@ export function PeriodsTable({
   locked,
   onEdit,
   onDelete,
+  exact,
 }: PeriodViewProps & { onDelete: (closureId: string) => void }) {
   const middle = closures.length > 0 ? closures.length * widths.closure : widths.empty;
   const width = widths.number + widths.name + middle + widths.final;
@@ -118,7 +122,10 @@ export function PeriodsTable({
                     'sticky right-0 z-10 text-center text-base font-extrabold text-brand-700 dark:text-brand-300',
                   )}
                 >
-                  {finalGrade(closures, id, course)}
+                  <AverageFigure
+                    average={finalGrade(closures, id, course)}
+                    exact={exact ? finalExactMean(closures, id, course) : undefined}
+                  />
                 </td>
               </tr>
             );

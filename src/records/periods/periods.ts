@@ -2,7 +2,7 @@
 
 import { readCourseData, writeCourseSlice } from '../../state/courseData';
 import type { AppState, Course, PeriodClosure, Student } from '../../state/types';
-import { gradeAverage } from '../gradeScale';
+import { averageText, exactMean, gradeAverage } from '../gradeScale';
 import { type ClosureStamp, closeCoursePeriod } from '../periodClosure';
 
 /** "Cerrar Notas Hoy": closes a period of the course as it stands in the state; a course that is gone changes nothing. */
@@ -47,12 +47,28 @@ export function shownEntry(closure: PeriodClosure, studentId: string): string {
  * period grade that does not begin with a number is left out too (the rule of `gradeAverage`).
  */
 export function finalGrade(closures: readonly PeriodClosure[], studentId: string, course: Course): string {
+  return gradeAverage(periodEntries(closures, studentId), course.gradingFormat);
+}
+
+/** The mean of the student's period grades to two decimals ("7,50"), or undefined where "Nota Final" is "-". */
+export function finalExactMean(
+  closures: readonly PeriodClosure[],
+  studentId: string,
+  course: Course,
+): string | undefined {
+  return exactMean(
+    periodEntries(closures, studentId).map((grade) => ({ grade })),
+    course.gradingFormat,
+  );
+}
+
+function periodEntries(closures: readonly PeriodClosure[], studentId: string): string[] {
   const entries: string[] = [];
   for (const closure of closures) {
     const entry = closureEntry(closure, studentId);
     if (entry !== undefined && entry !== '-') entries.push(entry);
   }
-  return gradeAverage(entries, course.gradingFormat);
+  return entries;
 }
 
 function changeClosures(
@@ -91,18 +107,22 @@ export interface PeriodPdfTable {
   rows: string[][];
 }
 
-/** Every student of the course in order, with each closure's entry and the final grade. */
+/**
+ * Every student of the course in order, with each closure's entry and the final grade; `exact`: the course
+ * shows the exact mean beside it.
+ */
 export function periodPdfTable(
   course: Course,
   closures: readonly PeriodClosure[],
   students: Readonly<Record<string, Student>>,
+  exact = false,
 ): PeriodPdfTable {
   return {
     headers: ['Alumno', ...closures.map((c) => c.name), 'Nota Final'],
     rows: course.studentIds.map((id) => [
       Object.hasOwn(students, id) ? students[id].name : 'Sin nombre',
       ...closures.map((c) => shownEntry(c, id)),
-      finalGrade(closures, id, course),
+      averageText(finalGrade(closures, id, course), exact ? finalExactMean(closures, id, course) : undefined),
     ]),
   };
 }
