@@ -250,6 +250,15 @@ describe('"Unir ambos" on the finer points', () => {
     expect((state.courseData.c1 as unknown as Record<string, unknown>).extra).toEqual({ x: 1 });
   });
 
+  it('a weight set differently on the two devices stays as here, and the list names it "peso"', () => {
+    const { state, differences } = one(
+      { grades: [{ ...work('w1', 'TP 1'), weight: 2 }] },
+      { grades: [{ ...work('w1', 'TP 1'), weight: 3 }] },
+    );
+    expect(state.courseData.c1.grades[0].weight).toBe(2);
+    expect(differences.map((d) => [d.place.at(-1), d.here, d.there])).toEqual([['peso', '2', '3']]);
+  });
+
   it('a course graded on another scale keeps its own works and periods, and says so', () => {
     const letters = { ...course('c1', '4to B'), gradingFormat: 'alphabetic' as const };
     const { state, differences } = one(

@@ -156,7 +156,11 @@ function uniteWork(d: Differences, course: string) {
   return (mine: GradeWork, theirs: GradeWork): GradeWork => {
     const place = [course, `Trabajo «${mine.name}»`];
     return {
-      ...d.fields(place, mine, theirs, { name: 'nombre', date: 'fecha' }, ['records', 'checklists', 'note']),
+      ...d.fields(place, mine, theirs, { name: 'nombre', date: 'fecha', weight: 'peso' }, [
+        'records',
+        'checklists',
+        'note',
+      ]),
       records: d.cells(place, mine.records, theirs.records, emptyText),
       checklists: d.cells([...place, 'tilde'], mine.checklists, theirs.checklists, emptyCheck, checkIcon),
       note: d.text([...place, 'nota'], mine.note, theirs.note) ?? '',
