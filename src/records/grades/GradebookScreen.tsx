@@ -180,7 +180,13 @@ function ExactAverageSwitch({ courseId }: { courseId: string }) {
     <Switch
       checked={on}
       onCheckedChange={(next) => updateState((s) => setShowExactAverage(s, courseId, next))}
-      label="Mostrar promedio exacto"
+      // On a phone the shorter words leave the lock room beside it on one row.
+      label={
+        <>
+          <span className="md:hidden">Promedio exacto</span>
+          <span className="max-md:hidden">Mostrar promedio exacto</span>
+        </>
+      }
       anchor="exact-average-switch"
       className="min-h-11 rounded-xl px-1"
     />
