@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { generateLargeState } from '../../bench/generate';
-import type { GradeWork, GradingFormat } from '../state/types';
+import type { GradeWork, GradingFormat, PeriodClosure } from '../state/types';
 import { exactMean, gradeAverage, type WeightedGrade, weightedGradeAverage } from './gradeScale';
 import { closePeriod } from './periodClosure';
 import { periodPdfTable } from './periods/periods';
@@ -115,7 +115,7 @@ describe('the exact mean beside the final grade', () => {
       studentIds: ['a', 'b'],
       gradingFormat: 'numeric' as const,
     };
-    const closures = [
+    const closures: PeriodClosure[] = [
       { id: 'p1', name: 'Periodo 1', date: '1', grades: { a: '7', b: '-' } },
       { id: 'p2', name: 'Periodo 2', date: '2', grades: { a: '8' } },
     ];

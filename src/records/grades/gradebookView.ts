@@ -2,6 +2,9 @@
 
 import type { GradeWork, GradingFormat, Student } from '../../state/types';
 import { averageText } from '../gradeScale';
+
+// The reports print the average as this table does.
+export { averageText };
 import { gradeOf, studentAverage, studentExactMean, workWeight } from '../runningAverage';
 
 /** Estimates for the windowed table; drawn rows are measured. */
