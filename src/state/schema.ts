@@ -190,13 +190,18 @@ const attendanceRuleSchema = v.variant('kind', [
  * that cannot be used is dropped, which leaves the course without a rule rather than with a wrong one.
  */
 function optionalCourseField(schema: Schema, what: string): Schema {
+  return laterField(schema, `curso: ${what}`);
+}
+
+/** A field added after the first saved data: absent it stays absent, unusable it is left out. */
+function laterField(schema: Schema, what: string): Schema {
   return v.optional(
     v.pipe(
       v.unknown(),
       v.transform((x) => {
         const parsed = v.safeParse(schema, x);
         if (parsed.success) return parsed.output;
-        note(`curso: ${what} ilegible descartado`);
+        note(`${what} ilegible descartado`);
         return undefined;
       }),
     ),
@@ -271,17 +276,8 @@ export const gradeWorkSchema = v.object({
   records: textMap('trabajo: notas'),
   checklists: field(mapOf(checkValue, 'trabajo: tildes'), () => ({}), 'trabajo: tildes'),
   note: text('trabajo: nota'),
-  // Absent counts 1 and stays absent; anything but a whole number from 1 is left out.
-  weight: v.optional(
-    v.pipe(
-      v.unknown(),
-      v.transform((x) => {
-        if (isWeight(x)) return x;
-        note('trabajo: peso ilegible');
-        return undefined;
-      }),
-    ),
-  ),
+  // Absent counts 1; anything but a whole number from 1 is left out.
+  weight: laterField(v.custom(isWeight), 'trabajo: peso'),
 });
 
 export const customColumnSchema = v.object({
@@ -300,17 +296,8 @@ export const periodClosureSchema = v.object({
 const settingsSchema = v.object({
   columnWidths: optionalField(mapOf(numberValue('anchos'), 'anchos'), () => ({}), 'anchos'),
   freezeColumn: optionalField(v.boolean(), () => true, 'columna fija'),
-  // Absent is off and stays absent; a value that is not a flag is left out.
-  showExactAverage: v.optional(
-    v.pipe(
-      v.unknown(),
-      v.transform((x) => {
-        if (typeof x === 'boolean') return x;
-        note('ajustes: promedio exacto ilegible');
-        return undefined;
-      }),
-    ),
-  ),
+  // Absent is off.
+  showExactAverage: laterField(v.boolean(), 'ajustes: promedio exacto'),
 });
 
 /** Slices missing from an entry are normal (a write to a missing entry stores one slice) and read as empty. */
