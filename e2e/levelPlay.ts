@@ -158,9 +158,12 @@ const labelOf = (id: string) => levelList.find((l) => l.id === id)?.label ?? id;
 export function atLevel(saved: SavedShape, levelId: string): SavedShape {
   const index = levelList.findIndex((l) => l.id === levelId);
   const progress = Object.fromEntries(levelList.slice(0, index).map((l) => [l.id, 100]));
-  // The course the first level made stays the tutorial's.
-  const made = (saved.top?.tutorial as { courseId?: string } | undefined)?.courseId;
-  const tutorial = { progress, activeId: null, currentStep: 0, ...(made ? { courseId: made } : {}) };
+  // What earlier levels made (the course, the timetable, the note) stays the tutorial's.
+  const { courseId, scheduleId, noteId } = (saved.top?.tutorial ?? {}) as Record<string, string | undefined>;
+  const made = Object.fromEntries(
+    Object.entries({ courseId, scheduleId, noteId }).filter(([, id]) => id !== undefined),
+  );
+  const tutorial = { progress, activeId: null, currentStep: 0, ...made };
   return { ...saved, top: { ...saved.top, tutorial } };
 }
 

@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import type { CalendarEvent, TeacherSchedule } from '../src/state/types';
 import { levelList } from '../src/tutorial/levels';
 import { closure, course, courseEntry, studentsNamed, work } from './fixtures';
 import { expect, openApp, type SavedShape, test } from './harness';
@@ -33,8 +34,30 @@ const hers = {
     teacherNotes: 'notas de 5to A',
   }),
 };
+// Her own timetable, first and with the very title the path asks for, and her note on the day the
+// calendar levels use (the first of the month shown).
+const today = new Date();
+const firstOfMonth = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`;
+const herTimetable: TeacherSchedule = {
+  id: 'her-tt',
+  title: 'Turno Mañana',
+  days: ['Lunes', 'Martes'],
+  startTime: '08:00',
+  endTime: '10:00',
+  moduleDuration: 40,
+  modules: [
+    { id: 'm1', type: 'module', startTime: '08:00', endTime: '08:40', label: '5to A' },
+    { id: 'm2', type: 'module', startTime: '08:40', endTime: '09:20', label: 'Lengua' },
+  ],
+};
+const herNote: CalendarEvent = { id: 'her-note', date: firstOfMonth, content: 'reunión de padres' };
 const herStart: SavedShape = {
-  top: { courses: [hers.course], students: hers.students },
+  top: {
+    courses: [hers.course],
+    students: hers.students,
+    teacherSchedules: [herTimetable],
+    calendarEvents: [herNote],
+  },
   courses: { real: hers.entry },
 };
 
@@ -113,8 +136,15 @@ for (const [index, level] of levelList.entries()) {
   });
 }
 
-test("after the whole path the teacher's own course, its students and its data are as she left them", () => {
-  const top = saved.top as { courses: { id: string }[]; students: Record<string, unknown> };
+test("after the whole path the teacher's own course, timetable and note are as she left them", () => {
+  const top = saved.top as {
+    courses: { id: string }[];
+    students: Record<string, unknown>;
+    teacherSchedules: TeacherSchedule[];
+    calendarEvents: CalendarEvent[];
+  };
+  expect(top.teacherSchedules).toEqual([herTimetable]);
+  expect(top.calendarEvents).toEqual([herNote]);
   expect(top.courses[0]).toEqual(hers.course);
   expect(top.courses).toHaveLength(2);
   for (const id of herIds) expect(top.students[id]).toEqual(hers.students[id]);

@@ -354,6 +354,8 @@ export const tutorialSchema = v.object({
   activeId: optionalField(v.nullable(v.string()), () => null, 'tutorial activo'),
   currentStep: optionalField(v.pipe(v.number(), v.integer(), v.minValue(0)), () => 0, 'paso del tutorial'),
   courseId: v.optional(field(v.string(), () => undefined, 'curso del tutorial')),
+  scheduleId: v.optional(field(v.string(), () => undefined, 'horario del tutorial')),
+  noteId: v.optional(field(v.string(), () => undefined, 'nota del tutorial')),
 });
 
 const courseDataMap = mapOf(schemaEntry(courseDataSchema, 'datos de curso'), 'datos de cursos');

@@ -135,6 +135,9 @@ export interface TutorialState {
   currentStep: number;
   /** the course the first level made, the one every later level works on; missing until it is made */
   courseId?: string;
+  /** the timetable and the calendar note the path made, the ones its later levels change */
+  scheduleId?: string;
+  noteId?: string;
 }
 
 export interface AppState {

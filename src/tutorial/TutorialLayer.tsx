@@ -10,7 +10,7 @@ import { judgePress } from './stepChecks';
 import { createStepGate, type StepGate } from './stepGate';
 import { stepMessage, tutorialSteps } from './steps';
 import { boundsOf, LAYER_ATTR, type Scope } from './targets';
-import { inCourse, remakeTutorialCourse, TUTORIAL_COURSE, tutorialCourse } from './tutorialCourse';
+import { inCourse, inRecord, remakeTutorialCourse, TUTORIAL_COURSE, tutorialCourse } from './tutorialCourse';
 import { cancelLevel, runningStep } from './tutorialState';
 import type { TutorialStep } from './types';
 import { useStepWatch, useTargetView } from './useStepWatch';
@@ -74,10 +74,17 @@ function ActiveStep({ levelId, index, steps, step, hint, onHint }: ActiveStepPro
   const courseName = useAppState((s) => tutorialCourse(s)?.name ?? null);
   // A level that works on the tutorial's course says so from its first step when the course is gone.
   const missing = courseName === null && steps.some((s) => s.onCourse);
-  const scope = useMemo<Scope | undefined>(
-    () => (step.onCourse && courseId ? (el) => inCourse(el, courseId) : undefined),
-    [step, courseId],
+  const recordId = useAppState((s) =>
+    step.onRecord === 'schedule'
+      ? s.tutorial.scheduleId
+      : step.onRecord === 'note'
+        ? s.tutorial.noteId
+        : undefined,
   );
+  const scope = useMemo<Scope | undefined>(() => {
+    if (step.onRecord) return (el) => inRecord(el, recordId);
+    return step.onCourse && courseId ? (el) => inCourse(el, courseId) : undefined;
+  }, [step, courseId, recordId]);
   const scopeRef = useRef(scope);
   scopeRef.current = scope;
 

@@ -49,6 +49,12 @@ export const pickCourse = (id: string, path: string, message = 'Elegí el curso 
     screenCondition: (state, doc) => !!state.tutorial.courseId && courseShown(doc, state.tutorial.courseId),
   });
 
+const middle = (steps: TutorialStep[], mark: Partial<TutorialStep>): TutorialStep[] =>
+  steps.map((step, i) => (i === 0 || i === steps.length - 1 ? step : { ...step, ...mark }));
+
 /** A level that works on the tutorial's course: every step between the home tile and the back control. */
-export const onCourseLevel = (steps: TutorialStep[]): TutorialStep[] =>
-  steps.map((step, i) => (i === 0 || i === steps.length - 1 ? step : { ...step, onCourse: true }));
+export const onCourseLevel = (steps: TutorialStep[]): TutorialStep[] => middle(steps, { onCourse: true });
+
+/** A level that changes the timetable or the calendar note an earlier level made, and no other. */
+export const onRecordLevel = (kind: 'schedule' | 'note', steps: TutorialStep[]): TutorialStep[] =>
+  middle(steps, { onRecord: kind });

@@ -50,8 +50,7 @@ export function judgePress(
   const effect = step.effect;
   if (!effect) return { kind: 'advance' };
   const done = effect.done(start, now, now.tutorial.courseId);
-  if (done)
-    return typeof done === 'object' ? { kind: 'advance', courseId: done.courseId } : { kind: 'advance' };
+  if (done) return typeof done === 'object' ? { kind: 'advance', made: done } : { kind: 'advance' };
   const lost = lostKeep(step, steps, doc, false, scope);
   if (lost >= 0) return { kind: 'rewind', to: lost, hint: LOST_HINT };
   const retry = steps.findIndex((s) => s.id === effect.retry);

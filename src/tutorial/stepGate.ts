@@ -1,10 +1,10 @@
 import type { Store } from '../state/store';
-import { advanceLevel, isCurrent, rewindLevel } from './tutorialState';
+import { advanceLevel, isCurrent, type Made, rewindLevel } from './tutorialState';
 
 /** What a satisfied step comes to once its delay is over. */
 export type Verdict =
-  /** on to the next step; `courseId` names a course the step made for the tutorial */
-  | { kind: 'advance'; courseId?: string }
+  /** on to the next step; `made` names what the step made for the tutorial to work on */
+  | { kind: 'advance'; made?: Made }
   /** the press did not bring about what the step asks: back to step `to`, telling why */
   | { kind: 'rewind'; to: number; hint: string };
 
@@ -60,10 +60,10 @@ export function createStepGate({
     if (open && !isCurrent(store.getState().tutorial, levelId, index)) close();
   });
 
-  const advance = (courseId?: string) => {
+  const advance = (made?: Made) => {
     if (!stillCurrent()) return;
     close();
-    store.updateState(advanceLevel(levelId, index, count, courseId));
+    store.updateState(advanceLevel(levelId, index, count, made));
     if (index + 1 >= count) onComplete();
   };
   const rewind = (to: number, hint: string) => {
@@ -81,7 +81,7 @@ export function createStepGate({
         timers.delete(timer);
         if (!stillCurrent()) return;
         const verdict: Verdict = judge?.() ?? { kind: 'advance' };
-        if (verdict.kind === 'advance') advance(verdict.courseId);
+        if (verdict.kind === 'advance') advance(verdict.made);
         else rewind(verdict.to, verdict.hint);
       }, delay);
       timers.add(timer);

@@ -1,4 +1,13 @@
-import { anchor, back, iconButton, info, onCourseLevel, pickCourse, press } from './stepBuilders';
+import {
+  anchor,
+  back,
+  iconButton,
+  info,
+  onCourseLevel,
+  onRecordLevel,
+  pickCourse,
+  press,
+} from './stepBuilders';
 import type { TutorialStep } from './types';
 
 // The last tier: the tools that act on everything at once.
@@ -47,7 +56,7 @@ const period_advanced: TutorialStep[] = onCourseLevel([
   press('pa5', '/period-grades', back, 'Volvé al menú con la flecha.'),
 ]);
 
-const teacher_schedules_expert: TutorialStep[] = [
+const teacher_schedules_expert: TutorialStep[] = onRecordLevel('schedule', [
   press('tse1', '/', anchor('teacher-schedules'), 'Horarios, nivel 3. Tocá "Horarios del docente".'),
   press('tse2', '/teacher-schedules', anchor('schedule-accordion-trigger'), 'Abrí "Turno Mañana".'),
   press('tse3', '/teacher-schedules', anchor('schedule-pdf-btn'), 'Bajá la tabla para imprimir con "PDF".', {
@@ -61,6 +70,6 @@ const teacher_schedules_expert: TutorialStep[] = [
     'Borrá la tabla entera con el botón rojo "Eliminar".',
   ),
   press('tse6', '/teacher-schedules', back, '¡Horarios dominados! Volvé al menú con la flecha.'),
-];
+]);
 
 export const advancedLevels = { courses_expert, data_basic, period_advanced, teacher_schedules_expert };

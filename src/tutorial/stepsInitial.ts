@@ -1,16 +1,9 @@
-import type { AppState } from '../state/types';
 import { anchor, back, iconButton, onCourse, pickCourse, press, typeText } from './stepBuilders';
 import { chosenOptionText } from './targets';
-import { grewIn, madeTutorialCourse } from './tutorialCourse';
+import { grewIn, madeIn, madeTutorialCourse } from './tutorialCourse';
 import type { TutorialStep } from './types';
 
 // The first tier: one level per screen, each building the data the next tiers work on.
-
-/** Something of the whole state grew in count since the step began. */
-const grew =
-  (count: (s: AppState) => number) =>
-  (start: AppState, now: AppState): boolean =>
-    count(now) > count(start);
 
 /** Confirming a closure must add one to the tutorial's course; else the close button is asked again. */
 export const periodClosed = (retry: string) => ({
@@ -204,7 +197,7 @@ const calendar_basic: TutorialStep[] = [
   ),
   press('c4', '/calendar', iconButton('plus'), 'Guardá la nota en ese día con el botón "+".', {
     effect: {
-      done: grew((s) => s.calendarEvents.length),
+      done: madeIn((s) => s.calendarEvents, 'noteId'),
       retry: 'c3',
       hint: 'La nota no se guardó: primero escribila.',
     },
@@ -236,7 +229,7 @@ const teacher_schedules_basic: TutorialStep[] = [
   ),
   press('tsb4', '/teacher-schedules', anchor('generate-schedule-btn'), 'Armá la tabla con "GENERAR TABLA".', {
     effect: {
-      done: grew((s) => s.teacherSchedules.length),
+      done: madeIn((s) => s.teacherSchedules, 'scheduleId'),
       retry: 'tsb3',
       hint: 'La tabla no se armó: revisá el título y los datos del horario.',
     },

@@ -1,4 +1,14 @@
-import { anchor, back, iconButton, info, onCourseLevel, pickCourse, press, typeText } from './stepBuilders';
+import {
+  anchor,
+  back,
+  iconButton,
+  info,
+  onCourseLevel,
+  onRecordLevel,
+  pickCourse,
+  press,
+  typeText,
+} from './stepBuilders';
 import { periodClosed } from './stepsInitial';
 import type { TutorialStep } from './types';
 
@@ -159,7 +169,7 @@ const period_intermediate: TutorialStep[] = onCourseLevel([
   press('pm10', '/period-grades', back, '¡Nivel intermedio listo! Volvé al menú con la flecha.'),
 ]);
 
-const calendar_advanced: TutorialStep[] = [
+const calendar_advanced: TutorialStep[] = onRecordLevel('note', [
   press('ca1', '/', anchor('calendar'), 'Calendario, nivel 2. Tocá "Calendario".'),
   press(
     'ca2',
@@ -172,9 +182,9 @@ const calendar_advanced: TutorialStep[] = [
   }),
   press('ca4', '/calendar', anchor('calendar-note-delete'), 'Borrá la nota con el tacho rojo.'),
   press('ca5', '/calendar', back, '¡Nivel terminado! Volvé al menú con la flecha.'),
-];
+]);
 
-const teacher_schedules_advanced: TutorialStep[] = [
+const teacher_schedules_advanced: TutorialStep[] = onRecordLevel('schedule', [
   press('tsa1', '/', anchor('teacher-schedules'), 'Otra vez tus horarios. Tocá "Horarios del docente".'),
   press(
     'tsa2',
@@ -205,7 +215,7 @@ const teacher_schedules_advanced: TutorialStep[] = [
   ),
   press('tsa8', '/teacher-schedules', anchor('delete-module-btn'), 'Borrá un módulo con el tacho rojo.'),
   press('tsa9', '/teacher-schedules', back, '¡Nivel 2 listo! Volvé al menú con la flecha.'),
-];
+]);
 
 const teacher_notes_advanced: TutorialStep[] = onCourseLevel([
   press('tna1', '/', anchor('teacher-notes'), 'Otra vez tu libreta. Tocá "Notas del docente".'),

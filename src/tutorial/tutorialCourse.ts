@@ -5,6 +5,18 @@ import { readCourseData } from '../state/courseData';
 import { addCourse } from '../state/createCourse';
 import type { AppState, Course } from '../state/types';
 import { textMatches } from './textMatch';
+import type { Made } from './tutorialState';
+
+/** A record added to a list since the step began: the newest one, named as `key`. */
+export const madeIn =
+  (list: (s: AppState) => readonly { id: string }[], key: keyof Made) =>
+  (start: AppState, now: AppState): false | Made => {
+    const before = new Set(list(start).map((r) => r.id));
+    const made = list(now)
+      .filter((r) => !before.has(r.id))
+      .at(-1);
+    return made ? { [key]: made.id } : false;
+  };
 
 /** What the first level asks the teacher to type, and what a course made again in its place holds. */
 export const TUTORIAL_COURSE = {
@@ -15,6 +27,8 @@ export const TUTORIAL_COURSE = {
 
 /** Screens mark a course's own controls (a card, a picker's entry, a course screen) with its id. */
 export const COURSE_ATTR = 'data-course-id';
+/** A timetable's or a calendar note's own controls carry its id. */
+export const RECORD_ATTR = 'data-record-id';
 /** A course screen's root, which also carries the id of the course it shows. */
 export const COURSE_SCREEN_ATTR = 'data-course-screen';
 
@@ -56,12 +70,18 @@ export function otherCourseShown(doc: Document, courseId: string): boolean {
   return screen !== null && screen.getAttribute(COURSE_ATTR) !== courseId;
 }
 
+/** Whether a control belongs to the record: inside its mark, or inside no record's mark at all. */
+export function inRecord(el: Element, recordId: string | undefined): boolean {
+  const own = el.closest(`[${RECORD_ATTR}]`);
+  return !own || own.getAttribute(RECORD_ATTR) === recordId;
+}
+
 // What the presses that can fail must bring about, read from the state.
 
 const courseNamed = (name: string) => (c: Course) => textMatches(c.name, name);
 
 /** A course with the tutorial's name that was not there when the step began: it becomes the tutorial's. */
-export function madeTutorialCourse(start: AppState, now: AppState): false | { courseId: string } {
+export function madeTutorialCourse(start: AppState, now: AppState): false | Made {
   const before = new Set(start.courses.map((c) => c.id));
   const made = now.courses.find((c) => !before.has(c.id) && courseNamed(TUTORIAL_COURSE.name)(c));
   return made ? { courseId: made.id } : false;

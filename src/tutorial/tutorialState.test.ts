@@ -54,7 +54,7 @@ describe("the tutorial's own course and going back a step", () => {
   });
 
   it('an advance records the course a step made, and completing, cancelling or starting keeps it', () => {
-    let s = advanceLevel('courses_basic', 1, 3, 'c9')(running(1));
+    let s = advanceLevel('courses_basic', 1, 3, { courseId: 'c9' })(running(1));
     expect(s.tutorial).toMatchObject({ currentStep: 2, courseId: 'c9' });
     s = advanceLevel('courses_basic', 2, 3)(s);
     expect(s.tutorial).toEqual({

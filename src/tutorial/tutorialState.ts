@@ -12,6 +12,9 @@ export function runningStep<S>(
   return step === undefined ? null : { levelId: activeId, index: currentStep, steps, step };
 }
 
+/** The records a step made for the tutorial to work on later. */
+export type Made = Partial<Pick<TutorialState, 'courseId' | 'scheduleId' | 'noteId'>>;
+
 const withTutorial = (state: AppState, tutorial: TutorialState): AppState => ({ ...state, tutorial });
 
 /** Starts a level at its first step; a running one is replaced. */
@@ -29,12 +32,12 @@ export const cancelLevel = (state: AppState): AppState =>
  * nothing unless that very step is still current, so a late or repeated advance changes nothing.
  */
 export const advanceLevel =
-  (levelId: string, index: number, count: number, courseId?: string) =>
+  (levelId: string, index: number, count: number, made?: Made) =>
   (state: AppState): AppState => {
     const t0 = state.tutorial;
     if (t0.activeId !== levelId || t0.currentStep !== index) return state;
-    // The course a step made becomes the tutorial's own, in the same update as the advance.
-    const t = courseId ? { ...t0, courseId } : t0;
+    // What a step made becomes the tutorial's own, in the same update as the advance.
+    const t = made ? { ...t0, ...made } : t0;
     if (index + 1 < count) return withTutorial(state, { ...t, currentStep: index + 1 });
     return withTutorial(state, {
       ...t,

@@ -1,4 +1,5 @@
 import type { AppState } from '../state/types';
+import type { Made } from './tutorialState';
 import type { BubblePosition } from './placement';
 
 export type IconName = 'plus' | 'sticky-note' | 'lock' | 'pencil' | 'json-file';
@@ -35,6 +36,8 @@ export interface TutorialStep {
   requireValue?: boolean;
   /** acts on the tutorial's own course: only that course's controls count, and the level needs it */
   onCourse?: boolean;
+  /** acts on the timetable or the calendar note the path made: only its controls count */
+  onRecord?: 'schedule' | 'note';
   /** also satisfied once the screen shows this, looked at every 200 ms (a course chosen another way) */
   screenCondition?: (state: AppState, doc: Document) => boolean;
   /** for a press that can fail: what it must have brought about before the level moves on */
@@ -49,9 +52,9 @@ export interface TutorialStep {
 export interface StepEffect {
   /**
    * Whether the press brought it about, from the state when the step became current (`start`) to now;
-   * a course id names the course it made.
+   * what it names is what the step made, for later levels to work on.
    */
-  done: (start: AppState, now: AppState, courseId: string | undefined) => boolean | { courseId: string };
+  done: (start: AppState, now: AppState, courseId: string | undefined) => boolean | Made;
   /** the step asked again when it did not (this very step: the bubble only says why) */
   retry: string;
   /** what the bubble then says was missing */

@@ -144,7 +144,7 @@ interface NoteRowProps {
 
 function NoteRow({ note, first, last, locked, onUp, onDown, onEdit, onDelete }: NoteRowProps) {
   return (
-    <li className={rowClass}>
+    <li data-record-id={note.id} className={rowClass}>
       <p className="min-w-0 flex-1 py-2 text-sm break-words whitespace-pre-wrap text-slate-800 dark:text-slate-100">
         {note.content}
       </p>
@@ -176,7 +176,7 @@ function NoteRow({ note, first, last, locked, onUp, onDown, onEdit, onDelete }: 
       <button
         type="button"
         aria-label="Eliminar nota"
-        data-tutorial={first ? 'calendar-note-delete' : undefined}
+        data-tutorial="calendar-note-delete"
         onClick={onDelete}
         className={cn(
           iconButton,

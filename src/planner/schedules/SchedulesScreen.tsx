@@ -162,19 +162,21 @@ export function SchedulesScreen() {
             </div>
           )}
           {schedules.map((schedule) => (
-            <ScheduleItem
-              key={schedule.id}
-              schedule={schedule}
-              expanded={expandedId === schedule.id}
-              locked={locked}
-              narrow={narrow}
-              onToggle={toggle}
-              onPrint={printSchedule}
-              onDelete={deleteSchedule}
-              onEditEntry={editEntry}
-              onMoveEntry={moveRow}
-              onDeleteEntry={deleteRow}
-            />
+            // Marked with its id, so the tutorial works on the timetable it made and on no other.
+            <div key={schedule.id} data-record-id={schedule.id} className="contents">
+              <ScheduleItem
+                schedule={schedule}
+                expanded={expandedId === schedule.id}
+                locked={locked}
+                narrow={narrow}
+                onToggle={toggle}
+                onPrint={printSchedule}
+                onDelete={deleteSchedule}
+                onEditEntry={editEntry}
+                onMoveEntry={moveRow}
+                onDeleteEntry={deleteRow}
+              />
+            </div>
           ))}
         </section>
       </main>
