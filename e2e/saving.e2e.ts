@@ -209,7 +209,7 @@ test('a column added to a mirrored roster reaches both courses, however soon the
     await chooseCourse(page, 'Ro 2');
     await expect(page.getByRole('button', { name: `${name} de Pedro Ruiz: sin datos` })).toBeVisible();
     await page.getByRole('button', { name: 'Curso anterior' }).click();
-    await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: `${name} de Ana López: ${run}` })).toBeVisible();
   }
 });
 

@@ -2,7 +2,7 @@ import { StaleSaveError, type StorageAdapter } from '../platform/storage/adapter
 import { replacement, toRecords } from '../platform/storage/format';
 import { keepBothTexts } from './keepBoth';
 import { type LoadedState, NewerFormatError, newerFormat, olderFormat } from './loadSaved';
-import { stateFromRecords } from './savedState';
+import { changedRecords, stateFromRecords } from './savedState';
 import type { Store } from './store';
 import { type Lock, saveLock, stateWithChanges } from './sync';
 import type { AppState } from './types';
@@ -95,6 +95,8 @@ export function startPersistence(
   let announced = 0;
   let failing = false;
   let stopped = false;
+  /** Changes were kept apart on leaving and the page stayed: forgotten once a later write is on disk. */
+  let leavingKept = false;
 
   const setStatus = (next: SaveStatus) => {
     if (status === next) return;
@@ -223,6 +225,10 @@ export function startPersistence(
       failing = false;
       options.onSaveRecovered?.();
     }
+    if (leavingKept && writer.writing === 0) {
+      leavingKept = false;
+      adapter?.forgetLeaving?.();
+    }
     if (writer.pending.length > 0) {
       setStatus('pending');
       schedule();
@@ -264,8 +270,16 @@ export function startPersistence(
       void write().catch(() => undefined);
       return;
     }
+    // This write waits on the ones before it, and a page that has gone may see waiting writes dropped:
+    // everything since the last revision known on the device is also kept where nothing waits.
+    const known = writer.writing > 0 && medium.keepLeaving ? writer.confirmed() : null;
     const handed = writer.begin();
     if (!handed.changes) return;
+    const since = known && changedRecords(known.base, store.getState());
+    if (known && since) {
+      medium.keepLeaving?.({ from: known.revision, upTo: handed.from + 1, changes: since });
+      leavingKept = true;
+    }
     medium.saveIfAt(handed.from, handed.changes).then(
       () => {
         handed.done();

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RecordChanges } from '../platform/storage/adapter';
+import { FORMAT_VERSION, type RecordChanges } from '../platform/storage/adapter';
 import { MemoryAdapter } from '../platform/storage/memory';
 import { defaultState, newCourseData } from './defaults';
 import { loadSaved, startPersistence } from './persistence';
+import { readSavedState } from './savedState';
 import { createStore } from './store';
 import type { AppState } from './types';
 
@@ -24,7 +25,9 @@ const addColumn = (name: string) => (s: AppState) => {
 };
 
 const columnsOnDevice = async (disk: MemoryAdapter) => {
-  const { state } = await loadSaved(disk);
+  // The records as they stand, without the start's own settling of what a page kept on leaving.
+  const records = [...disk.records].filter(([k]) => k !== 'meta');
+  const { state } = readSavedState({ formatVersion: FORMAT_VERSION, records });
   return ['A', 'B'].map((id) => state.courseData[id].customColumns.map((c) => c.name));
 };
 
@@ -65,7 +68,7 @@ describe('writing', () => {
   it.each(paths)(
     '%s puts the records of one update on the device together or not at all',
     async (_l, write, revision) => {
-      const disk = new MemoryAdapter({ courses: two().courseData });
+      const disk = new MemoryAdapter({ top: {}, courses: two().courseData });
       const store = createStore(two());
       const p = startPersistence(store, disk, { revision, retryMs: 1000 });
       disk.failNext = 1;
@@ -82,7 +85,7 @@ describe('writing', () => {
 
 describe('leaving while a write is on its way', () => {
   it('the leaving write follows it at once; if the first fails both fail, and every update waits again', async () => {
-    const disk = new SlowDisk({ courses: two().courseData });
+    const disk = new SlowDisk({ top: {}, courses: two().courseData });
     const store = createStore(two());
     const p = startPersistence(store, disk, { throttleMs: 0, retryMs: 1e9 });
     store.updateState(addColumn('DNI'));
@@ -130,4 +133,62 @@ describe('a newer version of the app saved the data', () => {
     expect(store.getState().personalNotes).toBe('mío 2');
     expect(p.hasUnsaved()).toBe(true);
   });
+});
+
+describe('a page that goes while a write is on its way', () => {
+  it('keeps its last changes where nothing waits: should the browser drop the waiting writes, the next start writes them whole', async () => {
+    const disk = new SlowDisk({ top: {}, courses: two().courseData });
+    const store = createStore(two());
+    const p = startPersistence(store, disk, { throttleMs: 0, retryMs: 1e9 });
+    store.updateState(addColumn('DNI'));
+    await vi.waitFor(() => expect(disk.gates).toHaveLength(1));
+    store.updateState(addColumn('Tel'));
+    p.flushBeforeLeaving();
+    p.stop();
+    // The page has gone and the browser drops both writes that were waiting.
+    for (const gate of disk.gates) gate.fail();
+    expect(await columnsOnDevice(disk)).toEqual([[], []]);
+    await loadSaved(disk);
+    expect(await columnsOnDevice(disk)).toEqual([
+      ['DNI', 'Tel'],
+      ['DNI', 'Tel'],
+    ]);
+    // Kept changes are written once: a later start finds nothing more to do.
+    expect(disk.leaving).toBeUndefined();
+  });
+
+  it('when the waiting writes did reach the device, what was kept is not written again', async () => {
+    const disk = new SlowDisk({ top: {}, courses: two().courseData });
+    const store = createStore(two());
+    const p = startPersistence(store, disk, { throttleMs: 0, retryMs: 1e9 });
+    store.updateState(addColumn('DNI'));
+    await vi.waitFor(() => expect(disk.gates).toHaveLength(1));
+    store.updateState(addColumn('Tel'));
+    p.flushBeforeLeaving();
+    disk.gates[0].go();
+    await vi.waitFor(() => expect(disk.gates).toHaveLength(2));
+    disk.gates[1].go();
+    await p.idle();
+    const saves = disk.saves.map((c) => c.put.map(([k]) => k));
+    await loadSaved(disk);
+    expect(disk.saves.map((c) => c.put.map(([k]) => k))).toEqual(saves);
+  });
+});
+
+it('a page that stayed after keeping its changes forgets them once its writes are on the device', async () => {
+  const disk = new SlowDisk({ top: {}, courses: two().courseData });
+  const store = createStore(two());
+  const p = startPersistence(store, disk, { throttleMs: 0, retryMs: 1e9 });
+  store.updateState(addColumn('DNI'));
+  await vi.waitFor(() => expect(disk.gates).toHaveLength(1));
+  store.updateState(addColumn('Tel'));
+  p.flushBeforeLeaving();
+  expect(disk.leaving).toBeDefined();
+  disk.gates[0].fail();
+  disk.gates[1].go();
+  const flushed = p.flush();
+  await vi.waitFor(() => expect(disk.gates).toHaveLength(3));
+  disk.gates[2].go();
+  await flushed;
+  expect(disk.leaving).toBeUndefined();
 });

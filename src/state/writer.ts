@@ -91,6 +91,14 @@ export class Writer {
     };
   }
 
+  /** The state and revision last known to be on the device, before any write still on its way. */
+  confirmed(): { base: AppState; revision: number } {
+    const first = this.inFlight[0];
+    return first
+      ? { base: first.before, revision: first.from }
+      : { base: this.base, revision: this.revision };
+  }
+
   /** Another window's saved state becomes the base; this window's pending updates run again on it. */
   rebase(theirs: AppState, revision: number): void {
     this.base = theirs;

@@ -57,11 +57,43 @@ export interface StorageAdapter {
    * Every request is made at once, so a page that is closing, and runs no more code, still has it done.
    */
   saveIfAt(revision: number, changes: RecordChanges): Promise<number>;
+  /**
+   * The page is going away while earlier writes are still on their way: these records, the changes
+   * from the last confirmed revision `from` to the state now, go in a store of their own that no write
+   * waits on, so the browser has them even if it drops writes that had to wait. Requests made in this task.
+   */
+  keepLeaving?(entry: LeavingChanges): void;
+  /** The page stayed and its writes reached the records: what `keepLeaving` kept is forgotten. */
+  forgetLeaving?(): void;
+  /**
+   * Writes what `keepLeaving` kept if the writes it stood for did not all reach the records (the saved
+   * revision is still below `upTo`), and forgets it either way; `load` does this first.
+   */
+  settleLeaving?(): Promise<void>;
   /** Copies the saved records aside (never deleting them) and clears the working ones. */
   keepAside(): Promise<void>;
   /** Every copy kept aside, oldest first. */
   listAside?(): Promise<AsideCopy[]>;
 }
+
+/** What a page that was going away kept of its last changes. */
+export interface LeavingChanges {
+  /** The last revision it knew on the device. */
+  from: number;
+  /** The revision its writes on their way would have reached. */
+  upTo: number;
+  changes: RecordChanges;
+}
+
+/** Whether the changes kept on leaving are still to be written, given the revision saved now. */
+export const leavingStillDue = (entry: LeavingChanges | undefined, saved: number): entry is LeavingChanges =>
+  !!entry &&
+  typeof entry.from === 'number' &&
+  typeof entry.upTo === 'number' &&
+  Array.isArray(entry.changes?.put) &&
+  Array.isArray(entry.changes?.delete) &&
+  saved >= entry.from &&
+  saved < entry.upTo;
 
 /** Another window saved after the revision a write counted on. */
 export class StaleSaveError extends Error {

@@ -16,6 +16,8 @@ export const DEVICE_STORE = 'device';
 export const COPY_INFO_PREFIX = 'info:';
 export const COPY_DATA_PREFIX = 'data:';
 export const META_KEY = 'meta';
+/** In the device store: the changes a page going away kept apart from the writes still on their way. */
+export const LEAVING_KEY = 'leaving';
 export const TOP_KEY = 'top';
 /** Each course's record: its entry without the lists below, and how many pieces each list has. */
 export const COURSE_PREFIX = 'course:';

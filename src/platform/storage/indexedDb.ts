@@ -14,8 +14,18 @@ import {
   StaleSaveError,
   type StorageAdapter,
   type AsideCopy,
+  type LeavingChanges,
+  leavingStillDue,
 } from './adapter';
-import { ASIDE_STORE as ASIDE, createStores, DB_NAME, DB_VERSION, RECORDS_STORE as RECORDS } from './format';
+import {
+  ASIDE_STORE as ASIDE,
+  createStores,
+  DB_NAME,
+  DB_VERSION,
+  DEVICE_STORE as DEVICE,
+  LEAVING_KEY,
+  RECORDS_STORE as RECORDS,
+} from './format';
 
 export type OpenDatabase = () => Promise<IDBPDatabase>;
 
@@ -95,7 +105,9 @@ export class IndexedDbAdapter implements StorageAdapter {
     }
   }
 
-  load(): Promise<SavedRecords> {
+  async load(): Promise<SavedRecords> {
+    // What a page that went away kept apart from its last writes goes in first, if they were dropped.
+    await this.settleLeaving().catch(() => undefined);
     return this.run(async (db) => {
       const tx = db.transaction(RECORDS, 'readonly');
       const saved = await readAll(tx.store);
@@ -179,6 +191,43 @@ export class IndexedDbAdapter implements StorageAdapter {
       await Promise.all([check, ...writes, tx.done]);
       this.lastMeta = next;
       return next.revision;
+    });
+  }
+
+  keepLeaving(entry: LeavingChanges): void {
+    const connection = this.connection;
+    if (!connection) return;
+    void connection
+      .then((db) => {
+        const tx = db.transaction(DEVICE, 'readwrite');
+        void tx.store.put(entry, LEAVING_KEY).catch(() => undefined);
+        return tx.done;
+      })
+      .catch(() => undefined);
+  }
+
+  forgetLeaving(): void {
+    void this.run(async (db) => {
+      const tx = db.transaction(DEVICE, 'readwrite');
+      await Promise.all([tx.store.delete(LEAVING_KEY), tx.done]);
+    }).catch(() => undefined);
+  }
+
+  settleLeaving(): Promise<void> {
+    return this.run(async (db) => {
+      const tx = db.transaction([RECORDS, DEVICE], 'readwrite');
+      const device = tx.objectStore(DEVICE);
+      const entry = (await device.get(LEAVING_KEY)) as LeavingChanges | undefined;
+      if (entry === undefined) return tx.done;
+      const records = tx.objectStore(RECORDS);
+      const meta = (await records.get(META_KEY)) as MetaRecord | undefined;
+      const writes: Promise<unknown>[] = [device.delete(LEAVING_KEY)];
+      if (leavingStillDue(entry, revisionOf(meta))) {
+        writes.push(records.put(nextMeta(meta, keysOf(entry.changes)), META_KEY));
+        for (const [key, value] of entry.changes.put) writes.push(records.put(value, key));
+        for (const key of entry.changes.delete) writes.push(records.delete(key));
+      }
+      await Promise.all([...writes, tx.done]);
     });
   }
 

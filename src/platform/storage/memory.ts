@@ -14,6 +14,8 @@ import {
   type StorageAdapter,
   TOP_KEY,
   type AsideCopy,
+  type LeavingChanges,
+  leavingStillDue,
 } from './adapter';
 import { courseRecords } from './format';
 
@@ -48,6 +50,7 @@ export class MemoryAdapter implements StorageAdapter {
   }
 
   async load(): Promise<SavedRecords> {
+    await this.settleLeaving();
     return this.readAll();
   }
 
@@ -110,6 +113,23 @@ export class MemoryAdapter implements StorageAdapter {
     for (const [key, value] of copies) this.records.set(key, value);
     for (const key of changes.delete) this.records.delete(key);
     return meta.revision;
+  }
+
+  /** What a page going away kept; survives `dropWrites` (a crash that lost the writes waiting). */
+  leaving: LeavingChanges | undefined;
+
+  keepLeaving(entry: LeavingChanges): void {
+    this.leaving = structuredClone(entry);
+  }
+
+  forgetLeaving(): void {
+    this.leaving = undefined;
+  }
+
+  async settleLeaving(): Promise<void> {
+    const entry = this.leaving;
+    this.leaving = undefined;
+    if (leavingStillDue(entry, revisionOf(this.meta))) this.write(entry.changes);
   }
 
   async keepAside(): Promise<void> {
