@@ -1,5 +1,8 @@
-import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
 import { parseKey, toRecords } from '../src/platform/storage/format';
 import { defaultState } from '../src/state/defaults';
 import type { AppState } from '../src/state/types';
@@ -267,4 +270,55 @@ test('a window of this version facing data a newer version saved says so, hands 
   await page.clock.fastForward(2000);
   await reloaded;
   expect(new Map(await readRecordsOnDevice(page))).toEqual(new Map(newer));
+});
+
+test.describe('a browser killed right after typing', () => {
+  const TYPED = 'Lista de útiles para el lunes, sin falta';
+  const KEY_MS = 25;
+  /** Keystrokes that may be lost: those of the last ~50 ms before the kill, and the frame that writes them. */
+  const allowed = (after: number) => Math.max(0, Math.ceil((66 - after) / KEY_MS));
+
+  for (const after of [0, 50, 100]) {
+    test(`killed ${after} ms after the last keystroke, the notebook keeps all but the last ~50 ms`, async ({
+      baseURL,
+      viewport,
+    }, info) => {
+      test.setTimeout(90_000);
+      const dir = mkdtempSync(join(tmpdir(), 'tizaverde-kill-'));
+      const launch = () =>
+        chromium.launchPersistentContext(dir, {
+          executablePath: info.project.use.launchOptions?.executablePath,
+          args: info.project.use.launchOptions?.args,
+          baseURL,
+          viewport,
+          locale: 'es-AR',
+          serviceWorkers: 'block',
+        });
+      try {
+        const first = await launch();
+        const page = first.pages()[0] ?? (await first.newPage());
+        await openApp(page, '/teacher-notes');
+        await page.locator('[data-tutorial="personal-notes"]').click();
+        await page.keyboard.type(TYPED, { delay: KEY_MS });
+        await new Promise((r) => setTimeout(r, after));
+        // The browser we started, found by its own profile folder, is killed outright.
+        const pid = Number(
+          execFileSync('pgrep', ['-o', '-f', `user-data-dir=${dir}`], { encoding: 'utf8' }).trim(),
+        );
+        process.kill(pid, 'SIGKILL');
+        await first.close().catch(() => undefined);
+
+        const again = await launch();
+        const back = again.pages()[0] ?? (await again.newPage());
+        await openApp(back, '/teacher-notes');
+        const kept = await back.locator('[data-tutorial="personal-notes"]').inputValue();
+        await again.close();
+        info.annotations.push({ type: 'lost keystrokes', description: String(TYPED.length - kept.length) });
+        expect(TYPED.startsWith(kept)).toBe(true);
+        expect(TYPED.length - kept.length).toBeLessThanOrEqual(allowed(after));
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
 });
