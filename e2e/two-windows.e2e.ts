@@ -59,7 +59,8 @@ for (const gap of [0, 50, 150, 350]) {
     await other.close();
     await page.reload();
     await skipLoadingCover(page);
-    expect((await courseNames(page)).sort()).toEqual(['Tab1', 'Tab2']);
+    // The screen's code may still be arriving when the cover goes.
+    await expect.poll(async () => (await courseNames(page)).sort()).toEqual(['Tab1', 'Tab2']);
     const saved = await readSaved(page);
     expect(Object.keys(saved.courses)).toHaveLength(2);
     expect(problems).toEqual([]);
