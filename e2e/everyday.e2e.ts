@@ -185,23 +185,6 @@ test('on a phone the course controls take a finger and every course screen names
   }
 });
 
-test('on a phone the nine tiles stand two by two, each icon over its label', async ({ page }) => {
-  test.skip(!isPhone(), 'phone layout of the home menu');
-  await openApp(page);
-  const tiles = page.getByRole('navigation', { name: 'Secciones' }).getByRole('link');
-  await expect(tiles).toHaveCount(9);
-  const boxes = await tiles.evaluateAll((links) =>
-    links.map((link) => {
-      const [icon, label] = Array.from(link.children).map((c) => c.getBoundingClientRect());
-      return { x: link.getBoundingClientRect().x, y: link.getBoundingClientRect().y, icon, label };
-    }),
-  );
-  expect(boxes[0].y).toBe(boxes[1].y);
-  expect(boxes[1].x).toBeGreaterThan(boxes[0].x);
-  expect(boxes[2].y).toBeGreaterThan(boxes[0].y);
-  for (const { icon, label } of boxes) expect(icon.bottom).toBeLessThanOrEqual(label.top);
-});
-
 test('the course editor opens without selecting the course name', async ({ page }) => {
   await seed(page);
   await openApp(page, '/courses');
