@@ -1,10 +1,11 @@
 import { ChartColumn } from 'lucide-react';
-import { type ReactNode, startTransition, useCallback, useContext, useMemo, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useAppState } from '../state/store';
 import type { Course, Student } from '../state/types';
 import { cn } from '../ui/cn';
 import { CoursePicker } from './CoursePicker';
+import { useFoldingFrame } from './foldingFrame';
 import { ManagementLock } from './ManagementLock';
 import { PageHeader } from './PageHeader';
 import { StudentSearchBox } from './StudentSearchBox';
@@ -80,6 +81,9 @@ export function CourseScreen<D extends string>({
   const closeDialog = useCallback(() => setDialog(null), []);
   const width = useWindowWidth();
   const narrow = isNarrow(width);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLElement>(null);
+  useFoldingFrame(frameRef, bodyRef, course !== null);
   const studentIds = course?.studentIds;
   const listed = useMemo(
     () => filterStudents(studentIds ?? [], students, search),
@@ -135,27 +139,40 @@ export function CourseScreen<D extends string>({
   );
   return (
     // Marked with the course it shows, so the tutorial knows whose controls these are.
-    <div data-course-screen="" data-course-id={course.id} className="flex h-dvh flex-col">
-      <PageHeader
-        title={title}
-        course={course}
-        onNextCourse={next}
-        onPrevCourse={prev}
-        courseExtra={summaryButton}
-        actions={narrow ? undefined : headerActions}
-      />
-      {narrow && headerActions && (
-        // The header's own row keeps its room for the title and the course name.
-        <section
-          aria-label="Acciones del curso"
-          className="flex items-center justify-end gap-2 bg-brand-700 px-2 pb-2 shadow-md dark:bg-brand-900"
-        >
-          {headerActions}
-        </section>
-      )}
-      <main className="flex min-h-0 flex-1 flex-col">
+    <div
+      ref={frameRef}
+      data-course-screen=""
+      data-course-id={course.id}
+      className="group flex h-dvh flex-col"
+    >
+      <div data-fold="" className={foldable}>
+        <PageHeader
+          title={title}
+          course={course}
+          onNextCourse={next}
+          onPrevCourse={prev}
+          courseExtra={summaryButton}
+          actions={narrow ? undefined : headerActions}
+        />
+        {narrow && headerActions && (
+          // The header's own row keeps its room for the title and the course name.
+          <section
+            aria-label="Acciones del curso"
+            className="flex items-center justify-end gap-2 bg-brand-700 px-2 pb-2 shadow-md dark:bg-brand-900"
+          >
+            {headerActions}
+          </section>
+        )}
+      </div>
+      <main ref={bodyRef} className="flex min-h-0 flex-1 flex-col">
         {searchable && (
-          <div className="border-b border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900">
+          <div
+            data-fold=""
+            className={cn(
+              'border-b border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900',
+              foldable,
+            )}
+          >
             <div className="mx-auto flex max-w-7xl flex-wrap items-center justify-end gap-2 px-3 py-2 sm:px-4">
               <StudentSearchBox
                 value={search}
@@ -175,6 +192,9 @@ export function CourseScreen<D extends string>({
     </div>
   );
 }
+
+/** A part of the frame that folds away in a short window (see foldingFrame.ts); still reachable by Tab. */
+const foldable = 'shrink-0 group-data-[folded]:max-h-0 group-data-[folded]:overflow-hidden';
 
 /** What a course screen shows when the search lists no student. */
 export function NoResults() {

@@ -138,8 +138,8 @@ export const AttendanceTable = memo(function AttendanceTable({
         'mx-auto [overflow-anchor:none] overflow-y-auto',
         // the rule's line above the table takes about three rem of the height
         setup.attendanceRule || setup.lateCountsAs !== undefined
-          ? 'max-h-[calc(100dvh-13.25rem)]'
-          : 'max-h-[calc(100dvh-10rem)]',
+          ? 'max-h-[calc(100dvh-13.25rem)] short:max-h-[calc(100dvh-5.25rem)]'
+          : 'max-h-[calc(100dvh-10rem)] short:max-h-[calc(100dvh-2rem)]',
         'rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900',
       )}
       style={{

@@ -38,7 +38,8 @@ export function PeriodsTable({
   const width = widths.number + widths.name + middle + widths.final;
   return (
     <div
-      className="mx-auto max-h-[calc(100dvh-11rem)] w-full overflow-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
+      data-testid="periods-table"
+      className="mx-auto max-h-[calc(100dvh-11rem)] short:max-h-[calc(100dvh-6rem)] w-full overflow-auto rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
       style={{ maxWidth: width + 2 }}
     >
       <table className="border-separate border-spacing-0 text-sm" style={{ width, tableLayout: 'fixed' }}>
