@@ -77,15 +77,33 @@ export function useFoldingFrame(
     const onFocus = (event: FocusEvent) => {
       if (event.target instanceof Element && event.target.closest('[data-fold]')) set(false);
     };
+    // An upward wheel or a finger drawn down brings the frame back also where nothing is left to scroll up.
+    const onWheel = (event: WheelEvent) => {
+      if (event.deltaY < 0) set(false);
+    };
+    let touchY: number | null = null;
+    const onTouchStart = (event: TouchEvent) => {
+      touchY = event.touches[0]?.clientY ?? null;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (touchY !== null && y !== undefined && y - touchY >= TRAVEL) set(false);
+    };
     const onResize = () => {
       if (window.innerHeight >= SHORT_WINDOW_BELOW) set(false);
     };
     // Scroll events do not bubble; caught on the way down they come from every scroll area inside.
     area.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    area.addEventListener('wheel', onWheel, { passive: true });
+    area.addEventListener('touchstart', onTouchStart, { passive: true });
+    area.addEventListener('touchmove', onTouchMove, { passive: true });
     root.addEventListener('focusin', onFocus);
     window.addEventListener('resize', onResize);
     return () => {
       area.removeEventListener('scroll', onScroll, { capture: true });
+      area.removeEventListener('wheel', onWheel);
+      area.removeEventListener('touchstart', onTouchStart);
+      area.removeEventListener('touchmove', onTouchMove);
       root.removeEventListener('focusin', onFocus);
       window.removeEventListener('resize', onResize);
     };
