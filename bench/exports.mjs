@@ -4,10 +4,11 @@
 // while they are written and whether the progress was shown.
 import { statSync } from 'node:fs';
 import { openCourseScreen, seedApp, throttle } from './interactions.mjs';
-import { longestTaskAfterInput, traced } from './trace.mjs';
+import { longestTaskAfterInput, longTasksAfterInput, median, traced } from './trace.mjs';
 
 const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : '-');
 const RATES = [1, 4];
+const REPEATS = 3;
 
 /** Notes, as it happens, whether the open dialog showed its progress at some moment. */
 async function watchProgress(page) {
@@ -47,7 +48,13 @@ async function fileFromButton({ browser, context, url, ready, expand, open, down
   });
   const progress = await page.evaluate(() => window.progressSeen);
   await page.close();
-  return { fileMs, longestTaskMs: longestTaskAfterInput(events, 'pointerdown'), bytes, progress };
+  return {
+    fileMs,
+    longestTaskMs: longestTaskAfterInput(events, 'pointerdown'),
+    longTasks: longTasksAfterInput(events, 'pointerdown'),
+    bytes,
+    progress,
+  };
 }
 
 export async function exportBenches({ browser, page, appUrl, results }) {
@@ -74,19 +81,25 @@ export async function exportBenches({ browser, page, appUrl, results }) {
   for (const [name, c] of Object.entries(cases)) {
     const row = {};
     for (const rate of RATES) {
-      const r = await fileFromButton({ browser, context, ...c, rate });
-      results.exports[`${name} ${rate}×`] = r;
-      row[`${rate}× to the file`] = ms(r.fileMs);
-      row[`${rate}× longest task`] = ms(r.longestTaskMs);
+      // A busy machine moves single runs by a second: the median of three is given.
+      const runs = [];
+      for (let i = 0; i < REPEATS; i++) runs.push(await fileFromButton({ browser, context, ...c, rate }));
+      results.exports[`${name} ${rate}×`] = runs;
+      row[`${rate}× to the file`] = ms(median(runs.map((r) => r.fileMs)));
+      row[`${rate}× longest task`] = ms(median(runs.map((r) => r.longestTaskMs)));
       if (rate === 1) {
-        row.file = `${(r.bytes / 1000).toFixed(0)} KB`;
-        row['progress shown'] = r.progress ? 'yes' : 'no';
+        row.file = `${(runs[0].bytes / 1000).toFixed(0)} KB`;
+        row['progress shown'] = runs.every((r) => r.progress) ? 'yes' : 'no';
       }
+      const long = runs.flatMap((r) => r.longTasks.map((t) => `${t.ms} ms at +${t.atMs} ms`));
+      if (long.length) console.log(`${name} ${rate}×: tasks over 50 ms: ${long.join(', ')}`);
     }
     table[name] = row;
   }
   await context.close();
-  console.log('\nFiles from their button to the file handed over, at 1280×800 (written in workers)');
+  console.log(
+    '\nFiles from their button to the file handed over, at 1280×800 (written in workers; medians of 3)',
+  );
   console.table(table);
   console.log('goals: under 2 s at 1×, no main-thread task over 100 ms, the progress shown');
 }

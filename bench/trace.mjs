@@ -113,3 +113,12 @@ export function longestTaskAfterInput(events, type = 'pointerdown') {
   for (const t of tasks) if (t.end > t0) longest = Math.max(longest, t.end - Math.max(t.start, t0));
   return longest;
 }
+
+/** The main-thread tasks over `overMs` after the first `type` input: when each began after it, and how long it ran. */
+export function longTasksAfterInput(events, type = 'pointerdown', overMs = 50) {
+  const { tasks, starts } = mainThread(events, inputMarker(type));
+  const t0 = starts[0];
+  return tasks
+    .filter((t) => t.end > t0 && t.end - Math.max(t.start, t0) > overMs)
+    .map((t) => ({ atMs: Math.round(t.start - t0), ms: Math.round(t.end - Math.max(t.start, t0)) }));
+}

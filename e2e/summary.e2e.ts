@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { readPdf } from '../src/reports/readPdf.testing';
 import { closure, course, courseEntry, studentsNamed, work } from './fixtures';
 import { expect, expectAccessible, openApp, seedState, test } from './harness';
 
@@ -70,6 +72,30 @@ test('the summary opens on the course from its header, with each chart drawn and
   await page.getByRole('option', { name: '4' }).click();
   await expect(risks.getByRole('listitem')).toHaveText([/Carla Ruiz/]);
   await expect(risks).toContainText('Este curso no tiene regla de asistencia.');
+});
+
+test('"Informes del curso" writes every student from a page of their own, with the progress shown', async ({
+  page,
+}) => {
+  await seed(page);
+  await openSummary(page);
+  await page.getByRole('button', { name: 'Informes del curso' }).click();
+  const dialog = page.getByRole('dialog', { name: 'INFORMES DEL CURSO' });
+  await expect(dialog).toContainText('4 informes, cada alumno en una página propia.');
+  await dialog.getByLabel('Periodo').fill('1er cuatrimestre');
+  const download = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: 'Descargar PDF' }).click();
+  await expect(dialog.getByRole('status')).toBeVisible();
+  const file = await download;
+  await expect(dialog).toBeHidden();
+  expect(file.suggestedFilename()).toBe('informes_4to B.pdf');
+  const pages = await readPdf(new Uint8Array(await readFile((await file.path())!)));
+  const firstLines = pages
+    .map((p) => p.lines.map((l) => l.text))
+    .filter((lines) => lines[0] === 'INFORME DEL ALUMNO')
+    .map((lines) => lines[1]);
+  expect(firstLines).toEqual(['Ana Núñez', 'Bruno Peña', 'Carla Ruiz', 'Diego Sosa']);
+  expect(pages[0].lines.map((l) => l.text).join(' ')).toContain('Periodo: 1er cuatrimestre');
 });
 
 for (const scheme of ['light', 'dark'] as const) {

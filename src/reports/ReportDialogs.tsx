@@ -6,6 +6,8 @@ import { TextArea, TextField } from '../ui/TextField';
 import { exportStudentReports } from './reportClient';
 import type { StudentReport } from './studentReportTypes';
 
+const PROGRESS_STEP_MS = 250;
+
 /** A writing in progress that closing the dialog ends, with its progress. */
 function useReportJob(isOpen: boolean) {
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
@@ -18,16 +20,26 @@ function useReportJob(isOpen: boolean) {
       setProgress(null);
     };
   }, [isOpen]);
-  const run = async (reports: () => StudentReport[], fileName: string): Promise<boolean> => {
+  const run = async (
+    reports: () => StudentReport[] | Promise<StudentReport[]>,
+    fileName: string,
+  ): Promise<boolean> => {
     if (job.current) return false;
     const controller = new AbortController();
     job.current = controller;
-    const list = reports();
+    setProgress({ done: 0, total: 0 });
+    const list = await reports();
+    if (job.current !== controller) return false;
     setProgress({ done: 0, total: list.length });
+    // A few steps are enough to see it move; each one is a paint of the page.
+    let shownAt = 0;
     const delivered = await exportStudentReports(list, fileName, {
       signal: controller.signal,
       onProgress: (done, total) => {
-        if (job.current === controller) setProgress({ done, total });
+        const now = performance.now();
+        if (job.current !== controller || (now - shownAt < PROGRESS_STEP_MS && done < total)) return;
+        shownAt = now;
+        setProgress({ done, total });
       },
     });
     if (job.current !== controller) return false;
@@ -45,13 +57,19 @@ function useReportJob(isOpen: boolean) {
 
 function Progress({ done, total, single }: { done: number; total: number; single: boolean }) {
   return (
+    // Of a fixed size, contained and on a layer of its own, so a step of the count lays out and paints this
+    // box alone, never the page behind (a summary of fifty charts).
     <div
       role="status"
-      className="flex flex-col gap-2 rounded-xl border border-brand-200 bg-brand-50 p-3 text-sm font-semibold text-brand-900 dark:border-brand-800 dark:bg-brand-950/50 dark:text-brand-100"
+      className="flex h-20 flex-col justify-center gap-2 rounded-xl border border-brand-200 bg-brand-50 p-3 text-sm font-semibold text-brand-900 [contain:strict] [will-change:transform] dark:border-brand-800 dark:bg-brand-950/50 dark:text-brand-100"
     >
       <span className="flex items-center gap-2">
         <LoaderCircle className="size-5 shrink-0 animate-spin" aria-hidden />
-        {single ? 'Generando informe…' : `Generando informes: ${done} de ${total}`}
+        {single
+          ? 'Generando informe…'
+          : total === 0
+            ? 'Preparando los informes…'
+            : `Generando informes: ${done} de ${total}`}
       </span>
       {!single && (
         <progress
@@ -194,7 +212,7 @@ export interface CourseReportsDialogProps {
   defaultPeriod: string;
   /** the course's students */
   count: number;
-  reports: (period: string) => StudentReport[];
+  reports: (period: string) => Promise<StudentReport[]>;
   fileName: string;
 }
 

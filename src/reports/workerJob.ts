@@ -1,4 +1,4 @@
-import { deliverDataUri, deliverFile, isAndroid } from '../platform';
+import { deliverDataUri, deliverFile, isAndroid, isNativeApp } from '../platform';
 
 /** What a writer's worker sends back: progress while it works, then the file or the failure. */
 export type JobMessage =
@@ -52,11 +52,11 @@ export function runWorkerJob<R>(start: () => Worker, request: R, { signal, onPro
 }
 
 /**
- * Hands written bytes to the teacher under `name`: on Android as a data address (the installed app saves
- * it to the documents folder and opens the share sheet), elsewhere as an ordinary download.
+ * Hands written bytes to the teacher under `name`: in the installed app to the documents folder and the
+ * share sheet, as the backup goes; on Android as a data address; elsewhere as an ordinary download.
  */
 export function deliverBytes(name: string, bytes: Uint8Array, mime: string): void {
-  if (isAndroid()) deliverDataUri(name, `data:${mime};base64,${toBase64(bytes)}`);
+  if (isNativeApp() || isAndroid()) deliverDataUri(name, `data:${mime};base64,${toBase64(bytes)}`);
   else deliverFile(name, new Blob([bytes as BlobPart], { type: mime }), mime);
 }
 

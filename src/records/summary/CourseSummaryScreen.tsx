@@ -23,6 +23,14 @@ import {
   passingLabel,
 } from './courseSummary';
 
+/** Lets the browser run what waits (a paint, a tap) before going on. */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+
 const NO_WORKS: GradeWork[] = [];
 const NO_DAYS: AttendanceDay[] = [];
 const NO_CLOSURES: PeriodClosure[] = [];
@@ -64,12 +72,17 @@ function Summary({ course, dialog, closeDialog }: CourseView<'reports'>) {
         defaultPeriod={defaultReportPeriod()}
         count={course.studentIds.length}
         fileName={`informes_${course.name}`}
-        reports={(period) => {
+        reports={async (period) => {
           const state = getState();
           const current = state.courses.find((c) => c.id === courseId) ?? course;
-          return current.studentIds.map((id) =>
-            studentReport(state, current, id, { period, rule: (c, sid) => reportRule(state, c, sid) }),
-          );
+          const rule = (c: Course, id: string) => reportRule(state, c, id);
+          // Gathered a few students at a time, so the page keeps answering on a slow phone.
+          const list = [];
+          for (const [i, id] of current.studentIds.entries()) {
+            if (i > 0 && i % 8 === 0) await nextTask();
+            list.push(studentReport(state, current, id, { period, rule }));
+          }
+          return list;
         }}
       />
     </div>
