@@ -2,7 +2,7 @@ import { type CSSProperties, memo, type ReactNode, type RefObject } from 'react'
 import { cn } from '../ui/cn';
 import { StudentNameCell } from './StudentNameCell';
 import { StudentReportButton } from './StudentReportButton';
-import type { Slot } from './windowing';
+import type { Slot } from './windowRange';
 
 export interface WideTableProps {
   scrollRef: RefObject<HTMLDivElement | null>;

@@ -1,43 +1,21 @@
 // Big tables and card lists draw only what is in view plus a margin; the space of the rest is kept by
 // spacers, so the scroll size and the sticky columns behave as if everything were there.
-import {
-  defaultRangeExtractor,
-  measureElement as measureBorderBox,
-  type Range,
-  useVirtualizer,
-  type VirtualItem,
-} from '@tanstack/react-virtual';
+import { type Range, useVirtualizer } from '@tanstack/react-virtual';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { cardMeasure, listOffset, neighboursDrawn, scrollParent } from './windowDom';
+import {
+  cardOverscan,
+  columnsAround,
+  FIRST_FRAME_ITEMS,
+  firstFrameIndexes,
+  local,
+  type Slot,
+  slotKey,
+  slotsOf,
+  withPinned,
+} from './windowRange';
 
-/** A shown item, or the empty space that stands for items that are not drawn. */
-export type Slot = { kind: 'item'; index: number } | { kind: 'gap'; key: string; size: number };
-
-/**
- * The shown items in order with the space before, between and after them. `items` are positioned from
- * 0 (the list's own start); `spacing` is a gap that the layout already puts between siblings (a flex
- * gap), taken off each spacer.
- */
-export function slotsOf(
-  items: readonly Pick<VirtualItem, 'index' | 'start' | 'end'>[],
-  total: number,
-  spacing = 0,
-): Slot[] {
-  const slots: Slot[] = [];
-  let edge = 0;
-  for (const item of items) {
-    const space = item.start - edge - spacing;
-    if (space > 0.5) slots.push({ kind: 'gap', key: `gap-${item.index}`, size: space });
-    slots.push({ kind: 'item', index: item.index });
-    edge = item.end;
-  }
-  const rest = total - edge - spacing;
-  if (items.length > 0 && rest > 0.5) slots.push({ kind: 'gap', key: 'gap-end', size: rest });
-  if (items.length === 0 && total > 0.5) slots.push({ kind: 'gap', key: 'gap-end', size: total });
-  return slots;
-}
-
-const slotKey = (slots: readonly Slot[]) =>
-  slots.map((s) => (s.kind === 'gap' ? `${s.key}:${Math.round(s.size * 100)}` : s.index)).join();
+export type { Slot } from './windowRange';
 
 /** The same slot list while its content stays the same, so memoized rows given it skip re-rendering. */
 function useStableSlots(slots: Slot[]): Slot[] {
@@ -45,18 +23,6 @@ function useStableSlots(slots: Slot[]): Slot[] {
   const key = slotKey(slots);
   if (last.current?.key !== key) last.current = { key, slots };
   return last.current.slots;
-}
-
-/** The default range plus indexes that must stay drawn (a focused control, a tutorial anchor). */
-export function withPinned(range: Range, pinned: readonly number[]): number[] {
-  const shown = defaultRangeExtractor(range);
-  const extra = new Set(pinned.filter((i) => i >= 0 && i < range.count && !shown.includes(i)));
-  return extra.size ? [...shown, ...extra].sort((a, b) => a - b) : shown;
-}
-
-/** Positions as seen from the list's own start rather than from the scroll area's. */
-function local(items: readonly VirtualItem[], margin: number) {
-  return items.map((i) => ({ index: i.index, start: i.start - margin, end: i.end - margin }));
 }
 
 export interface AxisOptions {
@@ -83,9 +49,6 @@ export interface AxisOptions {
   revealKey?: unknown;
 }
 
-/** Items in view drawn by the first frame of a view drawn anew. */
-export const FIRST_FRAME_ITEMS = 6;
-
 /**
  * Whether the view is in the first frame after `key` changed to a truthy value. A whole table laid out,
  * painted and composited in one frame would hold the page for longer than a tap may take on a slow phone;
@@ -102,12 +65,6 @@ function useFirstFrame(key: unknown): boolean {
     return () => cancelAnimationFrame(frame);
   }, [first, key]);
   return first;
-}
-
-/** The range's items from its overscan start up to `cap` items into the view, and the pinned ones. */
-export function firstFrameIndexes(range: Range, pinned: readonly number[], cap: number): number[] {
-  const end = range.startIndex + cap;
-  return withPinned(range, pinned).filter((i) => i < end || pinned.includes(i));
 }
 
 /** One axis of a windowed table inside its own scroll area. */
@@ -145,30 +102,6 @@ export function useWindowedAxis(o: AxisOptions) {
     /** scrolls an item not drawn into view, for the keyboard to reach it */
     scrollToIndex: v.scrollToIndex,
   };
-}
-
-/**
- * The columns Tab or Shift+Tab may reach next from column `col` (-1: a fixed column): its neighbours, and
- * across the row's ends the other end, since the next row starts at the first column and the row before
- * ends at the last.
- */
-export function columnsAround(col: number, count: number): number[] {
-  const around = col < 0 ? [0, count - 1] : [col - 1, col, col + 1];
-  if (col === 0) around.push(count - 1);
-  if (col === count - 1) around.push(0);
-  return [...new Set(around.filter((c) => c >= 0 && c < count))];
-}
-
-/** Whether the rows above and below `row`, and the columns Tab may reach from `col` in it, are drawn. */
-function neighboursDrawn(area: HTMLElement, row: number, col: number, rows: number, cols: number) {
-  for (const r of [row - 1, row + 1]) {
-    if (r >= 0 && r < rows && !area.querySelector(`[data-row="${r}"]`)) return false;
-  }
-  const line = area.querySelector(`[data-row="${row}"]`);
-  for (const c of columnsAround(col, cols)) {
-    if (c !== col && !line?.querySelector(`[data-col="${c}"]`)) return false;
-  }
-  return true;
 }
 
 export interface FocusedCell {
@@ -270,23 +203,6 @@ export function useWindowedGrid(o: GridOptions) {
   return { rows, columns };
 }
 
-/**
- * How far beyond each edge of the view cards are drawn, px. Counted in cards, a few tall ones (a roster
- * card holds every column) would reach thousands of px past the view, and the browser paints that far
- * ahead of a scroll area on every keystroke.
- */
-const CARD_OVERSCAN_PX = 1000;
-
-/** The cards drawn beyond each edge, for cards of about `height` px: one at least. */
-export const cardOverscan = (height: number) =>
-  height > 0 ? Math.max(1, Math.ceil(CARD_OVERSCAN_PX / height)) : 1;
-
-/** Measures a card with the flex gap that follows it, so positions match the page. */
-const cardMeasure =
-  (spacing: number) =>
-  (el: Element, entry: ResizeObserverEntry | undefined, v: Parameters<typeof measureBorderBox>[2]) =>
-    measureBorderBox(el, entry, v) + spacing;
-
 /** The list's distance from the top of what scrolls it, kept up to date as the page above it changes. */
 function useListOffset(listRef: RefObject<HTMLElement | null>, scroller: () => Element | null) {
   const [offset, setOffset] = useState(0);
@@ -294,10 +210,7 @@ function useListOffset(listRef: RefObject<HTMLElement | null>, scroller: () => E
     const list = listRef.current;
     if (!list) return;
     const read = () => {
-      const area = scroller();
-      const top = list.getBoundingClientRect().top;
-      // No scroll area of its own yet: the page scrolls it.
-      const next = area ? top - area.getBoundingClientRect().top + area.scrollTop : top + window.scrollY;
+      const next = listOffset(list, scroller());
       setOffset((o) => (Math.abs(o - next) < 1 ? o : next));
     };
     read();
@@ -317,15 +230,6 @@ export interface CardWindowOptions {
   /** the flex gap between cards, px */
   spacing: number;
   pinned: readonly number[];
-}
-
-/** The nearest ancestor that scrolls vertically. */
-function scrollParent(el: HTMLElement | null): HTMLElement | null {
-  for (let node = el; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return null;
 }
 
 /** Cards in a list inside a scroll area of its own (the list itself or an ancestor). */

@@ -27,7 +27,8 @@ import {
 } from './tableLayout';
 import { cellBorder, DateHeader, headBg, ToggleButton } from './TableHeaderCells';
 import { LeadCell, studentLeadParts, WideTable, WindowedCols, WindowedRows } from '../../widgets/WideTable';
-import { columnsAround, type Slot, useFocusedCell, useWindowedAxis } from '../../widgets/windowing';
+import { columnsAround, type Slot } from '../../widgets/windowRange';
+import { useFocusedCell, useWindowedAxis } from '../../widgets/windowing';
 
 export interface AttendanceTableProps {
   courseId: string;

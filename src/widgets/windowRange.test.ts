@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { cardOverscan, columnsAround, firstFrameIndexes, slotsOf, withPinned } from './windowing';
+import {
+  cardOverscan,
+  columnsAround,
+  firstFrameIndexes,
+  local,
+  slotKey,
+  slotsOf,
+  withPinned,
+} from './windowRange';
 
 const item = (index: number, size = 10) => ({ index, start: index * size, end: (index + 1) * size });
 
@@ -73,5 +81,26 @@ describe('columnsAround', () => {
     ['a single column', 0, 1, [0]],
   ])('%s', (_, col, count, expected) => {
     expect(columnsAround(col, count)).toEqual(expected);
+  });
+});
+
+describe('slotKey', () => {
+  const gap = (size: number) => ({ kind: 'gap' as const, key: 'gap-end', size });
+  const row = (index: number) => ({ kind: 'item' as const, index });
+  // memoized rows keep their slots only while this key stays the same
+  it.each([
+    ['the same content, a new array', [row(0), gap(40)], [row(0), gap(40)], true],
+    ['a spacer a hundredth of a px different', [row(0), gap(40)], [row(0), gap(40.004)], true],
+    ['a spacer that grew', [row(0), gap(40)], [row(0), gap(41)], false],
+    ['another row drawn', [row(0), gap(40)], [row(1), gap(40)], false],
+  ])('%s', (_, a, b, same) => {
+    expect(slotKey(a) === slotKey(b)).toBe(same);
+  });
+});
+
+describe('local', () => {
+  it("measures items from the list's own start", () => {
+    const items = [{ index: 3, start: 130, end: 170, key: 3, size: 40, lane: 0 }];
+    expect(local(items, 10)).toEqual([{ index: 3, start: 120, end: 160 }]);
   });
 });
