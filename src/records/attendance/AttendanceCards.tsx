@@ -8,13 +8,7 @@ import { type CardPlace, WindowedCards } from '../../widgets/WindowedCards';
 import { DateActions } from './DateActions';
 import { longDate, weekdayShort } from './dates';
 import { statusName, statusTone } from './look';
-import {
-  type RegisterActions,
-  type RegisterDay,
-  type RegisterRow,
-  type StatusLineSource,
-  useStatusLine,
-} from './register';
+import { type RegisterActions, type RegisterDay, type RegisterRow, useStatusLine } from './register';
 import { type AttendanceSetup, attendanceStanding, countAttendance, countsText } from './rules';
 import { StandingLines } from './Standing';
 import type { StatusCode } from './status';
@@ -28,7 +22,6 @@ export interface AttendanceCardsProps {
   courseId: string;
   days: readonly RegisterDay[];
   rows: readonly RegisterRow[];
-  lines: StatusLineSource;
   locked: boolean;
   openHistories: ReadonlySet<string>;
   onToggleHistory: (studentId: string) => void;
@@ -46,7 +39,6 @@ export const AttendanceCards = memo(function AttendanceCards({
   courseId,
   days,
   rows,
-  lines,
   locked,
   openHistories,
   onToggleHistory,
@@ -74,7 +66,6 @@ export const AttendanceCards = memo(function AttendanceCards({
           {...place}
           courseId={courseId}
           student={row.student}
-          lines={lines}
           days={days}
           locked={locked}
           historyOpen={openHistories.has(row.student.id)}
@@ -93,7 +84,6 @@ const rowKey = (row: RegisterRow) => row.student.id;
 interface StudentCardProps extends CardPlace {
   courseId: string;
   student: Student;
-  lines: StatusLineSource;
   days: readonly RegisterDay[];
   locked: boolean;
   historyOpen: boolean;
@@ -108,7 +98,6 @@ const StudentCard = memo(function StudentCard({
   measureRef,
   courseId,
   student,
-  lines,
   days,
   locked,
   historyOpen,
@@ -117,7 +106,7 @@ const StudentCard = memo(function StudentCard({
   setup,
   focusDate,
 }: StudentCardProps) {
-  const line = useStatusLine(lines, student.id);
+  const line = useStatusLine(courseId, student.id, setup.lateCountsAs !== undefined);
   const late = setup.lateCountsAs;
   const counts = countAttendance(line, late);
   const standing = attendanceStanding(counts, setup);

@@ -7,7 +7,7 @@ import {
   ListChecks,
   TriangleAlert,
 } from 'lucide-react';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { AttendanceRuleDialog } from '../../courses/AttendanceRuleDialog';
 import { applyUpdate, getState, updateState, useAppState } from '../../state/store';
 import type { AppState, AttendanceDay } from '../../state/types';
@@ -28,7 +28,7 @@ import { DayListDialog } from './DayListDialog';
 import { addDates, autocomplete, cycleStatus, deleteDate, editDate } from './operations';
 import { type AttendanceSetup, attendanceStanding, countAttendance, ruleText } from './rules';
 import { attendancePdfTable } from './pdfTable';
-import { type RegisterActions, type RegisterDay, type RegisterRow, useStatusLineSource } from './register';
+import type { RegisterActions, RegisterDay, RegisterRow } from './register';
 import { type StatusLines, statusLines } from './statusLines';
 import { updateUndoably } from '../../widgets/undoable';
 
@@ -352,11 +352,6 @@ function Register({ view, actions, setup, atRisk, shownDate, onShown }: Register
     );
     return lines.current.lines;
   }, [listed, attendance, late]);
-  // The rows read their lines themselves: the rows drawn now read the new ones, the others hear of them
-  // before the paint.
-  const source = useStatusLineSource();
-  source.show(byStudent);
-  useLayoutEffect(() => source.announce(byStudent), [source, byStudent]);
   // The students at risk, as one key: a tap that moves no one in or out of the filter keeps the rows.
   const riskKey = atRisk
     ? listed
@@ -388,7 +383,6 @@ function Register({ view, actions, setup, atRisk, shownDate, onShown }: Register
         courseId={courseId}
         days={days}
         rows={rows}
-        lines={source}
         locked={locked}
         openHistories={view.openHistories}
         onToggleHistory={view.toggleHistory}
@@ -403,7 +397,6 @@ function Register({ view, actions, setup, atRisk, shownDate, onShown }: Register
       courseId={courseId}
       days={days}
       rows={rows}
-      lines={source}
       locked={locked}
       expanded={view.expanded}
       onToggleExpanded={view.toggleExpanded}

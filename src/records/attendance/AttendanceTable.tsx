@@ -5,13 +5,7 @@ import { cn } from '../../ui/cn';
 import { pressFeedback } from '../../ui/feedback';
 import { longDate } from './dates';
 import { statusName, statusTone } from './look';
-import {
-  type RegisterActions,
-  type RegisterDay,
-  type RegisterRow,
-  type StatusLineSource,
-  useStatusLine,
-} from './register';
+import { type RegisterActions, type RegisterDay, type RegisterRow, useStatusLine } from './register';
 import { type AttendanceSetup, attendanceStanding, countAttendance, countsText } from './rules';
 import { StandingLines } from './Standing';
 import type { StatusCode } from './status';
@@ -34,7 +28,6 @@ export interface AttendanceTableProps {
   courseId: string;
   days: readonly RegisterDay[];
   rows: readonly RegisterRow[];
-  lines: StatusLineSource;
   locked: boolean;
   expanded: boolean;
   onToggleExpanded: () => void;
@@ -57,7 +50,6 @@ export const AttendanceTable = memo(function AttendanceTable({
   courseId,
   days,
   rows,
-  lines,
   locked,
   expanded,
   onToggleExpanded,
@@ -227,7 +219,7 @@ export const AttendanceTable = memo(function AttendanceTable({
             {...place}
             student={row.student}
             number={row.number}
-            lines={lines}
+            courseId={courseId}
             first={first}
             dates={shown}
             dateSlots={dateSlots.slots}
@@ -253,8 +245,7 @@ interface TableRowProps {
   measureRef?: (el: HTMLTableRowElement | null) => void;
   student: Student;
   number: number;
-  /** the students' statuses over all dates, one character each */
-  lines: StatusLineSource;
+  courseId: string;
   first: number;
   dates: readonly RegisterDay[];
   dateSlots: readonly Slot[];
@@ -276,7 +267,7 @@ const TableRow = memo(function TableRow({
   measureRef,
   student,
   number,
-  lines,
+  courseId,
   first,
   dates,
   dateSlots,
@@ -290,7 +281,7 @@ const TableRow = memo(function TableRow({
   onCycle,
   setup,
 }: TableRowProps) {
-  const line = useStatusLine(lines, student.id);
+  const line = useStatusLine(courseId, student.id, setup.lateCountsAs !== undefined);
   const late = setup.lateCountsAs;
   const counts = countAttendance(line, late);
   const standing = attendanceStanding(counts, setup);

@@ -1,5 +1,7 @@
-import { useState, useSyncExternalStore } from 'react';
-import type { Student } from '../../state/types';
+import { useRef } from 'react';
+import { useAppState } from '../../state/store';
+import type { AttendanceDay, Student } from '../../state/types';
+import { type StatusLine, statusLineOf } from './statusLines';
 
 /** What the register views need of a date: its text and whether its note icon is blue. */
 export interface RegisterDay {
@@ -13,44 +15,21 @@ export interface RegisterRow {
   number: number;
 }
 
+const NO_DAYS: AttendanceDay[] = [];
+
 /**
- * The listed students' status lines (one character per date), read by each row or card for itself: a tap
- * changes one line, and re-renders that row alone, not the table around it.
+ * One student's status line (one character per date), read from the store by the row or card itself: a
+ * tap changes one line and re-renders that row alone, not the table around it.
  */
-export interface StatusLineSource {
-  get: (studentId: string) => string;
-  subscribe: (listener: () => void) => () => void;
-}
-
-/** A line source for a register: `show` hands it the lines being rendered, `announce` tells the rows of them. */
-export function useStatusLineSource() {
-  const [source] = useState(() => {
-    let lines: ReadonlyMap<string, string> = new Map();
-    let announced = lines;
-    const listeners = new Set<() => void>();
-    return {
-      get: (studentId: string) => lines.get(studentId) ?? '',
-      subscribe: (listener: () => void) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-      show: (next: ReadonlyMap<string, string>) => {
-        lines = next;
-      },
-      announce: (shown: ReadonlyMap<string, string>) => {
-        if (shown === announced) return;
-        announced = shown;
-        for (const listener of listeners) listener();
-      },
-    };
+export function useStatusLine(courseId: string, studentId: string, late: boolean): string {
+  // Earlier answers, checked against what they were read from: only the days whose records changed are
+  // read again.
+  const read = useRef<StatusLine | null>(null);
+  return useAppState((s) => {
+    const days = Object.hasOwn(s.courseData, courseId) ? s.courseData[courseId].attendance : NO_DAYS;
+    read.current = statusLineOf(read.current, days, studentId, late);
+    return read.current.line;
   });
-  return source;
-}
-
-/** One student's status line, followed on its own. */
-export function useStatusLine(source: StatusLineSource, studentId: string): string {
-  const read = () => source.get(studentId);
-  return useSyncExternalStore(source.subscribe, read, read);
 }
 
 /** The teacher's actions on the register, stable for one course. */

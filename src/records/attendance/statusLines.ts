@@ -42,3 +42,39 @@ export function statusLines(
   }
   return { days, late, lines };
 }
+
+/** One student's status line for `days`, and what it was read from. */
+export interface StatusLine {
+  days: readonly AttendanceDay[];
+  studentId: string;
+  late: boolean;
+  line: string;
+}
+
+/**
+ * One student's status line, reusing `prev` as `statusLines` does: when only some days' records changed,
+ * only those days are read again. `prev` is checked against what it was read from, so any earlier answer
+ * may be handed in.
+ */
+export function statusLineOf(
+  prev: StatusLine | null,
+  days: readonly AttendanceDay[],
+  studentId: string,
+  late = false,
+): StatusLine {
+  if (prev?.days === days && prev.studentId === studentId && prev.late === late) return prev;
+  const reusable =
+    prev !== null &&
+    prev.studentId === studentId &&
+    prev.late === late &&
+    prev.days.length === days.length &&
+    days.every((d, i) => d.date === prev.days[i].date);
+  if (!reusable) return { days, studentId, late, line: statusLine(days, studentId, late) };
+  let { line } = prev;
+  for (let i = 0; i < days.length; i++) {
+    if (days[i].records === prev.days[i].records) continue;
+    const code = statusCode(storedStatus(days[i], studentId), late);
+    if (line[i] !== code) line = line.slice(0, i) + code + line.slice(i + 1);
+  }
+  return { days, studentId, late, line };
+}

@@ -99,9 +99,8 @@ const cardWorkKeys = ['works'] as const;
 const StudentCard = memo(
   function StudentCard(props: CardProps) {
     const { courseId, studentId, name, cutoff, format, locked, historyOpen, actions, first } = props;
-    // The card follows its own student's grades; the list hands it the works' titles.
-    const fresh = useStudentWorks(courseId, studentId);
-    const works = fresh.length === props.works.length ? fresh : props.works;
+    // The card follows its own student's marks and every work's head in the store.
+    const works = useStudentWorks(courseId, studentId);
     const { index, measureRef } = props;
     // Cards always show the last three works; the history shows them all.
     const shown = visibleWorks(works, historyOpen);
@@ -165,7 +164,7 @@ const StudentCard = memo(
       </li>
     );
   },
-  (prev, next) => sameRowProps(prev, next, cardWorkKeys, true),
+  (prev, next) => sameRowProps(prev, next, cardWorkKeys),
 );
 
 /** One work of a card. A change makes a new object of its work alone, so the card's other works skip

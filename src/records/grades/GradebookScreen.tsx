@@ -241,7 +241,6 @@ function GradebookBody({
     <GradebookTable
       courseId={courseId}
       listed={listed}
-      works={works}
       visible={visible}
       cutoff={cutoff}
       format={course.gradingFormat}

@@ -15,7 +15,7 @@ import {
   ROW_OVERSCAN,
   WORK_OVERSCAN,
 } from './gradebookView';
-import { freshRun, sameRowProps, useStudentWorks } from './rowMemo';
+import { presentWorks, sameRowProps, useStudentWorks } from './rowMemo';
 import { scrollbarWidth } from './tableRoom';
 import {
   CheckButton,
@@ -33,7 +33,6 @@ import { type GridShape, useGridKeys } from '../../widgets/gridKeys';
 export interface GradebookTableProps {
   courseId: string;
   listed: readonly Student[];
-  works: readonly GradeWork[];
   visible: readonly GradeWork[];
   cutoff: string;
   format: GradingFormat;
@@ -61,7 +60,6 @@ export function GradebookTable(props: GradebookTableProps) {
   const {
     courseId,
     listed,
-    works,
     visible,
     cutoff,
     format,
@@ -213,7 +211,6 @@ export function GradebookTable(props: GradebookTableProps) {
             studentId={student.id}
             name={student.name}
             number={place.index + 1}
-            works={works}
             visible={visible}
             workSlots={columns.slots}
             cutoff={cutoff}
@@ -293,7 +290,7 @@ interface RowProps {
   studentId: string;
   name: string;
   number: number;
-  works: readonly GradeWork[];
+  /** which works the row shows; their content comes from the store */
   visible: readonly GradeWork[];
   workSlots: readonly Slot[];
   cutoff: string;
@@ -309,16 +306,16 @@ interface RowProps {
   exact: boolean;
 }
 
-const rowWorkKeys = ['works', 'visible'] as const;
+const rowWorkKeys = ['visible'] as const;
 
 const GradebookRow = memo(
   function GradebookRow(props: RowProps) {
     const { courseId, studentId, name, number, cutoff, format, locked, layout, actions, first } = props;
     const { index, measureRef, workSlots } = props;
-    // The row follows its own student's grades; the table hands it the works' titles.
-    const fresh = useStudentWorks(courseId, studentId);
-    const works = fresh.length === props.works.length ? fresh : props.works;
-    const visible = freshRun(props.works, props.visible, fresh);
+    // The row follows its own student's marks and every work's head in the store; the table only says
+    // which works are shown.
+    const works = useStudentWorks(courseId, studentId);
+    const visible = useMemo(() => presentWorks(props.visible, works), [props.visible, works]);
     const stick = stickyOffsets(layout, props.sideways);
     const lastId = works[works.length - 1]?.id;
     const { hasToggle, onToggleExpanded } = props;
@@ -384,7 +381,7 @@ const GradebookRow = memo(
       </tr>
     );
   },
-  (prev, next) => sameRowProps(prev, next, rowWorkKeys, false),
+  (prev, next) => sameRowProps(prev, next, rowWorkKeys),
 );
 
 const NOT_STUCK = { number: {}, name: {}, toggle: {}, lead: {}, average: {} };

@@ -15,7 +15,7 @@ import {
 } from './gradebook';
 import { gradebookLayout, gradebookPdfTable } from './gradebookView';
 import { cutoffDate, isWorkOpen, NO_CUTOFF, studentAverage } from '../runningAverage';
-import { freshRun, sameForStudent, sameWorkHeads } from './rowMemo';
+import { presentWorks, sameForStudent, sameWorkHeads } from './rowMemo';
 import { course, data, stateWith, T, work } from './testFixtures';
 
 const link = (source: string, targets: string[], syncGrades = true): MirrorConfig => ({
@@ -232,29 +232,32 @@ describe('row skipping', () => {
       student,
       grade,
     ).courseData.A.grades;
+  const changed = (patch: Record<string, unknown>) => [{ ...works[0], ...patch } as GradeWork, works[1]];
 
-  it("re-renders only the row whose student's grade changed", () => {
-    const next = regraded('s2', '6');
-    expect(sameForStudent(works, next, 's1', false)).toBe(true);
-    expect(sameForStudent(works, next, 's2', false)).toBe(false);
+  // Every field of a work but the other students' marks shows in a row, including fields added later:
+  // a row or a header that skipped any of them would show the old value.
+  it.each([
+    ['a grade of another student', regraded('s2', '6'), true, true],
+    ['a grade of this student', regraded('s1', '9'), false, true],
+    ['a mark of this student', changed({ checklists: { s1: 'done' } }), false, true],
+    ['the name', changed({ name: 'Otro' }), false, false],
+    ['the note', changed({ note: 'x' }), false, false],
+    ['the date', changed({ date: T(9) }), false, false],
+    ['the weight', changed({ weight: 3 }), false, false],
+    ['a field the list did not have before', changed({ colour: 'verde' }), false, false],
+    ['a work fewer', works.slice(1), false, false],
+    ['another work in the place of one', [work('w3', 1, { s1: '7', s2: '5' }), works[1]], false, false],
+  ])('%s', (_, next, sameRow, sameHeads) => {
+    expect(sameForStudent(works, next, 's1')).toBe(sameRow);
+    expect(sameWorkHeads(works, next)).toBe(sameHeads);
   });
 
-  it('re-renders cards, not table rows, for a new note or name', () => {
-    const noted = [{ ...works[0], note: 'x' }, works[1]];
-    expect(sameForStudent(works, noted, 's1', false)).toBe(true);
-    expect(sameForStudent(works, noted, 's1', true)).toBe(false);
-    expect(sameForStudent(works, works.slice(1), 's1', false)).toBe(false);
-  });
-
-  it('keeps the table still for a grade, and hands each row its works with the present grades', () => {
-    const next = regraded('s2', '6');
-    expect(sameWorkHeads(works, next)).toBe(true);
-    expect(sameWorkHeads(works, [{ ...works[0], name: 'Otro' }, works[1]])).toBe(false);
-    expect(sameWorkHeads(works, works.slice(1))).toBe(false);
-    // the last work shown alone, then every work: the run comes from the fresh list
-    expect(freshRun(works, works.slice(-1), next)).toEqual(next.slice(-1));
-    expect(freshRun(works, works, next)).toEqual(next);
-    expect(freshRun(works, works.slice(0, 1), next)[0].records.s2).toBe('6');
-    expect(freshRun(works, [], next)).toEqual([]);
+  it("gives a row the works it shows with the store's present content", () => {
+    const next = changed({ weight: 2, records: { s1: '4' } });
+    expect(presentWorks(works.slice(-1), next)).toEqual(next.slice(-1));
+    expect(presentWorks(works, next)).toEqual(next);
+    expect(presentWorks([], next)).toEqual([]);
+    // a work the store no longer holds is shown as it was handed until the table catches up
+    expect(presentWorks(works, next.slice(1))).toEqual([works[0], next[1]]);
   });
 });

@@ -4,59 +4,52 @@
 import { useAppState } from '../../state/store';
 import type { AppState, GradeWork } from '../../state/types';
 
-/** Whether two lists of works look the same to one student: same works, and that student's grade and mark. */
-export function sameForStudent(
-  a: readonly GradeWork[],
-  b: readonly GradeWork[],
-  studentId: string,
-  withTitles: boolean,
-): boolean {
+// The students' marks live inside each work; everything else is the work's head, shown to every row.
+const MARKS: ReadonlySet<string> = new Set(['records', 'checklists']);
+
+/**
+ * Whether two works have the same head: every field but the students' marks is compared, so a field added
+ * to works later is followed without touching this.
+ */
+function sameHead(x: GradeWork, y: GradeWork): boolean {
+  if (x === y) return true;
+  const a = x as unknown as Record<string, unknown>;
+  const b = y as unknown as Record<string, unknown>;
+  for (const key of Object.keys(a)) if (!MARKS.has(key) && a[key] !== b[key]) return false;
+  for (const key of Object.keys(b)) if (!MARKS.has(key) && !Object.hasOwn(a, key)) return false;
+  return true;
+}
+
+/** Whether two lists of works look the same to one student: same heads, and that student's grades and marks. */
+export function sameForStudent(a: readonly GradeWork[], b: readonly GradeWork[], studentId: string): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
     const x = a[i];
     const y = b[i];
     if (x === y) continue;
-    if (x.id !== y.id || x.date !== y.date || x.weight !== y.weight) return false;
+    if (!sameHead(x, y)) return false;
     if (x.records[studentId] !== y.records[studentId]) return false;
     if (x.checklists[studentId] !== y.checklists[studentId]) return false;
-    if (withTitles && (x.name !== y.name || x.note !== y.note)) return false;
   }
   return true;
 }
 
-/** Shallow equality of every prop but the named work lists, which are compared for the row's student. */
-export function sameRowProps<P extends { studentId: string }>(
-  prev: P,
-  next: P,
-  workKeys: readonly (keyof P)[],
-  withTitles: boolean,
-): boolean {
+/** Whether two lists of works have the same works with the same heads, whatever grades. */
+export function sameWorkHeads(a: readonly GradeWork[], b: readonly GradeWork[]): boolean {
+  if (a === b) return true;
+  return a.length === b.length && a.every((x, i) => sameHead(x, b[i]));
+}
+
+/** Shallow equality of every prop but the named work lists, which are compared by their heads. */
+export function sameRowProps<P extends object>(prev: P, next: P, workKeys: readonly (keyof P)[]): boolean {
   for (const key of Object.keys(next) as (keyof P)[]) {
     if (workKeys.includes(key)) continue;
     if (prev[key] !== next[key]) return false;
   }
   return workKeys.every((key) =>
-    sameForStudent(
-      prev[key] as readonly GradeWork[],
-      next[key] as readonly GradeWork[],
-      next.studentId,
-      withTitles,
-    ),
+    sameWorkHeads(prev[key] as readonly GradeWork[], next[key] as readonly GradeWork[]),
   );
-}
-
-/** Whether two lists of works have the same works with the same titles, dates, notes and weights, whatever grades. */
-export function sameWorkHeads(a: readonly GradeWork[], b: readonly GradeWork[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  return a.every((x, i) => {
-    const y = b[i];
-    return (
-      x === y ||
-      (x.id === y.id && x.name === y.name && x.date === y.date && x.note === y.note && x.weight === y.weight)
-    );
-  });
 }
 
 const NO_WORKS: GradeWork[] = [];
@@ -73,17 +66,20 @@ export function useWorkHeads(courseId: string): readonly GradeWork[] {
 export function useStudentWorks(courseId: string, studentId: string): readonly GradeWork[] {
   return useAppState(
     (s) => worksOf(s, courseId),
-    (a, b) => sameForStudent(a, b, studentId, true),
+    (a, b) => sameForStudent(a, b, studentId),
   );
 }
 
-/** `shown`, a run of `heads`, taken from `fresh` instead: the same works with their present grades. */
-export function freshRun(
-  heads: readonly GradeWork[],
+/**
+ * The works `shown` (the table's choice, by id) as `present` holds them now. A row reads its works from the
+ * store alone, so a grade, a weight or any new field shows at once; a work the store no longer holds is
+ * kept as handed until the table drops it.
+ */
+export function presentWorks(
   shown: readonly GradeWork[],
-  fresh: readonly GradeWork[],
+  present: readonly GradeWork[],
 ): readonly GradeWork[] {
-  if (heads === fresh || fresh.length !== heads.length) return shown;
-  const from = heads.indexOf(shown[0]);
-  return from < 0 ? shown : fresh.slice(from, from + shown.length);
+  if (shown === present || shown.length === 0) return shown;
+  const byId = new Map(present.map((w) => [w.id, w]));
+  return shown.map((w) => byId.get(w.id) ?? w);
 }
