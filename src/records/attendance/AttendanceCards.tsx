@@ -17,6 +17,8 @@ import { firstShownDate, LATEST_SHOWN } from './tableLayout';
 /** A card's height without its date rows, and each row with the space under it (estimates). */
 const CARD_HEAD = 100;
 const DATE_ROW = 52;
+/** The standing's lines under the counts, with a rule. */
+const STANDING_LINES = 40;
 
 export interface AttendanceCardsProps {
   courseId: string;
@@ -50,9 +52,9 @@ export const AttendanceCards = memo(function AttendanceCards({
     (i: number) => {
       const id = rows[i]?.student.id ?? '';
       const count = openHistories.has(id) ? days.length : Math.min(days.length, LATEST_SHOWN);
-      return CARD_HEAD + Math.max(count, 1) * DATE_ROW;
+      return CARD_HEAD + (setup.attendanceRule ? STANDING_LINES : 0) + Math.max(count, 1) * DATE_ROW;
     },
-    [rows, openHistories, days.length],
+    [rows, openHistories, days.length, setup.attendanceRule],
   );
   return (
     <WindowedCards

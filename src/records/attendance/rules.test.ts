@@ -1,8 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { AttendanceRule, LateFraction } from '../../state/types';
+import type { AttendanceDay, AttendanceRule, LateFraction } from '../../state/types';
 import { summarize } from './summary';
-import { type AttendanceSetup, attendanceStanding, countAttendance, countsText, ruleText } from './rules';
+import {
+  type AttendanceSetup,
+  attendanceStanding,
+  countAttendance,
+  countsText,
+  ruleText,
+  studentAttendance,
+} from './rules';
 
 const line = (spec: Record<string, number>) =>
   Object.entries(spec)
@@ -161,4 +168,22 @@ it.each<[AttendanceSetup, string]>([
   [{}, ''],
 ])('the rule reads as one line: %j', (setup, text) => {
   expect(ruleText(setup)).toBe(text);
+});
+
+it("reads a student's standing straight from a course's days, stored late marks only where late arrivals count", () => {
+  const days: AttendanceDay[] = [
+    { date: '2025-03-03', records: { a: 'T' } },
+    { date: '2025-03-04', records: { a: 'A' } },
+    { date: '2025-03-05', records: {} },
+  ];
+  const rule = { attendanceRule: { kind: 'absences', maxAbsences: 1 } as const };
+  expect(studentAttendance(days, 'a', rule)).toMatchObject({
+    counts: { a: 1, late: 0, total: 1, absences: 1 },
+    standing: { level: 'near', left: 0 },
+  });
+  expect(studentAttendance(days, 'a', { ...rule, lateCountsAs: 0.5 })).toMatchObject({
+    counts: { a: 1, late: 1, total: 2, absences: 1.5 },
+    standing: { level: 'broken', words: 'Superó el límite' },
+  });
+  expect(studentAttendance([], 'a', {})).toMatchObject({ counts: { total: 0, percent: 0 }, standing: null });
 });

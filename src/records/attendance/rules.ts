@@ -1,7 +1,8 @@
 // A course's attendance rule read against a student's counts. Pure: the register, its PDF and the
 // gradebook's reports all read a student's standing from here.
 
-import type { AttendanceRule, Course, LateFraction } from '../../state/types';
+import type { AttendanceDay, AttendanceRule, Course, LateFraction } from '../../state/types';
+import { statusLine } from './status';
 import { percentHalfUp } from './summary';
 
 /** The margins before a limit within which a student shows as near it. */
@@ -201,6 +202,17 @@ function absenceStanding(
     figure: `${absencesText(counts.absences)} de ${final}`,
     words: `Superó el límite · ${left > 0 ? `Puede faltar ${left} más hasta el final` : 'No puede faltar más'}`,
   };
+}
+
+/** A student's counts over all of a course's days and their standing against its rule (null without one). */
+export function studentAttendance(
+  days: readonly AttendanceDay[],
+  studentId: string,
+  setup: AttendanceSetup,
+): { counts: AttendanceCounts; standing: AttendanceStanding | null } {
+  const late = setup.lateCountsAs;
+  const counts = countAttendance(statusLine(days, studentId, late !== undefined), late);
+  return { counts, standing: attendanceStanding(counts, setup) };
 }
 
 /** The rule as one line, for the register's header and the PDF. */
