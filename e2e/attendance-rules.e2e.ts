@@ -281,3 +281,24 @@ test('"Autocompletar" on a course without dates still asks for one', async ({ pa
   await dialog.getByRole('button', { name: 'Aplicar a todos' }).click();
   await expect(page.getByText('Selecciona una fecha')).toBeVisible();
 });
+
+test('closing the day list on a date older than the latest five brings that date into view', async ({
+  page,
+}) => {
+  // the month loaded ahead: five dates after today
+  const days = [10, 12, 17, 19, 24, 26, 27, 28, 29, 30, 31].map((d) => ({ date: march(d), records: {} }));
+  await seed(page, {}, days);
+  await openRegister(page);
+  await page.getByRole('button', { name: 'Tomar lista de hoy' }).click();
+  const list = page.getByRole('dialog', { name: 'LISTA DEL 26/3/2025' });
+  await list.getByRole('button', { name: 'Ana López: Ausente' }).click();
+  await list.getByRole('button', { name: 'Cerrar' }).last().click();
+  await expect(list).toBeHidden();
+  const today = holder(page, 'Ana López').getByRole('button', { name: 'Ana López, 26/3/2025: Ausente' });
+  await expect(today).toBeInViewport({ ratio: 1 });
+  // what a tap there does is what it does on any date
+  await today.click();
+  await expect(
+    holder(page, 'Ana López').getByRole('button', { name: 'Ana López, 26/3/2025: Justificada' }),
+  ).toBeVisible();
+});

@@ -36,7 +36,7 @@ export function AttendanceRuleDialog({ course, onClose }: AttendanceRuleDialogPr
       icon={<Gauge className="size-5" aria-hidden />}
       saveAnchor="save-attendance-rule-btn"
     >
-      <AttendanceRuleFields value={form} onChange={setForm} />
+      <AttendanceRuleFields value={form} onChange={setForm} hadLate={course.lateCountsAs !== undefined} />
     </FormDialog>
   );
 }

@@ -18,10 +18,12 @@ const LATE_OPTIONS: { value: LateChoice; label: string }[] = [
 export interface AttendanceRuleFieldsProps {
   value: RuleForm;
   onChange: (value: RuleForm) => void;
+  /** the course counts late arrivals now: turning them off says what becomes of the marks */
+  hadLate?: boolean;
 }
 
 /** The attendance rule of a course, its planned classes and late arrivals, as the editor and the register show them. */
-export function AttendanceRuleFields({ value, onChange }: AttendanceRuleFieldsProps) {
+export function AttendanceRuleFields({ value, onChange, hadLate }: AttendanceRuleFieldsProps) {
   const set = (change: Partial<RuleForm>) => onChange({ ...value, ...change });
   const number = (label: string, key: keyof RuleForm, anchor: string, placeholder?: string) => (
     <TextField
@@ -69,6 +71,11 @@ export function AttendanceRuleFields({ value, onChange }: AttendanceRuleFieldsPr
         onValueChange={(late) => set({ late: late as LateChoice })}
         options={LATE_OPTIONS}
       />
+      {hadLate && value.late === 'off' && (
+        <p className="text-xs text-amber-700 sm:col-span-2 dark:text-amber-300">
+          Las llegadas tarde ya marcadas se verán como "-" y no se contarán mientras esta opción esté apagada.
+        </p>
+      )}
     </div>
   );
 }

@@ -161,7 +161,7 @@ export function CourseEditor({ course, onClose }: CourseEditorProps) {
           <legend className="px-1 text-xs font-bold tracking-wide text-slate-600 uppercase dark:text-slate-300">
             Asistencia
           </legend>
-          <AttendanceRuleFields value={rule} onChange={setRule} />
+          <AttendanceRuleFields value={rule} onChange={setRule} hadLate={course.lateCountsAs !== undefined} />
         </fieldset>
         <div className="flex items-end gap-2">
           <TextArea
