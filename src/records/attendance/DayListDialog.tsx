@@ -112,15 +112,15 @@ export function DayListDialog({ course, date, added, onClose }: DayListDialogPro
 
 /** Brings a row, and a little of the one after it, into the dialog's view, scrolling only that list. */
 function showNext(list: HTMLOListElement | null, index: number) {
-  const row = list?.children[index] as HTMLElement | undefined;
+  const row = list?.children[index];
   const area = list?.parentElement;
   if (!row || !area) return;
-  const top = row.offsetTop - list.offsetTop;
-  const bottom = top + row.offsetHeight;
-  const margin = row.offsetHeight / 2;
-  if (bottom + margin > area.scrollTop + area.clientHeight)
-    area.scrollTop = bottom + margin - area.clientHeight;
-  else if (top < area.scrollTop) area.scrollTop = top;
+  // Read before the tap's render: nothing has moved yet, so this costs no extra layout.
+  const r = row.getBoundingClientRect();
+  const view = area.getBoundingClientRect();
+  const below = r.bottom + r.height / 2 - view.bottom;
+  if (below > 0) area.scrollTop += below;
+  else if (r.top < view.top) area.scrollTop -= view.top - r.top;
 }
 
 function Progress({
