@@ -9,6 +9,8 @@ export interface HeaderActionProps extends Omit<ButtonHTMLAttributes<HTMLButtonE
   tone?: 'plain' | 'gold';
   /** tutorial anchor */
   anchor?: string;
+  /** the label shows only from 1024 px, where a header has room for one more */
+  labelFromLarge?: boolean;
 }
 
 const tones = {
@@ -22,6 +24,7 @@ export function HeaderAction({
   label,
   tone = 'plain',
   anchor,
+  labelFromLarge,
   className,
   ...rest
 }: HeaderActionProps) {
@@ -37,7 +40,7 @@ export function HeaderAction({
       {...rest}
     >
       <Icon className="size-4" aria-hidden />
-      <span className="max-md:sr-only">{label}</span>
+      <span className={labelFromLarge ? 'max-lg:sr-only' : 'max-md:sr-only'}>{label}</span>
     </button>
   );
 }

@@ -76,6 +76,7 @@ export function AttendanceScreen() {
           <HeaderAction
             icon={Gauge}
             label="Regla de asistencia"
+            labelFromLarge
             anchor="attendance-rule-btn"
             onClick={() => openDialog('rule')}
           />

@@ -36,15 +36,15 @@ export function StandingLines({ counts, standing, percentRule, className }: Stan
     <div className={cn('flex flex-col leading-tight', className)} data-standing={standing.level}>
       <span className={cn('inline-flex items-center gap-1 font-extrabold tabular-nums', tone)}>
         <Icon className="size-3.5 shrink-0" aria-label={levelName[standing.level]} />
-        {percentRule ? (
-          <span className="text-sm">{counts.percent}%</span>
-        ) : (
-          <>
-            <span className="text-sm text-slate-700 dark:text-slate-200">{counts.percent}%</span>
-            <span className="text-[11px]">Inasist. {standing.figure}</span>
-          </>
-        )}
+        <span className={cn('text-sm', !percentRule && 'text-slate-700 dark:text-slate-200')}>
+          {counts.percent}%
+        </span>
       </span>
+      {!percentRule && (
+        <span className={cn('text-[11px] font-extrabold tabular-nums', tone)}>
+          Inasist. {standing.figure}
+        </span>
+      )}
       {standing.words.split(' · ').map((words) => (
         <span key={words} className={cn('text-[11px] font-semibold', tone)}>
           {words}
