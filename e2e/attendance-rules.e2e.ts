@@ -61,6 +61,7 @@ test('a rule set in the course editor colours the register, says what is left an
   await openApp(page, '/courses');
   await page.getByRole('button', { name: 'Editar 4to B' }).click();
   const editor = page.getByRole('dialog', { name: 'EDITAR CURSO Y ALUMNOS' });
+  await editor.getByRole('button', { name: /^Regla de asistencia/ }).click();
   await editor.getByRole('combobox', { name: 'Regla de asistencia' }).click();
   await page.getByRole('option', { name: 'Máximo de inasistencias' }).click();
   await editor.getByLabel('Máximo de inasistencias').fill('6');

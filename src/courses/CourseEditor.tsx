@@ -1,8 +1,9 @@
-import { Plus, TriangleAlert } from 'lucide-react';
+import { ChevronDown, Gauge, Plus, TriangleAlert } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
 import { applyUpdate, getState, useAppState } from '../state/store';
 import type { Course } from '../state/types';
 import { IconButton } from '../ui/Button';
+import { cn } from '../ui/cn';
 import { Dialog } from '../ui/Dialog';
 import { DialogButtons } from '../ui/FormDialog';
 import { notify } from '../ui/notify';
@@ -11,6 +12,7 @@ import { splitBulkNames } from './bulkNames';
 import { setAttendanceSetup } from '../records/attendance/operations';
 import { readRuleForm, ruleForm } from './attendanceRuleForm';
 import { AttendanceRuleFields } from './AttendanceRuleFields';
+import { ruleText } from '../records/attendance/rules';
 import { addStudentRecords, saveCourseEdit } from './courseChanges';
 import { CourseFields, type CourseFieldValues } from './CourseFields';
 import { EditorStudentList } from './EditorStudentList';
@@ -61,6 +63,7 @@ export function CourseEditor({ course, onClose }: CourseEditorProps) {
   const [armed, setArmed] = useState(false);
   const [transferId, setTransferId] = useState<string | null>(null);
   const [rule, setRule] = useState(() => ruleForm(course));
+  const [ruleOpen, setRuleOpen] = useState(false);
 
   const appendNewStudents = useCallback((names: string[]) => {
     const created = applyUpdate((s) => {
@@ -157,12 +160,35 @@ export function CourseEditor({ course, onClose }: CourseEditorProps) {
             Cambiar el formato eliminará todas las notas existentes del curso.
           </p>
         )}
-        <fieldset className="rounded-xl border border-slate-200 p-3 dark:border-slate-700">
-          <legend className="px-1 text-xs font-bold tracking-wide text-slate-600 uppercase dark:text-slate-300">
-            Asistencia
-          </legend>
-          <AttendanceRuleFields value={rule} onChange={setRule} hadLate={course.lateCountsAs !== undefined} />
-        </fieldset>
+        <div className="rounded-xl border border-slate-200 dark:border-slate-700">
+          {/* Folded until asked for: most openings of the editor are about the students. */}
+          <button
+            type="button"
+            aria-expanded={ruleOpen}
+            data-tutorial="course-attendance-rule-btn"
+            onClick={() => setRuleOpen((open) => !open)}
+            className="flex min-h-11 w-full items-center gap-2 rounded-xl px-3 text-left text-sm text-slate-700 hover:bg-slate-50 dark:text-slate-200 dark:hover:bg-slate-800"
+          >
+            <Gauge className="size-4 shrink-0 text-brand-700 dark:text-brand-300" aria-hidden />
+            <span className="min-w-0 flex-1">
+              <span className="font-semibold">Regla de asistencia</span>
+              <span className="block text-xs text-slate-500 dark:text-slate-400">{ruleSummary(course)}</span>
+            </span>
+            <ChevronDown
+              className={cn('size-4 shrink-0 transition-transform', ruleOpen && 'rotate-180')}
+              aria-hidden
+            />
+          </button>
+          {ruleOpen && (
+            <div className="px-3 pt-1 pb-3">
+              <AttendanceRuleFields
+                value={rule}
+                onChange={setRule}
+                hadLate={course.lateCountsAs !== undefined}
+              />
+            </div>
+          )}
+        </div>
         <div className="flex items-end gap-2">
           <TextArea
             wrapperClassName="flex-1"
@@ -206,4 +232,9 @@ export function CourseEditor({ course, onClose }: CourseEditorProps) {
       )}
     </Dialog>
   );
+}
+
+/** What the folded rule section says the course has now. */
+function ruleSummary(course: Course): string {
+  return ruleText(course) || 'Sin regla; llegadas tarde no se registran';
 }
