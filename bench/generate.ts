@@ -1,4 +1,4 @@
-import type { AppState, AttendanceDay, CourseData, GradeWork } from '../src/state/types';
+import type { AppState, AttendanceDay, CourseData, GradeWork, PeriodClosure } from '../src/state/types';
 
 /** A seeded pseudo-random source, so every run measures the same data. */
 function rng(seed: number) {
@@ -34,14 +34,35 @@ const LAST = [
   'Álvarez',
 ];
 
+/** A teacher's notebook of about `chars` characters, in lines of text. */
+function notebook(chars: number): string {
+  const line = 'Reunión de padres el viernes; llevar las planillas y los boletines firmados.\n';
+  return line.repeat(Math.ceil(chars / line.length)).slice(0, chars);
+}
+
+/**
+ * Three periods closed a moment after the 15th, 30th and 45th works, each with every student's grade.
+ */
+function closures(grades: GradeWork[], studentIds: string[], id: () => string): PeriodClosure[] {
+  return [15, 30, 45]
+    .filter((n) => n <= grades.length)
+    .map((n, k) => ({
+      id: id(),
+      name: `${k + 1}º Trimestre`,
+      date: new Date(Date.parse(grades[n - 1].date) + 60_000).toISOString(),
+      grades: Object.fromEntries(studentIds.map((sid) => [sid, grades[n - 1].records[sid]])),
+    }));
+}
+
 function isoDay(start: Date, offset: number): string {
   const d = new Date(start.getTime() + offset * 86_400_000);
   return d.toISOString().slice(0, 10);
 }
 
 /**
- * A heavy teacher's year: 15 courses × 40 students, 180 dates and 50 works each, 12 roster columns,
- * notes on dates and works, 200 calendar notes. `scale` multiplies the number of courses.
+ * A heavy teacher's year: 15 courses × 40 students, 180 dates and 55 works each, 12 roster columns,
+ * 3 closed periods, notes on dates and works, 2,000 calendar notes and a 50,000-character notebook.
+ * `scale` multiplies the number of courses.
  */
 export function generateLargeState(
   scale = 1,
@@ -49,7 +70,7 @@ export function generateLargeState(
   sizes: { dates?: number; works?: number } = {},
 ): AppState {
   const dates = sizes.dates ?? 180;
-  const works = sizes.works ?? 50;
+  const works = sizes.works ?? 55;
   const random = rng(seed);
   const id = () => {
     const hex = Array.from({ length: 32 }, () => Math.floor(random() * 16).toString(16)).join('');
@@ -61,7 +82,7 @@ export function generateLargeState(
     courseData: {},
     mirrorConfigs: [],
     calendarEvents: [],
-    personalNotes: 'Reunión de padres el viernes.',
+    personalNotes: notebook(50_000),
     teacherSchedules: [],
     tutorial: { progress: { courses_basic: 100 }, activeId: null, currentStep: 0 },
   };
@@ -124,13 +145,18 @@ export function generateLargeState(
         name: `Columna ${k + 1}`,
         values: Object.fromEntries(studentIds.map((sid) => [sid, `valor ${k}`])),
       })),
-      periodClosures: [],
+      periodClosures: closures(grades, studentIds, id),
       settings: { columnWidths: {}, freezeColumn: true },
     };
     state.courseData[courseId] = entry;
   }
-  for (let n = 0; n < 200; n++) {
-    state.calendarEvents.push({ id: id(), date: isoDay(start, n), content: `Nota de calendario ${n + 1}` });
+  // several notes a day over the whole year
+  for (let n = 0; n < 2000; n++) {
+    state.calendarEvents.push({
+      id: id(),
+      date: isoDay(start, n % 300),
+      content: `Nota de calendario ${n + 1}`,
+    });
   }
   return state;
 }

@@ -1,5 +1,6 @@
 // Drives screens of the built app in Chromium with a large saved state, and measures each keystroke and
-// tap as main-thread busy time in a trace, from the input to the next one (paint and saves included).
+// tap as a person feels it: from the input's time stamp to the next paint. Main-thread busy time from the
+// input to the next one (saves included) comes along, to find causes.
 import { busyPerInput, median, p95, settleAfterInput, traced } from './trace.mjs';
 
 import { fileURLToPath } from 'node:url';
@@ -77,6 +78,7 @@ const pauseFor = (rate) => (rate > 1 ? 220 : 90);
  */
 export async function measureTyping(browser, page, rate, count, keys) {
   const pause = pauseFor(rate);
+  await startLatencies(page);
   const events = await traced(browser, page, async () => {
     for (let i = 0; i <= count; i++) {
       await page.keyboard.press(keys(i));
@@ -84,7 +86,7 @@ export async function measureTyping(browser, page, rate, count, keys) {
     }
     await settle(page, 400);
   });
-  return busyPerInput(events, 'keydown');
+  return withBusy(await latencies(page, count), busyPerInput(events, 'keydown'));
 }
 
 /**
@@ -93,7 +95,7 @@ export async function measureTyping(browser, page, rate, count, keys) {
  * the fold lands on nothing and would read as the empty page. The points are taken before the trace so
  * that no script of the bench runs among the taps.
  */
-export async function measureTaps(browser, page, rate, locator, targets, count) {
+export async function measureTaps(browser, page, rate, locator, targets, count, touch = false) {
   const points = await locator.evaluateAll((controls, wanted) => {
     const found = [];
     for (const control of controls) {
@@ -109,16 +111,72 @@ export async function measureTaps(browser, page, rate, locator, targets, count) 
   }, targets);
   if (points.length === 0) throw new Error('nothing to tap');
   const pause = pauseFor(rate);
+  await startLatencies(page);
   const events = await traced(browser, page, async () => {
     // One tap more than counted: it closes the window of the last counted one.
     for (let i = 0; i <= count; i++) {
       const { x, y } = points[i % points.length];
-      await page.mouse.click(x, y);
+      // On a phone the finger's tap goes through touch events, as it does there.
+      if (touch) await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
       await page.waitForTimeout(pause);
     }
     await settle(page, 400);
   });
-  return busyPerInput(events, 'pointerdown');
+  return withBusy(await latencies(page, count), busyPerInput(events, 'pointerdown'));
+}
+
+/**
+ * Starts recording, for each keystroke and tap, the time from the input's own time stamp (a tap's from
+ * its pointerdown) to the next paint after it was handled: a frame callback asked for once the page has
+ * handled it, then a task after that frame. Event Timing would miss every input under 16 ms, the floor's
+ * among them.
+ */
+async function startLatencies(page) {
+  await page.evaluate(() => {
+    window.__benchLatency = [];
+    if (window.__benchLatencyOn) return;
+    window.__benchLatencyOn = true;
+    let tapStart = null;
+    const afterPaint = (since) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.__benchLatency.push(performance.now() - since);
+        channel.port2.postMessage(null);
+      });
+    const opts = { capture: true, passive: true };
+    addEventListener('keydown', (e) => afterPaint(e.timeStamp), opts);
+    addEventListener(
+      'pointerdown',
+      (e) => {
+        tapStart = e.timeStamp;
+      },
+      opts,
+    );
+    // A tap acts on its click, which comes after the finger is lifted; it is timed from the press.
+    addEventListener(
+      'click',
+      (e) => {
+        if (tapStart === null || e.detail === 0) return;
+        afterPaint(tapStart);
+        tapStart = null;
+      },
+      opts,
+    );
+  });
+}
+
+/** The first `count` latencies recorded since `startLatencies` (the input made to close the last is left out). */
+async function latencies(page, count) {
+  const xs = await page.evaluate(() => window.__benchLatency);
+  if (xs.length < count) throw new Error(`only ${xs.length} of ${count} inputs reached a paint`);
+  return xs.slice(0, count);
+}
+
+/** Latencies with the busy time of the same inputs beside them, as `busy`. */
+function withBusy(latency, busy) {
+  latency.busy = busy;
+  return latency;
 }
 
 /**

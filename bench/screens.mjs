@@ -88,7 +88,7 @@ async function attendance(ctx) {
   const cell = wideAt(size) ? '[data-testid="status-cell"]' : '[data-testid="status-row"]';
   const page = await openCourseScreen(context, `${appUrl}/attendance`, cell);
   await throttle(page, rate);
-  out['status tap'] = await measureTaps(browser, page, rate, page.locator(cell), 8, TAPS);
+  out['status tap'] = await measureTaps(browser, page, rate, page.locator(cell), 8, TAPS, size !== 'desktop');
   const typeNote = async (name) => {
     const scope = wideAt(size) ? '[data-testid="attendance-table"]' : '[data-testid="student-card"]';
     await page.locator(`${scope} button[aria-label^="Nota del"]`).first().click();
@@ -104,7 +104,15 @@ async function attendance(ctx) {
       'Ver todas las fechas',
       'Ocultar fechas anteriores',
     );
-    out['status tap, expanded'] = await measureTaps(browser, page, rate, page.locator(cell), 8, TAPS);
+    out['status tap, expanded'] = await measureTaps(
+      browser,
+      page,
+      rate,
+      page.locator(cell),
+      8,
+      TAPS,
+      size !== 'desktop',
+    );
     await typeNote('attendance note, expanded');
   } else {
     await typeNote('attendance note');
@@ -150,6 +158,7 @@ async function dayList(ctx) {
     page.locator('[data-testid="day-row"] button'),
     8,
     TAPS,
+    size !== 'desktop',
   );
   await page.close();
 }
@@ -189,10 +198,13 @@ async function measureEnterDown(browser, page, rate) {
   await page.keyboard.press('Backspace');
   await page.keyboard.press('Backspace');
   const keys = (i) => (i % 2 === 1 ? 'Enter' : String(((i >> 1) % 9) + 1));
-  const busy = await measureTyping(browser, page, rate, 2 * ENTERS, keys);
+  const all = await measureTyping(browser, page, rate, 2 * ENTERS, keys);
   const moved = await page.evaluate(() => document.activeElement?.getAttribute('data-nav-row'));
   if (Number(moved) !== ENTERS) throw new Error(`Enter reached student ${moved}, not ${ENTERS}`);
-  return busy.filter((_, i) => i % 2 === 1);
+  const enters = (_, i) => i % 2 === 1;
+  const latency = all.filter(enters);
+  latency.busy = all.busy.filter(enters);
+  return latency;
 }
 
 async function gradebook(ctx) {
@@ -203,7 +215,7 @@ async function gradebook(ctx) {
   await focusField(page, '[data-tutorial="first-grade-cell"]');
   out.grade = await measureTyping(browser, page, rate, KEYS, gradeKeys);
   out['Enter to the next student'] = await measureEnterDown(browser, page, rate);
-  out['check tap'] = await measureTaps(browser, page, rate, checks, 8, TAPS);
+  out['check tap'] = await measureTaps(browser, page, rate, checks, 8, TAPS, size !== 'desktop');
   if (size === 'desktop') {
     views['Ver todos los trabajos (gradebook)'][rate] = await measureViewChange(
       browser,
@@ -211,7 +223,7 @@ async function gradebook(ctx) {
       'Ver todos los trabajos',
       'Ocultar trabajos anteriores',
     );
-    out['check tap, expanded'] = await measureTaps(browser, page, rate, checks, 8, TAPS);
+    out['check tap, expanded'] = await measureTaps(browser, page, rate, checks, 8, TAPS, size !== 'desktop');
     await scrollTableToEnd(page);
     await focusField(page, '[data-tutorial="first-grade-cell"]');
     out['grade, expanded'] = await measureTyping(browser, page, rate, KEYS, gradeKeys);
@@ -293,13 +305,22 @@ const EMPTY_PAGE =
 
 /** The same inputs on a page with nothing but a text field and a button: the browser's own floor. */
 async function floor(ctx) {
-  const { browser, context, rate, out } = ctx;
+  const { browser, context, size, rate, out } = ctx;
   const page = await context.newPage();
   await page.setContent(EMPTY_PAGE);
   await throttle(page, rate);
   await focusField(page, 'input');
   out['plain text field, empty page'] = await measureTyping(browser, page, rate, KEYS, letters);
-  out['plain button, empty page'] = await measureTaps(browser, page, rate, page.locator('button'), 1, TAPS);
+  const button = page.locator('button');
+  out['plain button, empty page'] = await measureTaps(
+    browser,
+    page,
+    rate,
+    button,
+    1,
+    TAPS,
+    size !== 'desktop',
+  );
   await page.close();
 }
 
@@ -353,7 +374,9 @@ export async function screenBenches({ browser, page, appUrl, results }) {
     'Ver todas las columnas (roster)': {},
   };
   for (const [size, viewport] of Object.entries(SIZES)) {
-    const context = await browser.newContext({ viewport, hasTouch: size !== 'desktop' });
+    // A phone's context is a phone's: a touch screen and the mobile viewport.
+    const phone = size !== 'desktop';
+    const context = await browser.newContext({ viewport, hasTouch: phone, isMobile: phone });
     await seedApp(context, appUrl, heavy);
     await writeTheDaysCopy(context, appUrl);
     for (const rate of RATES) {
@@ -379,27 +402,40 @@ export async function screenBenches({ browser, page, appUrl, results }) {
   results.views = views;
   results.dayListOpenings = openings;
 
-  console.log(
-    '\nMain-thread busy time per keystroke or tap, ms, median [p95], from each input to the next (its paint and saves included); heavy year: 15 courses × 40 students, 180 dates, 50 works, 12 columns; 1280×800, 390×844 and 800×360 (a phone turned sideways)',
-  );
   const columns = Object.keys(busy);
+  // Each input against the same kind of input on the empty page, measured in the same context and run.
+  const floorOf = (row) => (/tap/.test(row) ? 'plain button, empty page' : 'plain text field, empty page');
+  const ratio = (x, f) => (Number.isFinite(x / f) ? `${(x / f).toFixed(1)}×` : '-');
   const table = {};
+  const busyTable = {};
+  let worstRatio = 0;
   for (const row of ROW_ORDER) {
     if (!columns.some((c) => busy[c][row])) continue;
-    table[row] = Object.fromEntries(columns.map((c) => [c, spread(busy[c][row])]));
-  }
-  console.table(table);
-  const worst = (rate) =>
-    Math.max(
-      ...columns
-        .filter((c) => c.endsWith(` ${rate}×`))
-        .flatMap((c) =>
-          Object.entries(busy[c])
-            .filter(([row]) => !row.includes('empty page'))
-            .map(([, xs]) => p95(xs)),
-        ),
+    table[row] = Object.fromEntries(
+      columns.map((c) => {
+        const xs = busy[c][row];
+        const f = busy[c][floorOf(row)];
+        if (!xs?.length) return [c, ''];
+        const m = median(xs) / median(f);
+        const q = p95(xs) / p95(f);
+        if (!row.includes('empty page')) worstRatio = Math.max(worstRatio, m, q);
+        return [c, `${spread(xs)} ${ratio(median(xs), median(f))}/${ratio(p95(xs), p95(f))}`];
+      }),
     );
-  console.log(`worst p95: ${fmt(worst(1))} ms at 1× (goal ≤ 16), ${fmt(worst(4))} ms at 4× (goal ≤ 50)`);
+    busyTable[row] = Object.fromEntries(columns.map((c) => [c, spread(busy[c][row]?.busy)]));
+  }
+  results.busyTime = Object.fromEntries(
+    columns.map((c) => [c, Object.fromEntries(Object.entries(busy[c]).map(([r, xs]) => [r, xs.busy]))]),
+  );
+  console.log(
+    '\nInput to the next paint per keystroke or tap, ms, median [p95], then median/p95 as a ratio to the same input on the empty page in the same context (goal ≤ 2×); phone taps through touch in a mobile context; heavy year: 15 courses × 40 students, 180 dates, 55 works, 12 columns, 3 closed periods, 2,000 calendar notes, a 50,000-character notebook; 1280×800, 390×844 and 800×360 (a phone turned sideways)',
+  );
+  console.table(table);
+  console.log(`worst ratio to the floor, median or p95, any case: ${worstRatio.toFixed(1)}× (goal ≤ 2×)`);
+  console.log(
+    '\nMain-thread busy time per input, ms, median [p95], from the input to the next one (saves included)',
+  );
+  console.table(busyTable);
   const pages = await throttleSpread(browser);
   results.throttleSpread = pages;
   const range = (rate, pick) => {
@@ -479,8 +515,30 @@ async function pdfFromButton({ browser, context, url, ready, expand, rate }) {
   return { fileMs, longestTaskMs: longestTaskAfterInput(events, 'pointerdown'), bytes };
 }
 
-/** The heavy year plus one course of 1,000 students, whose list is a 1,000-row PDF. */
-function withThousandStudents(heavyJson) {
+/** A teacher's columns for a student list: dates of birth and of papers handed in among texts. */
+const LIST_COLUMNS = [
+  [
+    'Fecha de nacimiento',
+    (i) => `${String((i % 28) + 1).padStart(2, '0')}/${String((i % 12) + 1).padStart(2, '0')}/2012`,
+  ],
+  ['DNI', (i) => String(45_000_000 + i * 37)],
+  ['Tutor', (i) => `Romero, Ana Laura ${i % 50}`],
+  ['Teléfono', (i) => `11 4${String(i).padStart(3, '0')}-${String(1000 + i).slice(-4)}`],
+  ['Autorización salida', (i) => (i % 3 ? 'Sí' : 'No')],
+  ['Ficha médica', (i) => `${String((i % 28) + 1).padStart(2, '0')}/03/2026`],
+  ['Obra social', (i) => (i % 4 ? 'OSDE 210' : 'IOMA')],
+  ['Domicilio', (i) => `Av. Rivadavia ${1000 + i}, piso ${i % 9}`],
+  ['Alergias', (i) => (i % 7 ? '-' : 'Penicilina')],
+  ['Libreta entregada', (i) => `${String((i % 28) + 1).padStart(2, '0')}/07/2026`],
+  ['Transporte', (i) => (i % 2 ? 'Micro escolar' : 'A pie')],
+  ['Observaciones', (i) => (i % 5 ? 'Sin novedades' : 'Entregar el boletín firmado por el tutor')],
+];
+
+/**
+ * The heavy year plus one course of 1,000 students, whose list is a 1,000-row PDF; with `columns`, 12
+ * filled columns of the student list come along.
+ */
+function withThousandStudents(heavyJson, columns = false) {
   const state = JSON.parse(heavyJson);
   const courseId = 'curso-de-mil-alumnos';
   const studentIds = [];
@@ -500,7 +558,13 @@ function withThousandStudents(heavyJson) {
     ...state.courseData[state.courses[1].id],
     attendance: [],
     grades: [],
-    customColumns: [],
+    customColumns: columns
+      ? LIST_COLUMNS.map(([name, value], k) => ({
+          id: `columna-${k}`,
+          name,
+          values: Object.fromEntries(studentIds.map((id, i) => [id, value(i)])),
+        }))
+      : [],
     periodClosures: [],
   };
   return JSON.stringify(state);
@@ -518,6 +582,11 @@ export async function pdfScreenBenches({ browser, page, appUrl, results }) {
     },
     'a 1,000-row student list (the roster of a 1,000-student course behind)': {
       state: withThousandStudents(heavy),
+      url: `${appUrl}/students`,
+      ready: '[data-testid="roster-table"], [data-testid="roster-cards"], [aria-label^="Columna"]',
+    },
+    'a 1,000-row student list with 12 columns, dates among them': {
+      state: withThousandStudents(heavy, true),
       url: `${appUrl}/students`,
       ready: '[data-testid="roster-table"], [data-testid="roster-cards"], [aria-label^="Columna"]',
     },
@@ -543,7 +612,7 @@ export async function pdfScreenBenches({ browser, page, appUrl, results }) {
   );
   console.table(table);
   console.log(
-    'goals: a 1,000-row PDF ≤ 1 s at 1×, no main-thread task over 100 ms while it is written; a year of attendance ≤ 300 KB',
+    'goals: a 1,000-row PDF ≤ 1 s at 1× (with 12 columns ≤ 1 s at 1× and ≤ 2 s at 4×), no main-thread task over 100 ms while it is written; a year of attendance ≤ 300 KB',
   );
 }
 
