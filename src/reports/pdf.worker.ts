@@ -44,7 +44,7 @@ export async function answerPdfRequest(
 interface WorkerScope {
   addEventListener(
     type: 'message',
-    listener: (event: MessageEvent<PdfRequest | ReportsRequest>) => void,
+    listener: (event: MessageEvent<PdfRequest | ReportsRequest | { warm: true }>) => void,
   ): void;
   postMessage(message: PdfReply | PdfProgress, transfer?: Transferable[]): void;
 }
@@ -53,6 +53,11 @@ interface WorkerScope {
 if ('WorkerGlobalScope' in globalThis) {
   const scope = globalThis as unknown as WorkerScope;
   scope.addEventListener('message', async (event) => {
+    // A dialog about to ask for a document starts the writer loading; nothing is answered.
+    if ('warm' in event.data) {
+      void import('jspdf');
+      return;
+    }
     const reply = await answerPdfRequest(event.data, (progress) => scope.postMessage(progress));
     // The bytes move to the page instead of being copied.
     scope.postMessage(reply, reply.ok ? [reply.bytes.buffer as ArrayBuffer] : []);

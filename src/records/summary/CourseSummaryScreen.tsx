@@ -114,7 +114,10 @@ function DataTable({
 }) {
   return (
     <details className="mt-2 text-sm text-slate-700 dark:text-slate-200">
-      <summary className="inline-flex min-h-11 cursor-pointer items-center font-semibold text-brand-700 dark:text-brand-300">
+      <summary
+        data-tutorial="summary-data-table"
+        className="inline-flex min-h-11 cursor-pointer items-center font-semibold text-brand-700 dark:text-brand-300"
+      >
         Ver los datos en una tabla
       </summary>
       <div className="max-h-64 overflow-y-auto">
