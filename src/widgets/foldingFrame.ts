@@ -2,6 +2,7 @@
 // leave the table two rows. In a window that short the frame folds away while the teacher scrolls down
 // and comes back as soon as she scrolls up, as a phone browser's address bar does.
 import { type RefObject, useEffect } from 'react';
+import { TUTORIAL_LAYER_ATTR } from '../ui/tutorialLayerGuard';
 
 /** Below this window height the frame folds away on scrolling down. */
 export const SHORT_WINDOW_BELOW = 500;
@@ -44,10 +45,10 @@ export function foldTracker(): FoldTracker {
 }
 
 /**
- * Folds the parts of `frame` marked `data-fold` (the frame is marked `data-folded`, which they style) while the teacher scrolls down anything
- * inside `body` in a short window. It stays while the focus is inside it (a search being typed) and
- * comes back when the focus reaches it. The mark is set on the element itself, not through React: a
- * fold must not draw the table again.
+ * Folds the parts of `frame` marked `data-fold` (the frame gets `data-folded`, which they style) while
+ * the teacher scrolls down anything inside `body` in a short window. It stays while the focus is inside
+ * it (a search being typed) or a tutorial is played, and comes back when the focus reaches it. The mark
+ * is set on the element itself, not through React: a fold must not draw the table again.
  */
 export function useFoldingFrame(
   frame: RefObject<HTMLElement | null>,
@@ -66,13 +67,16 @@ export function useFoldingFrame(
       root.toggleAttribute('data-folded', folded);
       tracker.changed(performance.now());
     };
+    // Not while typing in the search, nor while a tutorial may point at the header's controls.
+    const mayFold = () =>
+      !root.querySelector('[data-fold]:focus-within') && !document.querySelector(`[${TUTORIAL_LAYER_ATTR}]`);
     const onScroll = (event: Event) => {
       const target = event.target;
       if (!(target instanceof HTMLElement)) return;
       const answer = tracker.scrolled(target, target.scrollTop, performance.now());
       if (window.innerHeight >= SHORT_WINDOW_BELOW) return set(false);
       if (answer === 'unfold') set(false);
-      else if (answer === 'fold' && !root.querySelector('[data-fold]:focus-within')) set(true);
+      else if (answer === 'fold' && mayFold()) set(true);
     };
     const onFocus = (event: FocusEvent) => {
       if (event.target instanceof Element && event.target.closest('[data-fold]')) set(false);
