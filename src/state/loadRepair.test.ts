@@ -111,9 +111,15 @@ describe('a missing record is not a first start', () => {
       const adapter = device(found);
       const writes: string[] = [];
       const keepAside = adapter.keepAside.bind(adapter);
-      adapter.keepAside = () => (writes.push('aside'), keepAside());
+      adapter.keepAside = () => {
+        writes.push('aside');
+        return keepAside();
+      };
       const save = adapter.save.bind(adapter);
-      adapter.save = (c) => (writes.push('save'), save(c));
+      adapter.save = (c) => {
+        writes.push('save');
+        return save(c);
+      };
       const onMissing = vi.fn();
       const loaded = await loadSaved(adapter, { onMissing });
       expect(onMissing).toHaveBeenCalledTimes(1);
