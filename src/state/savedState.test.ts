@@ -44,11 +44,14 @@ describe('loading saved records', () => {
     expect(state.courseData.c1).toEqual({ ...newCourseData(), teacherNotes: 'hola' });
   });
 
-  it.each([
-    ['a top record that is not an object', saved('garbage')],
-    ['a format this release does not know', saved({}, [], 99)],
-  ])('treats %s as unreadable', (_label, records) => {
-    expect(() => readSavedState(records)).toThrow(DamagedStateError);
+  it('treats a format this release does not know as unreadable', () => {
+    expect(() => readSavedState(saved({}, [], 99))).toThrow(DamagedStateError);
+  });
+
+  it('a top record that is not an object counts as missing, and the courses’ records are still read', () => {
+    const read = readSavedState(saved('garbage', [['c1', { teacherNotes: 'hola' }]]));
+    expect(read.missing.top).toBe(true);
+    expect(read.state.courseData.c1.teacherNotes).toBe('hola');
   });
 
   it('repairs one damaged record and keeps the rest as saved', () => {

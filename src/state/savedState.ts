@@ -41,8 +41,8 @@ export const nothingMissing = (m: MissingRecords) => !m.top && m.courseIds.lengt
 /**
  * Turns saved records into a full state, repairing record by record: missing fields take their
  * defaults, a record that cannot be used is dropped, everything valid is kept as saved.
- * Throws DamagedStateError only when nothing can be read (an unknown format, a top record that is
- * not an object).
+ * Throws DamagedStateError only when nothing can be read (a format this release does not know); a
+ * top record that is not an object counts as missing.
  */
 export function readSavedState(saved: SavedRecords): LoadedState {
   const none = { top: false, courseIds: [] };
@@ -59,10 +59,12 @@ export function readSavedState(saved: SavedRecords): LoadedState {
     throw error;
   }
   const read = readRecords(current.records);
-  const top = read.top ?? {};
-  if (!isPlainObject(top)) throw new DamagedStateError('registro principal ilegible');
+  // A top record that cannot be read is as good as missing: the courses' own records are still kept.
+  const unreadableTop = read.top !== undefined && !isPlainObject(read.top);
+  const top = isPlainObject(read.top) ? read.top : {};
   const { value, repairs } = repairTopFields(top);
   repairs.unshift(...read.repairs);
+  if (unreadableTop) read.missing.top = true;
   const entries: Array<[string, CourseData]> = [];
   for (const [id, entry] of read.courses) {
     if (id === '__proto__' || id === 'constructor' || id === 'prototype') {
