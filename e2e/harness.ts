@@ -4,6 +4,7 @@ import {
   courseRecords,
   FORMAT_VERSION,
   META_KEY,
+  NAMED_COURSES,
   readRecords,
   SAVED_FORMAT,
   TOP_KEY,
@@ -122,8 +123,10 @@ export async function readSaved(
     return result;
   }, SAVED_FORMAT);
   const read = readRecords(records);
+  // The names of the course records the top record keeps are the format's business, not the state's.
+  const { [NAMED_COURSES]: _names, ...top } = (read.top ?? {}) as Record<string, unknown>;
   return {
-    top: (read.top ?? {}) as Record<string, unknown>,
+    top,
     courses: Object.fromEntries(read.courses),
   };
 }
