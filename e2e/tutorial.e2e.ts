@@ -458,6 +458,65 @@ test.describe('tutorial engine', () => {
   });
 });
 
+test.describe('where the bubble stands', () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlap = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  async function expectClear(page: Page, ...others: (Box | null)[]) {
+    const view = page.viewportSize() ?? { width: 0, height: 0 };
+    const box = (await bubble(page).boundingBox()) as Box;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(view.height);
+    for (const other of [await cancelButton(page).boundingBox(), ...others]) {
+      if (other) expect(overlap(box, other), JSON.stringify([box, other])).toBe(false);
+    }
+  }
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    test(`inside the window and clear of the cancel button, the target and the picker's title (${size.width}×${size.height})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      // The last tile of the home menu lies below the fold: it is brought into view with its bubble.
+      await seedTutorial(page, { progress: {}, activeId: 'data_basic', currentStep: 0 });
+      await openApp(page);
+      await expectFramed(page, '[data-tutorial="data-management"]');
+      await expectClear(page, await page.locator('[data-tutorial="data-management"]').boundingBox());
+
+      const tutorial = { progress: {}, activeId: 'students_basic', currentStep: 1, courseId: 'c1' };
+      await seedTutorial(page, tutorial, twoCourses, { c1: entry(), c2: entry() });
+      await openApp(page, '/students');
+      const picker = page.getByRole('dialog', { name: 'SELECCIONAR CURSO' });
+      await expectFramed(page, '[data-tutorial="course-option"][data-course-id="c1"]');
+      await expectClear(
+        page,
+        await picker.getByRole('heading').boundingBox(),
+        await picker.getByRole('button', { name: /^4to B/ }).boundingBox(),
+      );
+    });
+  }
+
+  test('the bubble follows its target when the page scrolls and stays inside the window', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await seedTutorial(page, { progress: {}, activeId: 'data_basic', currentStep: 0 });
+    await openApp(page);
+    await expectFramed(page, '[data-tutorial="data-management"]');
+    const before = (await bubble(page).boundingBox()) as Box;
+    await page.mouse.wheel(0, -150);
+    await expect.poll(async () => (await bubble(page).boundingBox())?.y).toBeGreaterThan(before.y + 100);
+    await expectFramed(page, '[data-tutorial="data-management"]');
+    // Scrolled to the top, the target leaves the window at the bottom; its bubble does not.
+    await page.mouse.wheel(0, -3000);
+    await expect.poll(async () => (await bubble(page).boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
+    await expectClear(page);
+  });
+});
+
 test.describe('motion', () => {
   test.use({ reducedMotion: 'no-preference' });
   test('the bubble bobs and the frame pulses, unless the system asks for reduced motion', async ({
@@ -475,6 +534,23 @@ test.describe('motion', () => {
     expect(await animations()).toEqual(['tutorial-bob', 'tutorial-glow', 'tutorial-point']);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     expect(await animations()).toEqual(['none', 'none', 'none']);
+  });
+
+  test('a new bubble shows at its place at once and only fades in', async ({ page }) => {
+    await seedTutorial(page, { progress: {}, activeId: 'courses_expert', currentStep: 1 });
+    await openApp(page, '/courses');
+    await expect(bubble(page)).toContainText('Paso 2 de 6');
+    // It bobs for ever, so it never holds still for a click that waits for it to.
+    await bubble(page).getByRole('button', { name: 'Siguiente' }).click({ force: true });
+    await expect(bubble(page)).toContainText('Paso 3 de 6');
+    const first = await bubble(page).boundingBox();
+    await page.waitForTimeout(600);
+    const settled = await bubble(page).boundingBox();
+    // The bob moves it 5 px at most; no glide from elsewhere.
+    expect(Math.abs((first?.x ?? 0) - (settled?.x ?? 0))).toBeLessThanOrEqual(1);
+    expect(Math.abs((first?.y ?? 0) - (settled?.y ?? 0))).toBeLessThanOrEqual(6);
+    const wrapper = bubble(page).locator('xpath=..');
+    expect(await wrapper.evaluate((el) => getComputedStyle(el).transitionProperty)).not.toMatch(/left|top/);
   });
 });
 
