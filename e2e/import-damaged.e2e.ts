@@ -192,7 +192,7 @@ test('a damaged workbook is refused as unreadable in both imports, and nothing c
   await page.getByPlaceholder('Nombre del curso').fill('4to B');
   await page.getByPlaceholder('Docente').fill('Laura');
   await page.locator('[data-tutorial="create-course-btn"]').click();
-  await page.locator('[data-tutorial="edit-course-btn"]').click();
+  await page.locator('[data-tutorial="edit-course-btn"]').first().click();
   const editor = page.getByRole('dialog', { name: 'EDITAR CURSO Y ALUMNOS' });
   await editor.getByLabel('Archivo de alumnos').setInputFiles(damaged);
   await expect(page.getByText('Error al procesar el archivo Excel/CSV.')).toBeVisible();

@@ -89,7 +89,7 @@ test('importing the same file twice in the editor adds its students once', async
     courses: {},
   });
   await openApp(page, '/courses');
-  await page.locator('[data-tutorial="edit-course-btn"]').click();
+  await page.locator('[data-tutorial="edit-course-btn"]').first().click();
   const editor = page.getByRole('dialog', { name: 'EDITAR CURSO Y ALUMNOS' });
   const chooser = editor.getByLabel('Archivo de alumnos');
 

@@ -30,7 +30,7 @@ test('a student moves to another course with the grades it can hold, unless a na
     },
   });
   await openApp(page, '/courses');
-  await page.locator('[data-tutorial="edit-course-btn"]').click();
+  await page.locator('[data-tutorial="edit-course-btn"]').first().click();
   const editor = page.getByRole('dialog', { name: 'EDITAR CURSO Y ALUMNOS' });
   await editor.getByRole('button', { name: 'Transferir a Ana Pérez' }).click();
   const dialog = page.getByRole('dialog', { name: 'TRANSFERIR ALUMNO' });
