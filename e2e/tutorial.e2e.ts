@@ -237,9 +237,10 @@ test.describe('tutorial engine', () => {
   test('the format step advances by the chosen option "Alfabético", not by the hidden label', async ({
     page,
   }) => {
-    await seedTutorial(page, { progress: {}, activeId: 'courses_basic', currentStep: 2 });
+    await seedTutorial(page, { progress: {}, activeId: 'courses_basic', currentStep: 1 });
     await openApp(page, '/courses');
     await page.locator('[data-tutorial="course-name-input"]').fill('4to B');
+    await expect(bubble(page)).toContainText('Paso 3 de 7');
     await page.locator('[data-tutorial="teacher-name-input"]').fill('TizaVerd');
     await page.keyboard.type('e');
     // The format is still "Numérico": the step waits.
@@ -248,9 +249,10 @@ test.describe('tutorial engine', () => {
     await expect(bubble(page)).toContainText('Paso 4 de 7');
 
     // Chosen before the step comes: its condition holds at once.
-    await seedTutorial(page, { progress: {}, activeId: 'courses_basic', currentStep: 2 });
+    await seedTutorial(page, { progress: {}, activeId: 'courses_basic', currentStep: 1 });
     await openApp(page, '/courses');
     await page.locator('[data-tutorial="course-name-input"]').fill('4to B');
+    await expect(bubble(page)).toContainText('Paso 3 de 7');
     await page.getByRole('combobox', { name: 'Formato de notas' }).click();
     await page.getByRole('option', { name: 'Alfabético (NS, S, B, MB, E)' }).click();
     await page.locator('[data-tutorial="teacher-name-input"]').fill('TizaVerde');
