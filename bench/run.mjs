@@ -11,7 +11,7 @@ import { plannerBenches } from './planner.mjs';
 import { offlineBenches } from './offline.mjs';
 import { median } from './trace.mjs';
 import { exportBenches } from './exports.mjs';
-import { importBenches, pdfBenches, pdfScreenBenches, screenBenches } from './screens.mjs';
+import { freezeBenches, importBenches, pdfBenches, pdfScreenBenches, screenBenches } from './screens.mjs';
 import { saveBenches } from './saves.mjs';
 import { tutorialBenches } from './tutorial.mjs';
 
@@ -27,7 +27,8 @@ const pagePort = Number(process.env.BENCH_PAGE_PORT ?? 4402);
 const appUrl = `http://localhost:${appPort}`;
 // BENCH_ONLY=store measures the state store and its saves alone; BENCH_ONLY=screens the app's screens
 // alone; BENCH_ONLY=pdf the PDF lists from their button; BENCH_ONLY=exports the reports and spreadsheets
-// from their button; BENCH_ONLY=backup the backup file alone.
+// from their button; BENCH_ONLY=backup the backup file alone; BENCH_ONLY=freezes the longest tasks after
+// picking a course or opening a screen.
 const only = process.env.BENCH_ONLY;
 
 await build({ configFile: 'bench/vite.config.ts' });
@@ -71,6 +72,10 @@ try {
   if (only === 'screens') {
     await screenBenches({ browser, page, appUrl, results });
     await pdfScreenBenches({ browser, page, appUrl, results });
+    throw new Stop();
+  }
+  if (only === 'freezes') {
+    await freezeBenches({ browser, page, appUrl, results });
     throw new Stop();
   }
   if (only === 'backup') {
@@ -181,6 +186,7 @@ try {
   await pdfBenches({ page, results });
   await screenBenches({ browser, page, appUrl, results });
   await pdfScreenBenches({ browser, page, appUrl, results });
+  await freezeBenches({ browser, page, appUrl, results });
   await exportBenches({ browser, page, appUrl, results });
   await plannerBenches({ context, page, appUrl, results });
   await tutorialBenches({ context, page, appUrl, results });

@@ -1,7 +1,7 @@
 // Screen measurements on the built app with the heavy year saved (every course under an attendance rule):
 // every keystroke and tap as main-thread busy time to the next input, at both screen sizes and CPU speeds,
 // with the tables collapsed and expanded; the time to paint an expanded table and to open today's list.
-import { longestTaskAfterInput, settleAfterInput, traced } from './trace.mjs';
+import { longTasksAfterInput, longestTaskAfterInput, settleAfterInput, traced } from './trace.mjs';
 import {
   fmt,
   format,
@@ -636,4 +636,98 @@ export async function pdfBenches({ page, results }) {
     '40 students × 30 dates': { time: ms(small.medianMs), pages: small.pages },
     '1,000 rows': { time: ms(large.medianMs), pages: large.pages },
   });
+}
+
+const PICKED_SCREENS = ['/students', '/attendance', '/grades', '/period-grades', '/course-summary'];
+const OPENED_SCREENS = ['/calendar', '/teacher-notes', '/courses'];
+const LONG_TASK_MS = 100;
+
+/** Traces one tap and the 2.5 s after it, and gives its longest task and the tasks over the limit. */
+async function tapTraced(browser, page, locator, touch) {
+  // a tap lands only on what is in view: the phone's home menu runs below the fold
+  await locator.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const events = await traced(browser, page, async () => {
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    if (touch) await page.touchscreen.tap(x, y);
+    else await page.mouse.click(x, y);
+    await page.waitForTimeout(2500);
+  });
+  return {
+    longestTaskMs: longestTaskAfterInput(events, 'pointerdown'),
+    over: longTasksAfterInput(events, 'pointerdown', LONG_TASK_MS).length,
+  };
+}
+
+/**
+ * The freezes a teacher meets at 4×: the longest main-thread task after picking a course on each course
+ * screen, and after opening each other screen from the home menu, with the heavy year saved.
+ */
+export async function freezeBenches({ browser, page, appUrl, results }) {
+  const heavy = withAttendanceRules(
+    await page.evaluate(() => JSON.stringify(window.bench.generateLargeState(1))),
+  );
+  const table = {};
+  for (const size of ['desktop', 'phone']) {
+    const phone = size !== 'desktop';
+    const context = await browser.newContext({ viewport: SIZES[size], hasTouch: phone, isMobile: phone });
+    await seedApp(context, appUrl, heavy);
+    const rowOf = (name) => {
+      table[name] ??= {};
+      return table[name];
+    };
+    const open = async (path) => {
+      const p = await context.newPage();
+      await p.goto(`${appUrl}${path}`);
+      await p.waitForSelector('[data-testid="loading-screen"]', { state: 'attached', timeout: 15_000 });
+      await p.waitForSelector('[data-testid="loading-screen"]', { state: 'detached', timeout: 15_000 });
+      await p.waitForTimeout(1000);
+      await throttle(p, 4);
+      return p;
+    };
+    for (const path of PICKED_SCREENS) {
+      const p = await open(path);
+      const r = await tapTraced(
+        browser,
+        p,
+        p.locator('[role="dialog"] ul li:first-child button').first(),
+        phone,
+      );
+      rowOf(`a course picked on ${path}`)[size] = r;
+      await p.close();
+    }
+    for (const path of OPENED_SCREENS) {
+      const p = await open('/');
+      const r = await tapTraced(browser, p, p.locator(`a[href="${path}"]`).first(), phone);
+      rowOf(`${path} opened from the home menu`)[size] = r;
+      await p.close();
+    }
+    await context.close();
+  }
+  results.freezes = table;
+  console.log(
+    `\nThe longest main-thread task at 4× after a tap that picks a course or opens a screen, heavy year saved (goal: none over ${LONG_TASK_MS} ms)`,
+  );
+  console.table(
+    Object.fromEntries(
+      Object.entries(table).map(([name, bySize]) => [
+        name,
+        Object.fromEntries(
+          Object.entries(bySize).map(([size, r]) => [
+            size,
+            `${ms(r.longestTaskMs)}${r.over ? ` (${r.over} over ${LONG_TASK_MS})` : ''}`,
+          ]),
+        ),
+      ]),
+    ),
+  );
+  const worst = Math.max(
+    ...Object.values(table).flatMap((bySize) => Object.values(bySize).map((r) => r.longestTaskMs)),
+  );
+  console.log(
+    `longest task of all: ${ms(worst)} — ${worst <= LONG_TASK_MS ? 'within' : 'over'} the ${LONG_TASK_MS} ms goal`,
+  );
 }
