@@ -230,7 +230,15 @@ test('saved data that cannot be read is kept aside and the teacher is told', asy
     courses: { c1: { teacherNotes: 'valioso' } },
   });
   await openApp(page);
-  await expect(page.getByText('No se pudieron leer los datos guardados.', { exact: false })).toBeVisible();
+  // An unreadable top record is told as missing; the courses' own records are not written over.
+  await expect(
+    page.getByText(
+      'Faltan datos guardados de la lista de cursos, los alumnos, el calendario y las notas personales.',
+      {
+        exact: false,
+      },
+    ),
+  ).toBeVisible();
   await expect(page.getByTestId('learning-percent')).toHaveText('0%');
   const aside = await page.evaluate(async (format) => {
     const db: IDBDatabase = await new Promise((resolve) => {
@@ -243,7 +251,7 @@ test('saved data that cannot be read is kept aside and the teacher is told', asy
     });
   }, SAVED_FORMAT);
   expect(JSON.stringify(aside)).toContain('valioso');
-  expect((await readSaved(page)).courses).toEqual({});
+  expect(JSON.stringify((await readSaved(page)).courses)).toContain('valioso');
 });
 
 test('saved progress shows on the learning-path card', async ({ page }) => {
