@@ -373,7 +373,9 @@ export async function screenBenches({ browser, page, appUrl, results }) {
     'Ver todos los trabajos (gradebook)': {},
     'Ver todas las columnas (roster)': {},
   };
-  for (const [size, viewport] of Object.entries(SIZES)) {
+  // BENCH_SIZES=phone (or several, comma-separated) measures those screen sizes alone.
+  const sizes = process.env.BENCH_SIZES?.split(',') ?? Object.keys(SIZES);
+  for (const [size, viewport] of Object.entries(SIZES).filter(([name]) => sizes.includes(name))) {
     // A phone's context is a phone's: a touch screen and the mobile viewport.
     const phone = size !== 'desktop';
     const context = await browser.newContext({ viewport, hasTouch: phone, isMobile: phone });
