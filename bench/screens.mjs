@@ -406,7 +406,8 @@ export async function screenBenches({ browser, page, appUrl, results }) {
 
   const columns = Object.keys(busy);
   // Each input against the same kind of input on the empty page, measured in the same context and run.
-  const floorOf = (row) => (/tap/.test(row) ? 'plain button, empty page' : 'plain text field, empty page');
+  const floorOf = (row) =>
+    /tap|button/.test(row) ? 'plain button, empty page' : 'plain text field, empty page';
   const ratio = (x, f) => (Number.isFinite(x / f) ? `${(x / f).toFixed(1)}×` : '-');
   const table = {};
   const busyTable = {};
