@@ -109,3 +109,42 @@ for (const gap of [0, 50, 150, 350]) {
     expect(problems).toEqual([]);
   });
 }
+
+test('"GENERAR TABLA" pressed in two windows at nine timetables makes one: the other is told the limit', async ({
+  page,
+}) => {
+  const schedules = Array.from({ length: 9 }, (_, i) => ({
+    id: `00000000-0000-4000-8000-00000000010${i}`,
+    title: `Tabla ${i + 1}`,
+    days: ['Lunes'],
+    startTime: '08:00',
+    endTime: '09:00',
+    moduleDuration: 40,
+    modules: [],
+  }));
+  await seedState(page, { top: { teacherSchedules: schedules } });
+  const { other, problems } = await secondWindow(page);
+  await openApp(page, '/teacher-schedules');
+  await openApp(other, '/teacher-schedules');
+  for (const [p, title] of [
+    [page, 'Mañana'],
+    [other, 'Tarde'],
+  ] as const) {
+    await p.locator('[data-tutorial="create-schedule-btn"]').click();
+    await p.locator('[data-tutorial="schedule-title-input"]').fill(title);
+  }
+  await Promise.all([
+    page.locator('[data-tutorial="generate-schedule-btn"]').click(),
+    later(100, () => other.locator('[data-tutorial="generate-schedule-btn"]').click()),
+  ]);
+  for (const p of [page, other]) await expect(p.getByText('MIS TABLAS (10/10)')).toBeVisible();
+  // whichever saved second is told, and only that one
+  const told = async (p: Page) => (await p.getByText('Máximo 10 tablas de horarios permitidas').count()) > 0;
+  await expect.poll(async () => [await told(page), await told(other)].filter(Boolean).length).toBe(1);
+  await expect.poll(async () => ((await readSaved(page)).top.teacherSchedules as unknown[]).length).toBe(10);
+  await other.close();
+  await page.reload();
+  await skipLoadingCover(page);
+  await expect(page.getByText('MIS TABLAS (10/10)')).toBeVisible();
+  expect(problems).toEqual([]);
+});

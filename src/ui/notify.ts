@@ -66,4 +66,5 @@ export const notify = {
   error: show('error'),
   info: show('info'),
   undoable,
+  dismiss: (id: string | number) => toast.dismiss(id),
 };

@@ -12,7 +12,16 @@ import { isNarrow, useWindowWidth } from '../../widgets/useWindowWidth';
 import { EntryDialog } from './EntryDialog';
 import { ScheduleFormCard } from './ScheduleFormCard';
 import { entryEditId, ScheduleItem, scheduleTitleId } from './ScheduleItem';
-import { generateSchedule, initialForm, MAX_SCHEDULES, moveEntry, saveEntry, schedulePdf } from './timetable';
+import {
+  addSchedule,
+  generateSchedule,
+  initialForm,
+  LIMIT_MESSAGE,
+  MAX_SCHEDULES,
+  moveEntry,
+  saveEntry,
+  schedulePdf,
+} from './timetable';
 import { updateUndoably } from '../../widgets/undoable';
 
 interface EditTarget {
@@ -64,11 +73,23 @@ export function SchedulesScreen() {
       notify.error(result.error);
       return;
     }
-    updateState((s) => ({ ...s, teacherSchedules: [...s.teacherSchedules, result.schedule] }));
+    // Run again over another window's timetables, the same update may find ten there: then this one
+    // was not made, and the teacher is told so in place of the success.
+    let created: string | number | undefined;
+    let refused = false;
+    updateState((s) => {
+      const next = addSchedule(s, result.schedule);
+      if (next === s && created !== undefined && !refused) {
+        refused = true;
+        notify.dismiss(created);
+        notify.error(LIMIT_MESSAGE);
+      }
+      return next;
+    });
     setFormOpen(false);
     setFocusNext(scheduleTitleId(result.schedule.id));
     setForm((f) => ({ ...f, title: '' }));
-    notify.success('Horario creado con éxito');
+    created = notify.success('Horario creado con éxito');
   };
 
   const toggle = useCallback((id: string) => setExpandedId((open) => (open === id ? null : id)), []);

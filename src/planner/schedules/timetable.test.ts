@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { ScheduleEntry } from '../../state/types';
+import { defaultState } from '../../state/defaults';
+import { replayUpdates } from '../../state/sync';
+import type { ScheduleEntry, TeacherSchedule } from '../../state/types';
 import {
+  addSchedule,
   generateSchedule,
   initialForm,
   moveEntry,
@@ -272,5 +275,22 @@ describe('the printed timetable', () => {
     expect(pdf.headers).toEqual(['Horario']);
     expect(pdf.titles.tertiary).toBe('Días: ');
     expect(pdf.rows).toEqual([['08:00 - 08:40\n(1° Módulo)']]);
+  });
+});
+
+describe('the limit of ten timetables across windows', () => {
+  const made = (n: number) => {
+    const result = generateSchedule(form({ title: `T${n}` }), 0, counter());
+    if (!result.ok) throw new Error(result.error);
+    return { ...result.schedule, id: `t${n}` } as TeacherSchedule;
+  };
+  const nine = { ...defaultState(), teacherSchedules: Array.from({ length: 9 }, (_, i) => made(i)) };
+
+  it('two windows that each saw nine: the second, run again over what the first saved, adds nothing', () => {
+    const first = addSchedule(nine, made(10));
+    expect(first.teacherSchedules).toHaveLength(10);
+    const second = replayUpdates(first, [{ fn: (s) => addSchedule(s, made(11)), ids: [] }]);
+    expect(second.teacherSchedules.map((t) => t.id)).toEqual(first.teacherSchedules.map((t) => t.id));
+    expect(second).toBe(first);
   });
 });

@@ -61,9 +61,23 @@ export type GenerateResult = { ok: true; schedule: TeacherSchedule } | { ok: fal
  * the ten-timetable limit, the module time against the day's span, then the fields that cannot make a
  * timetable at all (an emptied clock, a count or length that is not a usable number).
  */
+export const LIMIT_MESSAGE = 'Máximo 10 tablas de horarios permitidas';
+
+/**
+ * Appends a timetable unless ten are there. The limit is checked here as well as in the form: an
+ * update made in one window runs again over what another window saved meanwhile, and must not pass it.
+ */
+export function addSchedule<S extends { teacherSchedules: TeacherSchedule[] }>(
+  state: S,
+  schedule: TeacherSchedule,
+): S {
+  if (state.teacherSchedules.length >= MAX_SCHEDULES) return state;
+  return { ...state, teacherSchedules: [...state.teacherSchedules, schedule] };
+}
+
 export function generateSchedule(form: ScheduleForm, existing: number, newId: () => string): GenerateResult {
   if (form.title === '') return { ok: false, error: 'Ingresa un título para el horario' };
-  if (existing >= MAX_SCHEDULES) return { ok: false, error: 'Máximo 10 tablas de horarios permitidas' };
+  if (existing >= MAX_SCHEDULES) return { ok: false, error: LIMIT_MESSAGE };
 
   const start = clockMinutes(form.startTime);
   const end = clockMinutes(form.endTime);
