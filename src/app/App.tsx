@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
-import { Toaster } from 'sonner';
+import { Toaster, toast } from 'sonner';
 import { continueWithoutSaving, onToasterReady, startedAt, startupPhase } from './boot';
 import { ExitGuard } from './ExitGuard';
 import { LoadingScreen } from './LoadingScreen';
@@ -12,8 +12,10 @@ import { ThemeProvider, useTheme } from './theme';
 import { UpdatePrompt } from './UpdatePrompt';
 import { useAppState } from '../state/store';
 import type { Course } from '../state/types';
-import { isNarrow, useWindowWidth } from '../widgets/useWindowWidth';
 import { StudentReportSlot } from '../widgets/studentReportSlot';
+import { onToastShown, toastIdOf } from '../ui/notify';
+import { holdElement, installPressGuard } from '../ui/pressGuard';
+import { toastTop } from '../ui/toastRoom';
 
 export const LOADING_MS = 2000;
 
@@ -61,28 +63,63 @@ export function App() {
 }
 
 const toastClasses = {
-  toast: 'pointer-events-none [&_button]:pointer-events-auto',
   title: 'text-sm',
   description: 'text-xs',
 };
 
+const toastOptions = { classNames: toastClasses, closeButtonAriaLabel: 'Cerrar aviso' };
+
+/** A tap anywhere on a toast is the toast's: off its buttons it closes it, and it never reaches beneath. */
+function pressToast(e: MouseEvent) {
+  const target = e.target instanceof Element ? e.target : null;
+  const face = target?.closest('[data-sonner-toast]');
+  if (!target || !face) return;
+  // The toast goes, and the second tap of a double tap would find what it covered.
+  holdElement(face);
+  if (target.closest('button')) return;
+  const id = toastIdOf(face);
+  if (id) toast.dismiss(id);
+}
+
 function Notifier() {
   const { resolved } = useTheme();
-  const narrow = isNarrow(useWindowWidth());
+  const [top, setTop] = useState(16);
   useEffect(() => onToasterReady(), []);
-  // On phones a toast spans the width at the bottom: at the top its "Deshacer" would sit over the page
-  // header's buttons (the lock among them) right when a finger goes for them. It stays clear of the
-  // tutorial's "Cancelar Tutorial" at the very bottom. Wherever it stands, taps and clicks pass through
-  // it to the controls beneath (typing the next work's name at once); only its buttons take them.
+  useEffect(() => {
+    installPressGuard();
+    document.addEventListener('click', pressToast, { capture: true });
+    // Toasts stand at the top centre, below the header and the add fields while these are in view.
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      setTop(toastTop());
+    };
+    const follow = () => {
+      if (frame === 0 && document.querySelector('[data-sonner-toast]'))
+        frame = requestAnimationFrame(measure);
+    };
+    window.addEventListener('scroll', follow, { capture: true, passive: true });
+    window.addEventListener('resize', follow);
+    const stop = onToastShown(() => setTop(toastTop()));
+    return () => {
+      document.removeEventListener('click', pressToast, { capture: true });
+      window.removeEventListener('scroll', follow, { capture: true });
+      window.removeEventListener('resize', follow);
+      cancelAnimationFrame(frame);
+      stop();
+    };
+  }, []);
+  const offset = { top };
   return (
     <Toaster
-      position={narrow ? 'bottom-center' : 'top-center'}
+      position="top-center"
       theme={resolved}
       richColors
       closeButton
-      offset={{ bottom: 84 }}
-      mobileOffset={{ bottom: 84 }}
-      toastOptions={{ classNames: toastClasses }}
+      offset={offset}
+      mobileOffset={offset}
+      customAriaLabel="Avisos"
+      toastOptions={toastOptions}
     />
   );
 }

@@ -23,6 +23,7 @@ import { sortIdsByName } from './sortStudents';
 import { StudentFileImport } from './StudentFileImport';
 import { TransferDialog } from './TransferDialog';
 import { updateUndoably } from '../widgets/undoable';
+import { holdLastPress } from '../ui/pressGuard';
 
 export interface CourseEditorProps {
   /** the course as it was when the editor opened; mount one editor per opening */
@@ -82,6 +83,7 @@ export function CourseEditor({ course, onClose }: CourseEditorProps) {
     }
     appendNewStudents(checked.names);
     setAddText('');
+    holdLastPress();
     notify.success('Alumnos añadidos');
   };
 

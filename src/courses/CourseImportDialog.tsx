@@ -11,6 +11,7 @@ import { FileChooser } from './FileChooser';
 import { collectCourseImport } from './importCounting';
 import { RosterFileError } from './rosterErrors';
 import { readRosterFile } from './rosterReader';
+import { holdLastPress } from '../ui/pressGuard';
 
 export interface CourseImportDialogProps {
   isOpen: boolean;
@@ -88,6 +89,7 @@ export function CourseImportDialog({ isOpen, onClose, format, onFormatChange }: 
       return;
     }
     createCourse({ name: courseName, teacher, gradingFormat: format, studentNames: names });
+    holdLastPress();
     notify.success('Curso importado con éxito');
     close();
   };

@@ -8,6 +8,7 @@ import { splitBulkNames } from './bulkNames';
 import { CourseFields, type CourseFieldValues } from './CourseFields';
 import { ignoreEnter } from './keyboard';
 import { checkNames } from './nameRules';
+import { holdLastPress } from '../ui/pressGuard';
 
 export interface CreateCourseFormProps {
   onOpenImport: () => void;
@@ -37,6 +38,7 @@ export function CreateCourseForm({ onOpenImport, onOpenMirror }: CreateCourseFor
     createCourse({ ...fields, studentNames: checked.names });
     setFields((f) => ({ ...f, name: '', teacher: '' }));
     setBulk('');
+    holdLastPress();
     notify.success('Curso creado con éxito');
   };
 

@@ -9,6 +9,7 @@ import { Switch } from '../ui/Switch';
 import { offeredTargets } from './mirror';
 import { addMirrorLink, type MirrorDraft, toggleTarget } from './mirrorLinks';
 import { MirrorLinkList } from './MirrorLinkList';
+import { holdLastPress } from '../ui/pressGuard';
 
 export interface MirrorPanelProps {
   isOpen: boolean;
@@ -43,6 +44,7 @@ export function MirrorPanel({ isOpen, onClose, draft, onDraftChange }: MirrorPan
       notify.error('Selecciona un curso original y al menos uno espejo');
       return;
     }
+    holdLastPress();
     notify.success('Modo espejo activado correctamente');
     onDraftChange({ ...draft, sourceId: null, targetIds: [] });
   };

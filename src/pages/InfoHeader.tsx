@@ -1,6 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { TOAST_CLEAR } from '../ui/toastRoom';
 
 /**
  * The header of the information pages: its arrow steps back one entry in the history. A page opened
@@ -11,7 +12,10 @@ export function InfoHeader({ children, actions }: { children: ReactNode; actions
   const navigate = useNavigate();
   const { key } = useLocation();
   return (
-    <header className="sticky top-0 z-30 border-b border-brand-800/20 bg-brand-700 text-white shadow-md dark:border-brand-900 dark:bg-brand-900">
+    <header
+      {...TOAST_CLEAR}
+      className="sticky top-0 z-30 border-b border-brand-800/20 bg-brand-700 text-white shadow-md dark:border-brand-900 dark:bg-brand-900"
+    >
       <div className="mx-auto flex max-w-3xl items-center gap-2 px-2 py-2 sm:px-4">
         <button
           type="button"

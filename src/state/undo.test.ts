@@ -53,7 +53,7 @@ const actions: Array<[string, Updater]> = [
   ],
 ];
 
-describe('undo of the last destructive action', () => {
+describe('undo of destructive actions', () => {
   it.each(actions)('after %s, "Deshacer" puts back the state as it was', (_name, action) => {
     const store = createStore(base);
     const before = store.getState();
@@ -67,32 +67,41 @@ describe('undo of the last destructive action', () => {
     expect(offer.live()).toBe(false);
   });
 
-  it.each(actions)('after %s, a later change to the same records takes the offer away', (_name, action) => {
-    const store = createStore(base);
-    const before = store.getState();
-    store.updateState(action);
-    const offer = offerUndo(before, store);
-    let gone = false;
-    offer.watch(() => {
-      gone = true;
-    });
-    const touchEverything: Updater = (s) => ({
-      ...s,
-      courses: s.courses.map((c) => ({ ...c, teacher: 'Otra' })),
-      students: { ...s.students, s9: { id: 's9', name: 'Nuevo' } },
-      calendarEvents: [{ id: 'e9', date: '2024-01-01', content: 'otra' }],
-      teacherSchedules: [...s.teacherSchedules, ...base.teacherSchedules],
-      courseData: Object.fromEntries(
-        [...new Set([...Object.keys(s.courseData), c1, c2])].map((id) => [
-          id,
-          { ...base.courseData[c1], teacherNotes: id },
-        ]),
-      ),
-    });
-    store.updateState(touchEverything);
-    expect(gone).toBe(true);
-    expect(offer.undo()).toBe(false);
-  });
+  it.each(actions)(
+    'after %s and later additions, "Deshacer" takes back the action and keeps them',
+    (_name, action) => {
+      const store = createStore(base);
+      const before = store.getState();
+      store.updateState(action);
+      const offer = offerUndo(before, store);
+      const extra = {
+        course: {
+          id: 'c9',
+          name: 'Nuevo',
+          teacher: 'Otra',
+          studentIds: [],
+          gradingFormat: 'numeric' as const,
+        },
+        note: { id: 'e9', date: '2024-01-01', content: 'otra' },
+      };
+      store.updateState((s) => ({
+        ...s,
+        courses: [...s.courses, extra.course],
+        students: { ...s.students, s9: { id: 's9', name: 'Nuevo' } },
+        calendarEvents: [...s.calendarEvents, extra.note],
+        courseData: { ...s.courseData, c9: base.courseData[c1] },
+      }));
+      expect(offer.undo()).toBe(true);
+      const now = store.getState();
+      expect(now).toEqual({
+        ...base,
+        courses: [...base.courses, extra.course],
+        students: { ...base.students, s9: { id: 's9', name: 'Nuevo' } },
+        calendarEvents: [...base.calendarEvents, extra.note],
+        courseData: { ...base.courseData, c9: base.courseData[c1] },
+      });
+    },
+  );
 
   it('keeps the offer while other records change, and puts back only what the action touched', () => {
     const store = createStore(base);
@@ -108,17 +117,66 @@ describe('undo of the last destructive action', () => {
     expect(now.personalNotes).toBe('más notas');
   });
 
-  it('a newer destructive action ends the offer of the one before', () => {
-    const store = createStore(base);
+  it('"Deshacer" of an earlier action after a later one brings back the earlier record alone, in its place', () => {
+    const three = {
+      ...base,
+      calendarEvents: ['n1', 'n2', 'n3'].map((id) => ({ id, date: '2024-05-02', content: id })),
+    };
+    const store = createStore(three);
+    const notes = ['n1', 'n2', 'n3'];
     let before = store.getState();
-    store.updateState((s) => deleteWork(s, c1, 'w1-x'));
+    store.updateState((s) => ({ ...s, calendarEvents: deleteNote(s.calendarEvents, notes[0]) }));
     const first = offerUndo(before, store);
     before = store.getState();
-    store.updateState((s) => ({ ...s, calendarEvents: [] }));
+    store.updateState((s) => ({ ...s, calendarEvents: deleteNote(s.calendarEvents, notes[1]) }));
     const second = offerUndo(before, store);
-    expect(first.live()).toBe(false);
+    before = store.getState();
+    store.updateState((s) => deleteWork(s, c1, 'w1-x'));
+    const third = offerUndo(before, store);
+    expect(first.undo()).toBe(true);
+    expect(store.getState().calendarEvents.map((e) => e.id)).toEqual(notes.filter((id) => id !== notes[1]));
+    expect(store.getState().courseData[c1].grades.map((w) => w.id)).not.toContain('w1-x');
+    expect(second.live() && third.live()).toBe(true);
+    expect(third.undo()).toBe(true);
     expect(second.undo()).toBe(true);
-    expect(store.getState().courseData[c1].grades).toEqual([]);
+    expect(store.getState()).toEqual(three);
+  });
+
+  it('keeps the undo of the last ten actions, each its own', () => {
+    const ids = Array.from({ length: 11 }, (_, n) => `n${n}`);
+    const store = createStore({
+      ...base,
+      calendarEvents: ids.map((id) => ({ id, date: '2024-05-02', content: id })),
+    });
+    const offers = ids.map((id) => {
+      const before = store.getState();
+      store.updateState((s) => ({ ...s, calendarEvents: deleteNote(s.calendarEvents, id) }));
+      return offerUndo(before, store);
+    });
+    expect(offers.map((o) => o.live())).toEqual([false, ...Array(10).fill(true)]);
+    expect(offers[1].undo()).toBe(true);
+    expect(offers[10].undo()).toBe(true);
+    expect(
+      store
+        .getState()
+        .calendarEvents.map((e) => e.id)
+        .sort(),
+    ).toEqual(['n1', 'n10']);
+  });
+
+  it('after the bulk fill, a grade changed since stays while the rest is taken back', () => {
+    // two students without a grade in the last work
+    const store = createStore({
+      ...base,
+      courses: base.courses.map((c) => (c.id === c1 ? { ...c, studentIds: [...c.studentIds, 's3-x'] } : c)),
+    });
+    const before = store.getState();
+    store.updateState((s) => applyGradeFill(s, [c1], '7'));
+    const offer = offerUndo(before, store);
+    store.updateState((s) => setGrade(s, c1, 'w1-x', 's2-x', '9'));
+    expect(offer.undo()).toBe(true);
+    const grades = store.getState().courseData[c1].grades[0].records;
+    expect(grades).toEqual({ ...base.courseData[c1].grades[0].records, 's2-x': '9' });
   });
 
   it('replayed on another window’s copy of the same records, the undo still applies; on changed ones it does nothing', () => {
@@ -133,9 +191,9 @@ describe('undo of the last destructive action', () => {
     // The same values read back from disk: other objects.
     const reread = JSON.parse(JSON.stringify(deleteCourse(base, c1)));
     expect(replayUpdates(reread, [{ fn: undo, ids: [] }])).toEqual(base);
-    // Another window deleted the other course meanwhile: the courses list is not as the action left it.
+    // Another window deleted the other course meanwhile: that stays deleted, and this one comes back.
     const changed = deleteCourse(reread, c2);
-    expect(replayUpdates(changed, [{ fn: undo, ids: [] }])).toEqual(changed);
+    expect(replayUpdates(changed, [{ fn: undo, ids: [] }])).toEqual(deleteCourse(base, c2));
   });
 
   it('once its toast has gone, the offer is let go', () => {

@@ -9,10 +9,35 @@ export interface NotifyOptions {
 
 const defaultDuration = () => (isPhone() ? 2000 : 4000);
 
+const shownListeners = new Set<() => void>();
+
+/** Called just before each toast shows (the notifier finds it room then). */
+export function onToastShown(listener: () => void): () => void {
+  shownListeners.add(listener);
+  return () => shownListeners.delete(listener);
+}
+
+const TOAST_ID_PREFIX = 'aviso-';
+let toastCount = 0;
+
+/** A toast's id, written on the toast itself so a tap anywhere on it can close that one. */
+function nextToast(): { id: string; testId: string } {
+  const id = `${TOAST_ID_PREFIX}${++toastCount}`;
+  for (const listener of shownListeners) listener();
+  return { id, testId: id };
+}
+
+/** The id of the toast drawn as `el`, when it is one of ours. */
+export function toastIdOf(el: Element): string | null {
+  const id = el.getAttribute('data-testid');
+  return id?.startsWith(TOAST_ID_PREFIX) ? id : null;
+}
+
 const show =
   (kind: 'success' | 'error' | 'info') =>
   (message: string, options: NotifyOptions = {}) =>
     toast[kind](message, {
+      ...nextToast(),
       duration: options.duration ?? defaultDuration(),
       description: options.description,
     });
@@ -31,13 +56,14 @@ export const UNDONE_MESSAGE = 'Acción deshecha';
 export const UNDO_MS = 8000;
 
 /**
- * A success toast carrying "Deshacer" for 8 s. When the offer ends early (something else changed the
- * same records, or a later action made its own offer) the toast goes with its button.
+ * A success toast carrying "Deshacer" for 8 s; it takes back its own action, whatever came after. When
+ * the offer ends early (pushed out by many later ones) the toast goes with its button.
  */
 function undoable(message: string, offer: Undoable, options: NotifyOptions = {}) {
   if (!offer.live()) return show('success')(message, options);
   let stop: () => void = () => undefined;
   const id = toast.success(message, {
+    ...nextToast(),
     duration: UNDO_MS,
     description: options.description,
     action: {

@@ -13,6 +13,7 @@ import { StudentReportSlot } from './studentReportSlot';
 import { filterStudents } from './studentFilter';
 import { useCourseSelection } from './useCourseSelection';
 import { isNarrow, useWindowWidth } from './useWindowWidth';
+import { TOAST_CLEAR } from '../ui/toastRoom';
 
 /** What a course screen's body is drawn from; `D` names the dialogs that the header's buttons open. */
 export interface CourseView<D extends string = string> {
@@ -157,6 +158,7 @@ export function CourseScreen<D extends string>({
         {narrow && headerActions && (
           // The header's own row keeps its room for the title and the course name.
           <section
+            {...TOAST_CLEAR}
             aria-label="Acciones del curso"
             className="flex items-center justify-end gap-2 bg-brand-700 px-2 pb-2 shadow-md dark:bg-brand-900"
           >
@@ -167,6 +169,7 @@ export function CourseScreen<D extends string>({
       <main ref={bodyRef} className="flex min-h-0 flex-1 flex-col">
         {searchable && (
           <div
+            {...TOAST_CLEAR}
             data-fold=""
             className={cn(
               'border-b border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900',

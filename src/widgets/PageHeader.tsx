@@ -2,6 +2,7 @@ import { ArrowLeft, ChevronLeft, ChevronRight } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { Course } from '../state/types';
+import { TOAST_CLEAR } from '../ui/toastRoom';
 
 export interface PageHeaderProps {
   title: string;
@@ -28,7 +29,10 @@ export function PageHeader({
 }: PageHeaderProps) {
   const navigate = useNavigate();
   return (
-    <header className="sticky top-0 z-30 border-b border-brand-800/20 bg-brand-700 text-white shadow-md dark:border-brand-900 dark:bg-brand-900">
+    <header
+      {...TOAST_CLEAR}
+      className="sticky top-0 z-30 border-b border-brand-800/20 bg-brand-700 text-white shadow-md dark:border-brand-900 dark:bg-brand-900"
+    >
       <div className="mx-auto flex max-w-7xl flex-wrap items-center gap-2 px-2 py-2 sm:px-4">
         <button
           type="button"

@@ -9,6 +9,8 @@ import { TextField } from '../../ui/TextField';
 import { dayKey, dayTitle } from './days';
 import { addNote, deleteNote, editNote, moveNote, notesOfDay } from './notes';
 import { updateUndoably } from '../../widgets/undoable';
+import { TOAST_CLEAR } from '../../ui/toastRoom';
+import { holdLastPress } from '../../ui/pressGuard';
 
 interface Editing {
   id: string;
@@ -33,6 +35,7 @@ export const DayNotes = memo(function DayNotes({ day, locked }: DayNotesProps) {
     if (!key || !draft.trim()) return;
     updateState((s) => ({ ...s, calendarEvents: addNote(s.calendarEvents, key, draft, newId()) }));
     setDraft('');
+    holdLastPress();
     notify.success('Nota agregada');
   };
 
@@ -63,7 +66,8 @@ export const DayNotes = memo(function DayNotes({ day, locked }: DayNotesProps) {
       <h2 id="calendar-day-title" className="text-lg font-black text-slate-900 dark:text-white">
         {day ? dayTitle(day) : 'Selecciona un día'}
       </h2>
-      <div className="flex items-end gap-2">
+      {/* toasts stand clear of the add field: notes are often added one after another */}
+      <div {...TOAST_CLEAR} className="flex items-end gap-2">
         <TextField
           label="Nueva nota"
           hideLabel

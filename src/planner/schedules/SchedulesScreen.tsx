@@ -23,6 +23,7 @@ import {
   schedulePdf,
 } from './timetable';
 import { updateUndoably } from '../../widgets/undoable';
+import { holdLastPress } from '../../ui/pressGuard';
 
 interface EditTarget {
   scheduleId: string;
@@ -89,6 +90,7 @@ export function SchedulesScreen() {
     setFormOpen(false);
     setFocusNext(scheduleTitleId(result.schedule.id));
     setForm((f) => ({ ...f, title: '' }));
+    holdLastPress();
     created = notify.success('Horario creado con éxito');
   };
 

@@ -31,6 +31,7 @@ import { attendancePdfTable } from './pdfTable';
 import type { RegisterActions, RegisterDay, RegisterRow } from './register';
 import { type StatusLines, statusLines } from './statusLines';
 import { updateUndoably } from '../../widgets/undoable';
+import { holdLastPress } from '../../ui/pressGuard';
 
 const NO_DAYS: AttendanceDay[] = [];
 
@@ -189,6 +190,7 @@ function CourseAttendance({ atRisk, dayList, onCloseDayList, ...view }: CourseAt
       const result = addDates(s, courseId, chosen);
       return { state: result.state, result: result.added.length };
     });
+    holdLastPress();
     notify.success(`Se agregaron ${added} fechas`);
     closeDialog();
     setBulkDays(new Set());

@@ -31,6 +31,7 @@ import { scrollbarWidth, useContentWidth } from './tableRoom';
 import { useWorkHeads, worksOf } from './rowMemo';
 import { DeleteWorkDialog, RenameWorkDialog, type WorkRename } from './WorkDialogs';
 import type { GradebookActions } from './WorkControls';
+import { holdLastPress } from '../../ui/pressGuard';
 
 const NO_CLOSURES: PeriodClosure[] = [];
 
@@ -45,6 +46,7 @@ export function GradebookScreen() {
     const work = newWork(newId(), workName, new Date().toISOString());
     updateState((s) => addWork(s, courseId, work));
     setWorkName('');
+    holdLastPress();
     notify.success('Evaluación agregada');
   };
 

@@ -16,6 +16,7 @@ import { rosterPdfTable } from './rosterPdf';
 import { rosterSheet } from './rosterSheet';
 import { type ColumnHead, useColumnHeads } from './rosterSelectors';
 import { updateUndoably } from '../../widgets/undoable';
+import { holdLastPress } from '../../ui/pressGuard';
 
 type Renaming = { courseId: string; columnId: string; text: string; origin: string };
 
@@ -27,6 +28,7 @@ export function RosterScreen() {
     if (newName === '') return;
     updateState((s) => addColumn(s, courseId, { id: newId(), name: newName }));
     setNewName('');
+    holdLastPress();
     notify.success('Columna agregada');
   };
 
