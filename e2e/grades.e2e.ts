@@ -163,6 +163,11 @@ test('renaming and deleting a work need the lock open; a note is kept and shown 
   await rename.locator('[data-tutorial="save-grade-edit-btn"]').click();
   await expect(page.getByText('Nombre actualizado')).toBeVisible();
   await expect(page.getByText('Evaluación final').first()).toBeVisible();
+  // a tap on the toast closes it
+  await page.locator('[data-sonner-toast]', { hasText: 'Nombre actualizado' }).click();
+  await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
+  // what the toast covered takes presses again once a double tap is over
+  await page.waitForTimeout(600);
 
   await page.getByRole('button', { name: 'Agregar nota a Evaluación final' }).first().click();
   await page.getByPlaceholder('Nota...').fill('Traer calculadora');

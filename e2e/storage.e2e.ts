@@ -37,7 +37,7 @@ for (const [label, breakIt] of Object.entries(brokenStorage)) {
     // Closed, the message comes back from the badge.
     await page
       .locator('[data-sonner-toast]', { hasText: NOT_KEEPING })
-      .getByRole('button', { name: 'Close toast' })
+      .getByRole('button', { name: 'Cerrar aviso' })
       .click();
     await expect(toast).toBeHidden();
     await badge.click();

@@ -119,6 +119,74 @@ test.describe('on the phone, a tap on a toast over a delete control', () => {
     await page.waitForTimeout(400);
     expect(await savedRows(page)).toHaveLength(rows.length);
   });
+
+  test('closes the toast and marks no gradebook cell', async ({ page }) => {
+    const ids = Array.from({ length: 8 }, (_, i) => `s${i + 1}`);
+    await seedState(page, {
+      top: {
+        courses: [{ id: 'c1', name: '4to B', teacher: 'Laura', studentIds: ids, gradingFormat: 'numeric' }],
+        students: Object.fromEntries(ids.map((id, i) => [id, { id, name: `Alumno ${i + 1}` }])),
+      },
+      courses: {
+        c1: {
+          attendance: [],
+          grades: [
+            {
+              id: 'w1',
+              name: 'TP 1',
+              date: '2024-04-01T10:00:00.000Z',
+              records: {},
+              checklists: {},
+              note: '',
+            },
+          ],
+          checklists: {},
+          teacherNotes: '',
+          customColumns: [],
+          periodClosures: [],
+          settings: { columnWidths: {}, freezeColumn: false },
+        },
+      },
+    });
+    await openApp(page, '/grades');
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /^4to B/ })
+      .click();
+    await page.getByPlaceholder('Nombre del trabajo').fill('TP 2');
+    await page.getByRole('button', { name: 'Agregar trabajo' }).click();
+    const toast = await settledToast(page);
+    await expect(toast).toHaveText(/Evaluación agregada/);
+    // the cards scrolled so that a check lies just where the toast stands
+    const target = page.getByRole('button', { name: /^Estado en TP 1 de Alumno 3/ });
+    const [t, c] = [await toast.boundingBox(), await target.boundingBox()];
+    if (!t || !c) throw new Error('not on screen');
+    await target.evaluate(
+      (el, by) => {
+        let box = el.parentElement;
+        while (
+          box &&
+          !(box.scrollHeight > box.clientHeight + 1 && getComputedStyle(box).overflowY === 'auto')
+        )
+          box = box.parentElement;
+        (box ?? document.scrollingElement)?.scrollBy(0, by);
+      },
+      c.y + c.height / 2 - (t.y + t.height / 2),
+    );
+    await page.waitForTimeout(100);
+    const point = await coveredByToast(page, target);
+    await tapAt(page, point?.x ?? 0, point?.y ?? 0);
+    await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const works = (await readSaved(page)).courses.c1 as {
+      grades: Array<{ records: object; checklists: object }>;
+    };
+    expect(works.grades.map((w) => [w.records, w.checklists])).toEqual([
+      [{}, {}],
+      [{}, {}],
+    ]);
+  });
 });
 
 test('a toast stands at the top centre, clear of the header and the add field, with Spanish names', async ({

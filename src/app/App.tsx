@@ -88,24 +88,14 @@ function Notifier() {
   useEffect(() => {
     installPressGuard();
     document.addEventListener('click', pressToast, { capture: true });
-    // Toasts stand at the top centre, below the header and the add fields while these are in view.
-    let frame = 0;
-    const measure = () => {
-      frame = 0;
-      setTop(toastTop());
-    };
-    const follow = () => {
-      if (frame === 0 && document.querySelector('[data-sonner-toast]'))
-        frame = requestAnimationFrame(measure);
-    };
-    window.addEventListener('scroll', follow, { capture: true, passive: true });
-    window.addEventListener('resize', follow);
-    const stop = onToastShown(() => setTop(toastTop()));
+    // Toasts stand at the top centre, below the header and the add fields, where each one comes up;
+    // they stay put while the page scrolls under them.
+    const place = () => setTop(toastTop());
+    window.addEventListener('resize', place);
+    const stop = onToastShown(place);
     return () => {
       document.removeEventListener('click', pressToast, { capture: true });
-      window.removeEventListener('scroll', follow, { capture: true });
-      window.removeEventListener('resize', follow);
-      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', place);
       stop();
     };
   }, []);

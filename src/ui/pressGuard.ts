@@ -67,8 +67,14 @@ export function installPressGuard(): void {
   // On the window and in the capture phase: before React's own listeners and the tutorial's.
   window.addEventListener('pointerdown', swallow, { capture: true });
   window.addEventListener('pointerdown', remember, { capture: true });
-  // an action made from the keyboard follows no press
-  window.addEventListener('keydown', () => (lastPress = null), { capture: true });
+  // An action made from the keyboard follows no press; and typing between two presses makes the second
+  // a choice of its own, not half of a double tap.
+  const typed = () => {
+    lastPress = null;
+    held = [];
+  };
+  window.addEventListener('keydown', typed, { capture: true });
+  window.addEventListener('input', typed, { capture: true });
   for (const type of ['pointerup', 'mousedown', 'mouseup', 'click', 'dblclick', 'touchend']) {
     window.addEventListener(type, swallow, { capture: true });
   }

@@ -4,6 +4,7 @@ import { Button } from '../../ui/Button';
 import { cn } from '../../ui/cn';
 import { TextField } from '../../ui/TextField';
 import { type ScheduleForm, toggleDay, WEEKDAYS } from './timetable';
+import { TOAST_CLEAR } from '../../ui/toastRoom';
 
 export interface ScheduleFormCardProps {
   form: ScheduleForm;
@@ -20,6 +21,7 @@ export function ScheduleFormCard({ form, onChange, onCancel, onGenerate }: Sched
   useEffect(() => title.current?.focus(), []);
   return (
     <section
+      {...TOAST_CLEAR}
       aria-labelledby="schedule-form-title"
       className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:p-5 dark:border-slate-700 dark:bg-slate-900"
     >

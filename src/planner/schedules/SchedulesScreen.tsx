@@ -24,6 +24,7 @@ import {
 } from './timetable';
 import { updateUndoably } from '../../widgets/undoable';
 import { holdLastPress } from '../../ui/pressGuard';
+import { TOAST_CLEAR } from '../../ui/toastRoom';
 
 interface EditTarget {
   scheduleId: string;
@@ -156,6 +157,7 @@ export function SchedulesScreen() {
         ) : (
           <Button
             id={CREATE_BUTTON_ID}
+            {...TOAST_CLEAR}
             size="lg"
             anchor="create-schedule-btn"
             className="w-full"
