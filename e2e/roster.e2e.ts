@@ -184,6 +184,9 @@ test('a new column and its new name reach the mirror course; deleting it in the 
   await add.click();
   await expect(page.getByText('Columna agregada')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Nombre de la nueva columna' })).toHaveValue('');
+  // the toast may lie over the column heads: a tap closes it, and a moment later they take presses
+  await page.locator('[data-sonner-toast]', { hasText: 'Columna agregada' }).click();
+  await page.waitForTimeout(600);
 
   await page.getByRole('button', { name: 'Gestión Bloqueada' }).click();
   await page.getByRole('button', { name: 'Renombrar columna Celular' }).first().click();

@@ -96,9 +96,13 @@ test.describe('a missing record is not a first start', () => {
     const before = await readSaved(page);
     expect((before.courses[C] as { attendance: unknown[] }).attendance).toHaveLength(20);
     await toast.getByRole('button', { name: 'Recuperar' }).click();
-    await expect(
-      page.getByText('Se recuperaron los datos de la copia automática del 21/3/2026.'),
-    ).toBeVisible();
+    const recovered = page.locator('[data-sonner-toast]', {
+      hasText: 'Se recuperaron los datos de la copia automática del 21/3/2026.',
+    });
+    await expect(recovered).toBeVisible();
+    // the toast may stand over the tabs: a tap closes it, and a moment later they take presses
+    await recovered.click();
+    await page.waitForTimeout(600);
     await page.locator('[data-tutorial="course-notes-tab"]').click();
     await page.getByRole('button', { name: 'Seleccionar Curso' }).click();
     await page

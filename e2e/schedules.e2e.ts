@@ -5,7 +5,19 @@ import { expect, expectAccessible, openApp, readSaved, seedState, test } from '.
 
 const anchor = (name: string) => `[data-tutorial="${name}"]`;
 
+/** Taps away the toasts that may stand over the next control, as a teacher would, and waits out the tap. */
+async function closeToasts(page: Page) {
+  const toasts = page.locator('[data-sonner-toast]:not([data-removed="true"])');
+  for (let n = await toasts.count(); n > 0; n--)
+    await toasts
+      .first()
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
+  await page.waitForTimeout(600);
+}
+
 async function generate(page: Page, title: string) {
+  await closeToasts(page);
   await page.locator(anchor('create-schedule-btn')).click();
   await page.locator(anchor('schedule-title-input')).fill(title);
   await page.locator(anchor('generate-schedule-btn')).click();

@@ -81,6 +81,12 @@ function pressToast(e: MouseEvent) {
   if (id) toast.dismiss(id);
 }
 
+const HOVER_EVENTS = ['mouseover', 'mouseout', 'mousemove', 'mouseenter', 'mouseleave'] as const;
+
+function keepTime(e: Event) {
+  if (e.target instanceof Element && e.target.closest('[data-sonner-toaster]')) e.stopPropagation();
+}
+
 function Notifier() {
   const { resolved } = useTheme();
   const [top, setTop] = useState(16);
@@ -91,11 +97,29 @@ function Notifier() {
     // Toasts stand at the top centre, below the header and the add fields, where each one comes up;
     // they stay put while the page scrolls under them.
     const place = () => setTop(toastTop());
+    // a press may open a form or a panel where a toast stands: it makes room again after the press
+    let frame = 0;
+    const afterPress = () => {
+      if (frame === 0 && document.querySelector('[data-sonner-toast]')) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          place();
+        });
+      }
+    };
     window.addEventListener('resize', place);
-    const stop = onToastShown(place);
+    document.addEventListener('click', afterPress);
+    // A pointer resting on a toast would hold it up for good; a toast keeps its time and goes, and a
+    // tap on it closes it sooner.
+    for (const type of HOVER_EVENTS) window.addEventListener(type, keepTime, { capture: true });
+    // measured once the press that raised the toast has drawn what it changed (a form closed, a row added)
+    const stop = onToastShown(() => requestAnimationFrame(place));
     return () => {
       document.removeEventListener('click', pressToast, { capture: true });
       window.removeEventListener('resize', place);
+      document.removeEventListener('click', afterPress);
+      for (const type of HOVER_EVENTS) window.removeEventListener(type, keepTime, { capture: true });
+      cancelAnimationFrame(frame);
       stop();
     };
   }, []);

@@ -44,7 +44,8 @@ export function toastTop(): number {
     r.bottom > 0 &&
     r.top < height;
   let floor = EDGE;
-  for (const el of document.querySelectorAll('[data-toast-clear]')) {
+  // a screen's tabs sit right under its header and are pressed as often
+  for (const el of document.querySelectorAll('[data-toast-clear], [role="tablist"]')) {
     const r = el.getBoundingClientRect();
     // one too tall to clear (a long form) is covered from its top, like the rest of the page
     if (!across(r) || r.top > height / 2 || r.bottom > height * 0.6) continue;
