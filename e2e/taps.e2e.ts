@@ -91,7 +91,7 @@ test.describe('on the phone, a tap on a toast over a delete control', () => {
     await field.fill('Nota 7');
     await field.press('Enter');
     await settledToast(page);
-    const { x, y } = await coveredByToast(page, page.locator(anchor('calendar-note-delete')));
+    const { x, y } = await coveredByToast(page, page.locator(anchor('calendar-note-delete')).first());
     await tapAt(page, x, y);
     await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
     await page.waitForTimeout(400);
@@ -230,7 +230,7 @@ test.describe('a double tap', () => {
     await installClock(page, NOW);
     await seedState(page, { top: { calendarEvents: notes(3) } });
     await openApp(page, '/calendar');
-    const { x, y } = await centre(page.locator(anchor('calendar-note-delete')));
+    const { x, y } = await centre(page.locator(anchor('calendar-note-delete')).first());
     await tapAt(page, x, y, 2);
     await expect.poll(() => savedNotes(page)).toEqual(['Nota 2', 'Nota 3']);
     await page.waitForTimeout(300);
