@@ -34,6 +34,14 @@ async function pickCourse(page: Page, name = '4to B') {
 }
 
 async function goTo(page: Page, tile: 'grades' | 'period-grades') {
+  // toasts still up would stand over the course picker: a teacher taps them away
+  const toasts = page.locator('[data-sonner-toast]:not([data-removed="true"])');
+  for (let n = await toasts.count(); n > 0; n--)
+    await toasts
+      .first()
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
+  await page.waitForTimeout(600);
   await page.locator('[data-tutorial="back-button"]').click();
   await page.locator(`[data-tutorial="${tile}"]`).click();
   await pickCourse(page);

@@ -50,6 +50,9 @@ function swallow(e: Event) {
   if (held.some((h) => inside(h, point.clientX, point.clientY))) {
     e.preventDefault();
     e.stopImmediatePropagation();
+  } else if (e.type === 'pointerdown') {
+    // a press elsewhere: the double tap is over, and the teacher has moved on
+    held = [];
   }
 }
 
