@@ -52,14 +52,10 @@ for (const [screen, path, testId, title] of [
     const table = page.getByTestId(testId);
     const heading = page.getByRole('heading', { level: 1, name: title, exact: true });
     await expect(heading).toBeInViewport();
-    if (process.env.SHOT)
-      await page.screenshot({ path: `/tmp/i30b-${screen}-${test.info().project.name}.png` });
     const box = (await table.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, SIDEWAYS.height - 20));
     for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 120);
     await expect.poll(() => tableShare(page, testId)).toBeGreaterThanOrEqual(0.6);
-    if (process.env.SHOT)
-      await page.screenshot({ path: `/tmp/i30b-${screen}-${test.info().project.name}.png` });
     // the table scrolled, and the teacher still sees students
     expect(await table.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     const wholeRows = await table.locator('tbody tr').evaluateAll(
