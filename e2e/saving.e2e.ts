@@ -102,6 +102,12 @@ test.describe('a missing record is not a first start', () => {
     await expect(recovered).toBeVisible();
     // the toast may stand over the tabs: a tap closes it, and a moment later they take presses
     await recovered.click();
+    // The load's other notices may still stand over the course picker: a tap on each closes it.
+    await expect(async () => {
+      const left = page.locator('[data-sonner-toast]');
+      if ((await left.count()) > 0) await left.first().click({ timeout: 1000 });
+      expect(await left.count()).toBe(0);
+    }).toPass({ timeout: 20_000 });
     await page.waitForTimeout(600);
     await page.locator('[data-tutorial="course-notes-tab"]').click();
     await page.getByRole('button', { name: 'Seleccionar Curso' }).click();
