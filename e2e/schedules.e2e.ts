@@ -110,6 +110,7 @@ test('a timetable is generated from the form, edited by hand and deleted', async
     expect(saved[0].modules.map((m) => m.type)).toEqual(['break', 'module', 'module', 'module']);
   }).toPass();
 
+  await closeToasts(page);
   await page.locator(anchor('delete-schedule-btn')).click();
   await expect(page.getByText('Horario eliminado')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'MIS TABLAS (0/10)' })).toBeVisible();
