@@ -538,15 +538,15 @@ test.describe('motion', () => {
     expect(await animations()).toEqual(['none', 'none', 'none']);
   });
 
-  // Still open: on some runs the bubble of a level whose course is missing is drawn once and then moves
-  // 100 to 445 px, so the bubble does not yet always appear at its place.
-  test.fixme('a new bubble shows at its place at once and only fades in', async ({ page }) => {
+  test('a new bubble shows at its place at once and only fades in', async ({ page }) => {
     await seedTutorial(page, { progress: {}, activeId: 'courses_expert', currentStep: 1 });
     await openApp(page, '/courses');
     await expect(bubble(page)).toContainText('Paso 2 de 6');
     // It bobs for ever, so it never holds still for a click that waits for it to.
     await bubble(page).getByRole('button', { name: 'Siguiente' }).click({ force: true });
     await expect(bubble(page)).toContainText('Paso 3 de 6');
+    // Shown means placed: a bubble waiting for its control to be drawn stays hidden meanwhile.
+    await expect(bubble(page)).toBeVisible();
     const first = await bubble(page).boundingBox();
     await page.waitForTimeout(600);
     const settled = await bubble(page).boundingBox();

@@ -119,6 +119,17 @@ function ActiveStep({ levelId, index, steps, step, hint, onHint }: ActiveStepPro
     return () => watch.disconnect();
   }, []);
 
+  // A step's control may be drawn a moment after the step starts; until it is (or a short while has
+  // passed), the bubble is kept hidden rather than shown at the last step's place and then moved.
+  const awaitsTarget = step.target.kind !== 'none' && !step.noHighlight && !missing;
+  const [waitedOut, setWaitedOut] = useState(false);
+  useEffect(() => {
+    setWaitedOut(false);
+    const timer = setTimeout(() => setWaitedOut(true), 800);
+    return () => clearTimeout(timer);
+  }, [step]);
+  const hidden = awaitsTarget && view.target === null && !view.detour && !waitedOut;
+
   const cancelButton = useRef<HTMLButtonElement>(null);
   const cancelBox = cancelButton.current ? boundsOf(cancelButton.current) : null;
   const place = placeBubble(
@@ -144,6 +155,7 @@ function ActiveStep({ levelId, index, steps, step, hint, onHint }: ActiveStepPro
           width: place.width,
           top: place.y,
           transform: place.above ? 'translateY(-100%)' : undefined,
+          visibility: hidden ? 'hidden' : undefined,
         }}
       >
         <section
