@@ -124,6 +124,7 @@ function ActiveStep({ levelId, index, steps, step, hint, onHint }: ActiveStepPro
   const awaitsTarget = step.target.kind !== 'none' && !step.noHighlight && !missing;
   const [waitedOut, setWaitedOut] = useState(false);
   useEffect(() => {
+    void step; // counted afresh for every step
     setWaitedOut(false);
     const timer = setTimeout(() => setWaitedOut(true), 800);
     return () => clearTimeout(timer);
