@@ -5,6 +5,7 @@ import {
   expectAccessible,
   installClock,
   readSaved,
+  seedAutoCopy,
   seedState,
   skipLoadingCover,
   test,
@@ -112,38 +113,11 @@ test('"Deshacer" goes once another change touches the same records', async ({ pa
 });
 
 /** Writes one automatic copy of `state` for `day`, compressed as the app writes them. */
-async function seedCopy(page: Page, day: string, state: unknown) {
-  await page.evaluate(
-    async ({ format, day, json }) => {
-      const stream = new Blob([json]).stream().pipeThrough(new CompressionStream('gzip'));
-      const bytes = new Uint8Array(await new Response(stream).arrayBuffer());
-      const db: IDBDatabase = await new Promise((resolve, reject) => {
-        const req = indexedDB.open(format.dbName, format.dbVersion);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction(format.copiesStore, 'readwrite');
-        const store = tx.objectStore(format.copiesStore);
-        store.put(bytes, format.copyDataPrefix + day);
-        store.put(
-          { day, takenAt: `${day}T12:00:00.000Z`, size: bytes.byteLength },
-          format.copyInfoPrefix + day,
-        );
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { format: SAVED_FORMAT, day, json: JSON.stringify(state) },
-  );
-}
-
 test('yesterday’s automatic copy is restored from "Gestión de Datos", after a question, and can be undone', async ({
   page,
 }) => {
   await seedState(page, { top: top(['Curso de hoy']), courses: { c0: entry('0') } });
-  await seedCopy(page, '2026-03-09', {
+  await seedAutoCopy(page, '2026-03-09', {
     ...top(['Curso de ayer', 'Otro de ayer']),
     courseData: { c0: entry('9') },
   });
@@ -171,7 +145,7 @@ test('yesterday’s automatic copy is restored from "Gestión de Datos", after a
 
 test('a damaged copy is refused with a clear message and nothing changes', async ({ page }) => {
   await seedState(page, { top: top(['Curso de hoy']), courses: { c0: entry('0') } });
-  await seedCopy(page, '2026-03-09', { courses: 'no es una lista' });
+  await seedAutoCopy(page, '2026-03-09', { courses: 'no es una lista' });
   await open(page, '/data-management');
   await page.getByRole('button', { name: 'Restaurar copia del 9/3/2026' }).click();
   await expect(
