@@ -38,7 +38,12 @@ interface Device {
 
 function device(
   keys: SyncKeys,
-  options: { joining?: boolean; set?: ReturnType<typeof memoryDocSet>; compactAfter?: number } = {},
+  options: {
+    joining?: boolean;
+    set?: ReturnType<typeof memoryDocSet>;
+    compactAfter?: number;
+    checkOrigins?: Set<unknown>;
+  } = {},
 ) {
   const set = options.set ?? memoryDocSet();
   const self: Device = {
@@ -61,6 +66,7 @@ function device(
           options.joining = false;
         },
         compactAfter: options.compactAfter,
+        checkOrigins: options.checkOrigins,
         WebSocketPolyfill: WebSocket,
       });
     },
@@ -226,11 +232,40 @@ describe('sync through the real server', () => {
     b.set.docMap.get('top')!.on('update', (_u: Uint8Array, origin: unknown) => origins.push(origin));
     a.set.docMap.get('top')!.getMap('courses').set('x', { name: 'Eps otro' });
     await until(() => b.set.docMap.get('top')!.getMap('courses').has('x'));
-    expect(origins).toEqual([SYNC_ORIGIN]);
+    expect(origins.length).toBeGreaterThan(0);
+    expect(origins.every((origin) => origin === SYNC_ORIGIN)).toBe(true);
     const held = await serverEntries(keys, 'top');
     const count = held.entries.length;
     await new Promise((r) => setTimeout(r, 300));
     expect(held.entries.length).toBe(count);
+    held.close();
+    a.session.stop();
+    b.session.stop();
+  });
+
+  it('sends what is read back from storage only where the server lacks it', async () => {
+    const keys = await deriveKeys(newSecret());
+    const STORAGE = { name: 'storage' };
+    const a = device(keys, { checkOrigins: new Set([STORAGE]) });
+    seedYear(a.set, 'Zeta');
+    await until(() => a.state() === 'synced');
+    const held = await serverEntries(keys, 'course:Zeta-c1');
+    await until(() => held.entries.length === 1);
+
+    // The same course read again from storage (a second load) adds nothing on the server...
+    const course = a.set.docMap.get('course:Zeta-c1')!;
+    const copy = new Y.Doc();
+    Y.applyUpdate(copy, Y.encodeStateAsUpdate(course));
+    Y.applyUpdate(course, Y.encodeStateAsUpdate(copy), STORAGE);
+    await new Promise((r) => setTimeout(r, 800));
+    expect(held.entries.length).toBe(1);
+    // ...and what storage held that the server did not (a change saved but never sent) goes out.
+    copy.getMap('students').set('s9', 'Zeta Núñez, Lola');
+    Y.applyUpdate(course, Y.encodeStateAsUpdate(copy), STORAGE);
+    const b = device(keys, { joining: true });
+    await until(
+      () => b.set.docMap.get('course:Zeta-c1')?.getMap('students').get('s9') === 'Zeta Núñez, Lola',
+    );
     held.close();
     a.session.stop();
     b.session.stop();

@@ -40,6 +40,9 @@ export interface SyncOptions {
   compactAfter?: number;
   /** How long local changes gather before they are sealed and sent, in ms. */
   batchMs?: number;
+  /** Origins of changes this device did not make just now (read back from storage, another window's):
+   * sent only where the server lacks them. */
+  checkOrigins?: ReadonlySet<unknown>;
   /** For Node, where WebSocket is not global. */
   WebSocketPolyfill?: unknown;
 }
@@ -57,6 +60,7 @@ export function startSync(options: SyncOptions): SyncSession {
   const compactAfter = options.compactAfter ?? 200;
   const batchMs = options.batchMs ?? 40;
   let joining = options.joining;
+  const checkOrigins = options.checkOrigins ?? new Set<unknown>();
   let stopped = false;
   let refused: SyncState | null = null;
   let lastState = '';
@@ -124,10 +128,11 @@ export function startSync(options: SyncOptions): SyncSession {
     timer: ReturnType<typeof setTimeout> | null = null;
     sealing = 0;
     inbound: Promise<void> = Promise.resolve();
+    outgoing: Promise<void> = Promise.resolve();
     opening = 0;
-    /** Plain updates taken in before the first sync's reconciliation; dropped after it. */
-    firstPull: Uint8Array[] | null = [];
     reconciled = false;
+    reconcileTimer: ReturnType<typeof setTimeout> | null = null;
+    reconciling: Promise<void> | null = null;
     compacting = false;
 
     constructor(
@@ -152,7 +157,7 @@ export function startSync(options: SyncOptions): SyncSession {
           },
           onAuthenticationFailed: ({ reason }) => refuse(reason),
           onSynced: () => {
-            void this.reconcile();
+            if (!this.reconciled) void this.reconcile();
             scheduleState();
           },
           onUnsyncedChanges: scheduleState,
@@ -174,6 +179,16 @@ export function startSync(options: SyncOptions): SyncSession {
 
     onLocal = (update: Uint8Array, origin: unknown) => {
       if (origin === SYNC_ORIGIN) return;
+      if (checkOrigins.has(origin)) {
+        // Read back from storage or written by another window (which sends its own): only what the
+        // server does not hold yet goes out, found once the burst is over.
+        if (this.reconcileTimer) clearTimeout(this.reconcileTimer);
+        this.reconcileTimer = setTimeout(() => {
+          this.reconcileTimer = null;
+          if (this.reconciled) void this.reconcile();
+        }, 500);
+        return;
+      }
       this.outbox.push(update);
       this.timer ??= setTimeout(() => void this.send(), batchMs);
       scheduleState();
@@ -187,7 +202,13 @@ export function startSync(options: SyncOptions): SyncSession {
       await this.push(update);
     }
 
-    async push(update: Uint8Array) {
+    /** Seals and sends one update; sendings keep their order, so a comparison can wait for them all. */
+    push(update: Uint8Array): Promise<void> {
+      this.outgoing = this.outgoing.then(() => this.sealAndSend(update));
+      return this.outgoing;
+    }
+
+    private async sealAndSend(update: Uint8Array) {
       this.sealing++;
       try {
         const serverName = await this.named();
@@ -240,13 +261,11 @@ export function startSync(options: SyncOptions): SyncSession {
       if (good.length > 0) {
         try {
           Y.applyUpdate(this.doc, good.length === 1 ? good[0] : Y.mergeUpdates(good), SYNC_ORIGIN);
-          this.firstPull?.push(...good);
         } catch {
           // One of them opened but is no update of ours: apply them one by one to find which.
           for (let i = 0; i < good.length; i++) {
             try {
               Y.applyUpdate(this.doc, good[i], SYNC_ORIGIN);
-              this.firstPull?.push(good[i]);
             } catch {
               bad.add(fresh[opened.indexOf(good[i])]);
             }
@@ -263,15 +282,32 @@ export function startSync(options: SyncOptions): SyncSession {
       }
     }
 
-    /** At the first sync: push whatever this device holds that no entry holds. */
-    async reconcile() {
-      if (this.reconciled || !this.firstPull) return;
+    /** Pushes whatever this device holds that no entry on the server holds (at the first sync, and after a
+     * burst of changes read from storage). */
+    reconcile(): Promise<void> {
+      this.reconciling ??= this.compare().finally(() => {
+        this.reconciling = null;
+      });
+      return this.reconciling;
+    }
+
+    private async compare() {
+      if (this.timer) clearTimeout(this.timer);
+      await this.send();
+      await this.outgoing;
       await this.inbound;
-      const pulled = this.firstPull;
-      this.firstPull = null;
-      if (stopped || !pulled) return;
+      const serverName = await this.named();
+      const held = this.entries.toArray();
+      const opened = (
+        await Promise.all(held.map((entry) => open(options.keys.seal, entry, serverName)))
+      ).filter((update): update is Uint8Array => update !== null);
+      if (stopped) return;
       const server = new Y.Doc();
-      if (pulled.length > 0) Y.applyUpdate(server, Y.mergeUpdates(pulled));
+      try {
+        if (opened.length > 0) Y.applyUpdate(server, Y.mergeUpdates(opened));
+      } catch {
+        // A damaged entry is dropped when it is taken in; compare with the rest.
+      }
       const missing = Y.encodeStateAsUpdate(this.doc, Y.encodeStateVector(server));
       let news = false;
       server.on('update', () => {
@@ -280,9 +316,10 @@ export function startSync(options: SyncOptions): SyncSession {
       Y.applyUpdate(server, missing);
       server.destroy();
       if (news) await this.push(missing);
+      const first = !this.reconciled;
       this.reconciled = true;
       scheduleState();
-      this.maybeCompact(pulled.length > 20);
+      this.maybeCompact(first && held.length > 20);
     }
 
     maybeCompact(force = false) {
@@ -321,6 +358,7 @@ export function startSync(options: SyncOptions): SyncSession {
 
     stop() {
       if (this.timer) clearTimeout(this.timer);
+      if (this.reconcileTimer) clearTimeout(this.reconcileTimer);
       this.doc.off('update', this.onLocal);
       this.entries.unobserve(this.onEntries);
       this.provider?.destroy();
