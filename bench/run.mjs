@@ -30,6 +30,9 @@ const appUrl = `http://localhost:${appPort}`;
 // from their button; BENCH_ONLY=backup the backup file alone; BENCH_ONLY=freezes the longest tasks after
 // picking a course or opening a screen.
 const only = process.env.BENCH_ONLY;
+// BENCH_BASE_DIST=<a build of an earlier commit> measures the screens, freezes and PDF cases on that build
+// as well, in the same run and browser, each build beside its own empty page: before and after side by side.
+const baseDist = process.env.BENCH_BASE_DIST;
 
 await build({ configFile: 'bench/vite.config.ts' });
 const app = await preview({ preview: { port: appPort, strictPort: true }, logLevel: 'warn' });
@@ -39,6 +42,30 @@ const benchServer = await preview({
   preview: { port: pagePort, strictPort: true },
   logLevel: 'warn',
 });
+
+const baseApp = baseDist
+  ? await preview({
+      configFile: false,
+      appType: 'spa',
+      build: { outDir: baseDist },
+      preview: { port: appPort + 9, strictPort: true },
+      logLevel: 'warn',
+    })
+  : null;
+const builds = [
+  ...(baseApp ? [{ label: `base build (${baseDist})`, url: `http://localhost:${appPort + 9}` }] : []),
+  { label: baseApp ? 'this build' : null, url: appUrl },
+];
+/** Runs one family of cases on each build, each under its build's heading when there are two. */
+async function onEachBuild(bench, args) {
+  for (const b of builds) {
+    if (b.label) console.log(`\n===== ${b.label} =====`);
+    const results = {};
+    await bench({ ...args, appUrl: b.url, results });
+    if (b.label) args.results[b.label] = results;
+    else Object.assign(args.results, results);
+  }
+}
 
 const browser = await chromium.launch({
   executablePath,
@@ -70,12 +97,12 @@ try {
     );
 
   if (only === 'screens') {
-    await screenBenches({ browser, page, appUrl, results });
-    await pdfScreenBenches({ browser, page, appUrl, results });
+    await onEachBuild(screenBenches, { browser, page, results });
+    await onEachBuild(pdfScreenBenches, { browser, page, results });
     throw new Stop();
   }
   if (only === 'freezes') {
-    await freezeBenches({ browser, page, appUrl, results });
+    await onEachBuild(freezeBenches, { browser, page, results });
     throw new Stop();
   }
   if (only === 'backup') {
@@ -83,7 +110,7 @@ try {
     throw new Stop();
   }
   if (only === 'pdf') {
-    await pdfScreenBenches({ browser, page, appUrl, results });
+    await onEachBuild(pdfScreenBenches, { browser, page, results });
     throw new Stop();
   }
   if (only === 'exports') {
@@ -184,9 +211,9 @@ try {
   await copiesBenches({ page, results });
   await importBenches({ page, results });
   await pdfBenches({ page, results });
-  await screenBenches({ browser, page, appUrl, results });
-  await pdfScreenBenches({ browser, page, appUrl, results });
-  await freezeBenches({ browser, page, appUrl, results });
+  await onEachBuild(screenBenches, { browser, page, results });
+  await onEachBuild(pdfScreenBenches, { browser, page, results });
+  await onEachBuild(freezeBenches, { browser, page, results });
   await exportBenches({ browser, page, appUrl, results });
   await plannerBenches({ context, page, appUrl, results });
   await tutorialBenches({ context, page, appUrl, results });
@@ -196,6 +223,7 @@ try {
   await browser.close();
   await app.close();
   await benchServer.close();
+  await baseApp?.close();
 }
 mkdirSync('bench/out', { recursive: true });
 writeFileSync('bench/out/results.json', JSON.stringify(results, null, 2));

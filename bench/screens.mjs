@@ -373,8 +373,11 @@ export async function screenBenches({ browser, page, appUrl, results }) {
     'Ver todos los trabajos (gradebook)': {},
     'Ver todas las columnas (roster)': {},
   };
-  // BENCH_SIZES=phone (or several, comma-separated) measures those screen sizes alone.
+  // BENCH_SIZES=phone (or several, comma-separated) measures those screen sizes alone, BENCH_CASES=dayList
+  // (or several of roster, attendance, dayList, gradebook) those cases alone, beside the empty page.
   const sizes = process.env.BENCH_SIZES?.split(',') ?? Object.keys(SIZES);
+  const cases = { roster, attendance, dayList, gradebook };
+  const chosen = process.env.BENCH_CASES?.split(',') ?? Object.keys(cases);
   for (const [size, viewport] of Object.entries(SIZES).filter(([name]) => sizes.includes(name))) {
     // A phone's context is a phone's: a touch screen and the mobile viewport.
     const phone = size !== 'desktop';
@@ -385,13 +388,10 @@ export async function screenBenches({ browser, page, appUrl, results }) {
       const out = {};
       const ctx = { browser, context, appUrl, size, rate, out, views, openings };
       await floor(ctx);
-      await roster(ctx);
-      await attendance(ctx);
-      await dayList(ctx);
-      await gradebook(ctx);
+      for (const name of chosen) await cases[name](ctx);
       busy[`${size} ${rate}×`] = out;
     }
-    if (size === 'desktop') {
+    if (size === 'desktop' && !process.env.BENCH_CASES) {
       const b = await bulkClose(context, appUrl);
       results.bulkClose = b;
       console.log(

@@ -77,3 +77,28 @@ for (const [screen, path, testId, title] of [
     await expect(page.locator('[data-tutorial="column-lock-btn"]')).toBeInViewport();
   });
 }
+
+test('sideways at 800×360, the register keeps its header on one row and a first student to tap under it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 800, height: 360 });
+  await seed(page);
+  await openApp(page, '/attendance');
+  await page.getByRole('button', { name: /^5to A/ }).click();
+  const header = page.locator('header').first();
+  const take = header.getByRole('button', { name: 'Tomar lista de hoy' });
+  const back = header.getByRole('button', { name: 'Volver al menú principal' });
+  const [takeBox, backBox] = [(await take.boundingBox())!, (await back.boundingBox())!];
+  // the actions share the title's row, their names still spoken
+  expect(Math.abs(takeBox.y + takeBox.height / 2 - (backBox.y + backBox.height / 2))).toBeLessThan(12);
+  for (const name of ['PDF', 'Exportar planilla', 'Cargar Fechas'])
+    await expect(header.getByRole('button', { name, exact: true })).toBeInViewport();
+  const first = page.getByTestId('status-cell').first();
+  const box = (await first.boundingBox())!;
+  const reached = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="status-cell"]') !== null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(box.y + box.height).toBeLessThanOrEqual(360);
+  expect(reached).toBe(true);
+});

@@ -1,3 +1,4 @@
+import { rememberMeasures } from './pdfMeasure';
 import { planStrips } from './pdfStrips';
 import { shortDate, toPrintable } from './pdfText';
 
@@ -41,6 +42,7 @@ export async function buildPdfReport(
 ): Promise<Uint8Array> {
   const [{ jsPDF }, { autoTable }] = await Promise.all([import('jspdf'), import('jspdf-autotable')]);
   const doc = new jsPDF({ orientation: 'landscape', unit: 'mm', format: 'a4', compress: true });
+  rememberMeasures(doc, (jsPDF.API as { processArabic?: unknown }).processArabic);
   const pageWidth = doc.internal.pageSize.getWidth();
   const pageHeight = doc.internal.pageSize.getHeight();
 

@@ -11,6 +11,8 @@ export interface HeaderActionProps extends Omit<ButtonHTMLAttributes<HTMLButtonE
   anchor?: string;
   /** the label shows only from 1024 px, where a header has room for one more */
   labelFromLarge?: boolean;
+  /** in a window as short as a phone turned sideways the icon stands alone, so the header keeps one row */
+  iconWhenShort?: boolean;
 }
 
 const tones = {
@@ -25,6 +27,7 @@ export function HeaderAction({
   tone = 'plain',
   anchor,
   labelFromLarge,
+  iconWhenShort,
   className,
   ...rest
 }: HeaderActionProps) {
@@ -40,7 +43,11 @@ export function HeaderAction({
       {...rest}
     >
       <Icon className="size-4" aria-hidden />
-      <span className={labelFromLarge ? 'max-lg:sr-only' : 'max-md:sr-only'}>{label}</span>
+      <span
+        className={cn(labelFromLarge ? 'max-lg:sr-only' : 'max-md:sr-only', iconWhenShort && 'short:sr-only')}
+      >
+        {label}
+      </span>
     </button>
   );
 }

@@ -81,11 +81,13 @@ export function AttendanceScreen() {
             anchor="attendance-rule-btn"
             onClick={() => openDialog('rule')}
           />
-          <HeaderAction icon={FileDown} label="PDF" onClick={() => openDialog('pdf')} />
+          {/* A phone turned sideways keeps the header on one row, and so the register's first rows in view. */}
+          <HeaderAction icon={FileDown} label="PDF" iconWhenShort onClick={() => openDialog('pdf')} />
           <HeaderAction
             icon={FileSpreadsheet}
             label="Exportar planilla"
             anchor="export-sheet-btn"
+            iconWhenShort
             onClick={() => openDialog('sheet')}
           />
           <HeaderAction
@@ -93,6 +95,7 @@ export function AttendanceScreen() {
             label="Cargar Fechas"
             tone="gold"
             anchor="bulk-attendance-btn"
+            iconWhenShort
             onClick={() => openDialog('bulk')}
           />
         </>

@@ -1,5 +1,5 @@
 import { CalendarCheck } from 'lucide-react';
-import { memo, useCallback, useRef } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { updateState, useAppState } from '../../state/store';
 import type { AppState, AttendanceStatus, Course, Student } from '../../state/types';
 import { Button } from '../../ui/Button';
@@ -23,21 +23,50 @@ export interface DayListDialogProps {
 
 type Mark = 'P' | 'A' | 'J' | 'T';
 
+// One array each, so the rows' memo holds across the dialog's renders.
+const WITH_LATE: readonly Mark[] = ['P', 'A', 'J', 'T'];
+const WITHOUT_LATE: readonly Mark[] = ['P', 'A', 'J'];
+
 const dayOf = (s: AppState, courseId: string, date: string) =>
   s.courseData[courseId]?.attendance.find((d) => d.date === date);
 
-const weekday = (date: string) => atLocalNoon(date).toLocaleDateString('es-AR', { weekday: 'long' });
+const weekdayFormat = new Intl.DateTimeFormat('es-AR', { weekday: 'long' });
+const weekday = (date: string) => weekdayFormat.format(atLocalNoon(date));
+
+/** Rows drawn with the dialog: more than a phone's full-height list shows. */
+export const FIRST_ROWS = 14;
+/** Rows added in each frame after that, until every student's is drawn. */
+export const MORE_ROWS = 14;
+
+/**
+ * How many of `count` rows to draw: the first frame draws what fills the dialog, and each following frame
+ * adds some more, so the list shows at once instead of after laying out the whole class. `key` starts
+ * again (a list opened anew).
+ */
+function useRowsDrawn(count: number, key: unknown): number {
+  const [drawn, setDrawn] = useState({ key, rows: FIRST_ROWS });
+  const current = Object.is(drawn.key, key) ? drawn.rows : FIRST_ROWS;
+  if (!Object.is(drawn.key, key)) setDrawn({ key, rows: FIRST_ROWS });
+  useEffect(() => {
+    if (current >= count) return;
+    // Asked for as a frame starts, the next rows render after the frame before them is painted.
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => setDrawn((d) => (Object.is(d.key, key) ? { key, rows: d.rows + MORE_ROWS } : d))),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [current, count, key]);
+  return Math.min(current, count);
+}
 
 /**
  * One date's list: a row per student with big P / A / J (and T) buttons. A tap marks the student and brings
  * the next one into view; the list scrolls inside the dialog, never the page.
  */
 export function DayListDialog({ course, date, added, onClose }: DayListDialogProps) {
-  const students = useAppState((s) => s.students);
   const listRef = useRef<HTMLOListElement>(null);
   const courseId = course.id;
   const late = course.lateCountsAs !== undefined;
-  const marks: Mark[] = late ? ['P', 'A', 'J', 'T'] : ['P', 'A', 'J'];
+  const drawn = useRowsDrawn(course.studentIds.length, date);
 
   const mark = useCallback(
     (index: number, studentId: string, status: AttendanceStatus) => {
@@ -91,19 +120,14 @@ export function DayListDialog({ course, date, added, onClose }: DayListDialogPro
       )}
       {date && (
         <ol ref={listRef} className="flex flex-col divide-y divide-slate-100 dark:divide-slate-800">
-          {course.studentIds.map((id, i) => (
-            <DayRow
-              key={id}
-              index={i}
-              courseId={courseId}
-              date={date}
-              student={students[id]}
-              studentId={id}
-              marks={marks}
-              late={late}
-              onMark={mark}
-            />
-          ))}
+          <DayRows
+            courseId={courseId}
+            date={date}
+            studentIds={course.studentIds}
+            drawn={drawn}
+            late={late}
+            onMark={mark}
+          />
         </ol>
       )}
     </Dialog>
@@ -121,6 +145,43 @@ function showNext(list: HTMLOListElement | null, index: number) {
   const below = r.bottom + r.height / 2 - view.bottom;
   if (below > 0) area.scrollTop += below;
   else if (r.top < view.top) area.scrollTop -= view.top - r.top;
+}
+
+/**
+ * The list's rows. The day is looked up once here for every row, and each row is given its own status, so
+ * a tap re-renders this list and the one row it changed, not the dialog around them.
+ */
+function DayRows({
+  courseId,
+  date,
+  studentIds,
+  drawn,
+  late,
+  onMark,
+}: {
+  courseId: string;
+  date: string;
+  studentIds: readonly string[];
+  drawn: number;
+  late: boolean;
+  onMark: DayRowProps['onMark'];
+}) {
+  const students = useAppState((s) => s.students);
+  const day = useAppState((s) => dayOf(s, courseId, date));
+  const marks = late ? WITH_LATE : WITHOUT_LATE;
+  return studentIds
+    .slice(0, drawn)
+    .map((id, i) => (
+      <DayRow
+        key={id}
+        index={i}
+        code={day ? statusCode(storedStatus(day, id), late) : '-'}
+        student={students[id]}
+        studentId={id}
+        marks={marks}
+        onMark={onMark}
+      />
+    ));
 }
 
 function Progress({
@@ -150,30 +211,15 @@ function Progress({
 
 interface DayRowProps {
   index: number;
-  courseId: string;
-  date: string;
+  code: StatusCode;
   student: Student | undefined;
   studentId: string;
   marks: readonly Mark[];
-  late: boolean;
   onMark: (index: number, studentId: string, status: AttendanceStatus) => void;
 }
 
-// Each row follows its own student's status: a tap re-renders that row alone.
-const DayRow = memo(function DayRow({
-  index,
-  courseId,
-  date,
-  student,
-  studentId,
-  marks,
-  late,
-  onMark,
-}: DayRowProps) {
-  const code: StatusCode = useAppState((s) => {
-    const day = dayOf(s, courseId, date);
-    return day ? statusCode(storedStatus(day, studentId), late) : '-';
-  });
+// Memoized on its own status: a tap re-renders that row alone.
+const DayRow = memo(function DayRow({ index, code, student, studentId, marks, onMark }: DayRowProps) {
   const name = student?.name ?? '';
   return (
     <li data-testid="day-row" className="flex items-center gap-2 py-2">

@@ -74,9 +74,13 @@ export function countsText(c: AttendanceCounts, late?: LateFraction): string {
   return `P:${c.p} A:${c.a} J:${c.j} T:${c.late} Total:${c.total}`;
 }
 
+// One formatter for every count: `toLocaleString` with options builds a new one on each call, a few
+// milliseconds apiece on a slow phone, and a register reads one per student.
+const absenceFormat = new Intl.NumberFormat('es-AR', { maximumFractionDigits: 2 });
+
 /** An absence count as the teacher reads it: "3", "2,5", "3,75". */
 export function absencesText(n: number): string {
-  return n.toLocaleString('es-AR', { maximumFractionDigits: 2 });
+  return absenceFormat.format(n);
 }
 
 export type StandingLevel = 'ok' | 'near' | 'broken';
