@@ -1,14 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
-import {
-  courseRecords,
-  FORMAT_VERSION,
-  META_KEY,
-  NAMED_COURSES,
-  readRecords,
-  SAVED_FORMAT,
-  TOP_KEY,
-} from '../src/platform/storage/format';
+import * as Y from 'yjs';
+import { courseRecords, FORMAT_VERSION, META_KEY, SAVED_FORMAT, TOP_KEY } from '../src/platform/storage/format';
+import { YEAR_FORMAT_INFO } from '../src/platform/storage/yearDb';
+import { readCourse, readTop, YearDocs } from '../src/state/crdt/docs';
 
 export interface SavedShape {
   top?: Record<string, unknown>;
@@ -62,7 +57,7 @@ export async function seedState(page: Page, saved: SavedShape): Promise<void> {
 export async function seedRecords(page: Page, records: Array<[string, unknown]>): Promise<void> {
   await page.goto('/version.json');
   await page.evaluate(
-    async ({ format, records }) => {
+    async ({ format, records, year }) => {
       const db: IDBDatabase = await new Promise((resolve, reject) => {
         const req = indexedDB.open(format.dbName, format.dbVersion);
         req.onupgradeneeded = () => {
@@ -83,8 +78,27 @@ export async function seedRecords(page: Page, records: Array<[string, unknown]>)
         tx.onerror = () => reject(tx.error);
       });
       db.close();
+      // What the app keeps now, the year's documents, is emptied: the records are all that is saved.
+      const yearDb: IDBDatabase = await new Promise((resolve, reject) => {
+        const req = indexedDB.open(year.dbName, year.dbVersion);
+        req.onupgradeneeded = () => {
+          const updates = req.result.createObjectStore(year.updatesStore, { autoIncrement: true });
+          updates.createIndex(year.docIndex, 'doc');
+          req.result.createObjectStore(year.metaStore);
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = yearDb.transaction([year.updatesStore, year.metaStore], 'readwrite');
+        tx.objectStore(year.updatesStore).clear();
+        tx.objectStore(year.metaStore).clear();
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      yearDb.close();
     },
-    { format: SAVED_FORMAT, records },
+    { format: SAVED_FORMAT, records, year: YEAR_FORMAT_INFO },
   );
 }
 
@@ -97,38 +111,52 @@ export async function seedAppState(
   await seedState(page, { top, courses: courseData });
 }
 
-/** Reads what the app saved: the top record and each course entry put back together. */
-export async function readSaved(
-  page: Page,
-): Promise<{ top: Record<string, unknown>; courses: Record<string, unknown> }> {
-  const records = await page.evaluate(async (format) => {
+/** Every update of the year's documents stored on the device, as [document, bytes]. */
+export async function readYearUpdates(page: Page): Promise<Array<[string, number[]]>> {
+  return page.evaluate(async (format) => {
     const db: IDBDatabase = await new Promise((resolve, reject) => {
       const req = indexedDB.open(format.dbName, format.dbVersion);
+      req.onupgradeneeded = () => {
+        const updates = req.result.createObjectStore(format.updatesStore, { autoIncrement: true });
+        updates.createIndex(format.docIndex, 'doc');
+        req.result.createObjectStore(format.metaStore);
+      };
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-    const result: Array<[string, unknown]> = [];
-    await new Promise<void>((resolve) => {
-      const tx = db.transaction(format.recordsStore, 'readonly');
-      const req = tx.objectStore(format.recordsStore).openCursor();
-      req.onsuccess = () => {
-        const cursor = req.result;
-        if (!cursor) return;
-        result.push([String(cursor.key), cursor.value]);
-        cursor.continue();
-      };
-      tx.oncomplete = () => resolve();
+    const values: Array<{ doc: string; update: Uint8Array }> = await new Promise((resolve) => {
+      const req = db.transaction(format.updatesStore, 'readonly').objectStore(format.updatesStore).getAll();
+      req.onsuccess = () => resolve(req.result);
     });
     db.close();
-    return result;
-  }, SAVED_FORMAT);
-  const read = readRecords(records);
-  // The names of the course records the top record keeps are the format's business, not the state's.
-  const { [NAMED_COURSES]: _names, ...top } = (read.top ?? {}) as Record<string, unknown>;
-  return {
-    top,
-    courses: Object.fromEntries(read.courses),
-  };
+    return values.map((v): [string, number[]] => [v.doc, Array.from(v.update ?? [])]);
+  }, YEAR_FORMAT_INFO);
+}
+
+/** The year's documents as the device holds them. */
+export async function readYear(page: Page): Promise<YearDocs> {
+  const year = new YearDocs();
+  for (const [doc, bytes] of await readYearUpdates(page)) {
+    try {
+      Y.applyUpdateV2(year.ensure(doc), new Uint8Array(bytes));
+    } catch {
+      // An update the app could not read either; it reports and keeps it aside itself.
+    }
+  }
+  return year;
+}
+
+/** Reads what the app saved: the top fields and each course entry, as the device's documents hold them. */
+export async function readSaved(
+  page: Page,
+): Promise<{ top: Record<string, unknown>; courses: Record<string, unknown> }> {
+  const year = await readYear(page);
+  const courses: Record<string, unknown> = {};
+  for (const id of year.listedCourses()) {
+    const entry = readCourse(year, id);
+    if (entry) courses[id] = entry;
+  }
+  return { top: readTop(year), courses };
 }
 
 /**

@@ -2,20 +2,22 @@ import { toast } from 'sonner';
 import { deliverFile, logDiagnostic, requestPersistentStorage } from '../platform';
 import type { AsideCopy, StorageAdapter } from '../platform/storage/adapter';
 import { deviceStorage } from '../platform/storage/copies';
+import { FORMAT_VERSION } from '../platform/storage/format';
 import { IndexedDbAdapter } from '../platform/storage/indexedDb';
 import { backupFileName, serializeBackup } from '../reports/backup';
 import { startAutoCopies } from '../state/autoCopies';
 import { copyDay as copyDate, copyWithMissing, fillMissing, missingMessage } from '../state/missingRecords';
+import { type YearStorage, YearDb, YEAR_FORMAT } from '../platform/storage/yearDb';
+import { bindYear, type YearBinding } from '../state/crdt/binding';
+import { setYearDocs, writeState, YearDocs } from '../state/crdt/docs';
+import { loadYear, type YearLoaded } from '../state/crdt/load';
+import { listenToWindows, startYearSaving, type YearSaving } from '../state/crdt/saving';
+import { keepBothTexts } from '../state/keepBoth';
+import { loadSaved } from '../state/loadSaved';
+import type { SaveStatus } from '../state/persistenceTypes';
 import type { MissingRecords } from '../state/savedState';
+import { type AppliedUpdate, replayUpdates, store } from '../state/store';
 import type { AppState } from '../state/types';
-import {
-  type LoadedState,
-  loadSaved,
-  type Persistence,
-  type SaveStatus,
-  startPersistence,
-} from '../state/persistence';
-import { store } from '../state/store';
 import { notify } from '../ui/notify';
 
 /** The moment the app started; the loading cover counts its time from here. */
@@ -186,7 +188,8 @@ async function reportMissing(missing: MissingRecords, state: AppState) {
   });
 }
 
-let persistence: Persistence | null = null;
+let persistence: YearSaving | null = null;
+let binding: YearBinding | null = null;
 let activeAdapter: StorageAdapter | null = null;
 
 /** The copies of saved data kept aside on this device, for "Gestión de Datos". */
@@ -194,9 +197,11 @@ export function keptAsideCopies(): Promise<AsideCopy[]> {
   return activeAdapter?.listAside?.() ?? Promise.resolve([]);
 }
 
-/** IndexedDB, or nothing where this browser has none. */
+const hasIndexedDb = () => typeof indexedDB !== 'undefined' && !!indexedDB;
+
+/** The saved records of earlier releases (IndexedDB), or nothing where this browser has none. */
 function pickAdapter(): StorageAdapter | null {
-  return typeof indexedDB === 'undefined' || !indexedDB ? null : new IndexedDbAdapter();
+  return hasIndexedDb() ? new IndexedDbAdapter() : null;
 }
 
 function storageUnavailable() {
@@ -212,31 +217,127 @@ export function continueWithoutSaving() {
 }
 
 export interface BootOptions {
+  /** Where the year's documents are stored; null: nowhere (memory only). */
+  yearStorage?: YearStorage | null;
+  /** Where earlier releases saved their records (read once, when the documents do not have them yet). */
   adapter?: StorageAdapter | null;
   stallMs?: number;
   /** Where the page's leaving events arrive (the window). */
   page?: EventTarget;
+  channel?: BroadcastChannel | null;
+}
+
+/** One window loads at a time, so two windows starting together never both move the same records. */
+function loadLock<T>(work: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (locks && typeof locks.request === 'function') return locks.request('tizaverde-load', work) as Promise<T>;
+  return work();
+}
+
+/** The state to start from: the documents', or records of an earlier release not yet in them. */
+async function startingState(adapter: StorageAdapter | null, loaded: YearLoaded): Promise<{ state: AppState; fromRecords: boolean; canSave: boolean }> {
+  if (!adapter?.unmoved || !(await adapter.unmoved().catch(() => false))) {
+    return { state: loaded.state, fromRecords: false, canSave: true };
+  }
+  const old = await loadSaved(adapter, {
+    onUnreadable: (_error, keptAside) =>
+      show({ kind: 'error', text: keptAside ? UNREADABLE_MESSAGE : UNREADABLE_NO_COPY_MESSAGE }),
+    onMissing: (missing, state) => void reportMissing(missing, state),
+    onRepaired: (repairs) => {
+      logDiagnostic('Datos guardados reparados:', repairs.slice(0, 5).join('; '));
+      show({ kind: 'error', text: REPAIRED_MESSAGE });
+    },
+  });
+  if (old.newer) {
+    showNewerVersion();
+    return { state: loaded.state, fromRecords: false, canSave: false };
+  }
+  return { state: old.state, fromRecords: old.canSave, canSave: true };
+}
+
+/** Keeps aside what the documents hold that could not be read, or was repaired; false when that failed. */
+async function keepDamagedAside(adapter: StorageAdapter | null, storage: YearStorage, loaded: YearLoaded) {
+  if (loaded.damaged.length === 0 && loaded.repairs.length === 0) return true;
+  if (!adapter?.addAside) return false;
+  try {
+    const records: Array<[string, unknown]> = loaded.damaged.map((u) => [`year:${u.doc}:${u.key}`, u.update]);
+    if (loaded.repairs.length > 0) {
+      const { courseData, ...top } = loaded.read;
+      records.push(['year:top', top], ...Object.entries(courseData).map(([id, c]): [string, unknown] => [`year:course:${id}`, c]));
+    }
+    await adapter.addAside(records);
+  } catch {
+    return false;
+  }
+  await storage.remove(loaded.damaged.map((u) => u.key)).catch(() => undefined);
+  logDiagnostic('Datos guardados reparados:', [...loaded.repairs, ...loaded.damaged.map((u) => `actualización ilegible de ${u.doc}`)].slice(0, 5).join('; '));
+  show({ kind: 'error', text: REPAIRED_MESSAGE });
+  return true;
+}
+
+const windowId = Math.random().toString(36).slice(2);
+
+/**
+ * A release that still saves records says so on their channel. A newer one means this window must stop
+ * writing, as it would in that release: what the teacher changes here is offered as a file instead.
+ */
+function watchEarlierFormat(adapter: StorageAdapter) {
+  if (typeof BroadcastChannel === 'undefined') return;
+  const channel = new BroadcastChannel('tizaverde-state');
+  channel.addEventListener('message', (event) => {
+    const data = event.data as { type?: string } | null;
+    if (data?.type !== 'saved' || !persistence) return;
+    const p = persistence;
+    p.hold();
+    void (adapter.savedFormat?.() ?? Promise.resolve(undefined))
+      .then((format) => {
+        if (typeof format === 'number' && format > FORMAT_VERSION) p.markNewer();
+        else p.resume();
+      })
+      .catch(() => p.resume());
+  });
 }
 
 /** Loads the saved state and starts saving; start-up waits on nothing else. */
 export async function boot(options: BootOptions = {}): Promise<void> {
+  const storage = options.yearStorage !== undefined ? options.yearStorage : hasIndexedDb() ? new YearDb() : null;
   const adapter = options.adapter !== undefined ? options.adapter : pickAdapter();
   activeAdapter = adapter;
-  const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('tizaverde-state');
-  // Saving starts without storage and takes it on once it has been read; updates made before that
-  // (only after "continue without saving") are replayed on the saved state then.
-  const running = startPersistence(store, null, {
+  const channel =
+    options.channel !== undefined
+      ? options.channel
+      : typeof BroadcastChannel === 'undefined'
+        ? null
+        : new BroadcastChannel('tizaverde-year');
+  const year = new YearDocs();
+  // Other windows' updates that arrive while this one reads storage are applied after it.
+  const windows = listenToWindows(year, channel, windowId);
+  // What the teacher does before storage answers (only after "continue without saving") is run again
+  // on the saved state once it is read.
+  const start = store.getState();
+  const typed: AppliedUpdate[] = [];
+  const offTyped = store.onChange((_s, update) => typed.push(update));
+  const saveEvents = {
     channel,
+    onNewerVersion: showNewerVersion,
     onSaveError: () => show({ kind: 'error', text: SAVE_FAILED_MESSAGE }),
     onSaveRecovered: () => show({ kind: 'success', text: SAVE_RECOVERED_MESSAGE }),
-    onNewerVersion: showNewerVersion,
-    onKeptBoth: () => show({ kind: 'error', text: KEPT_BOTH_MESSAGE, lasting: true }),
-    onStatus: (s) => saveStatus.set(s),
-  });
-  persistence = running;
-  listenForLeaving(running, options.page ?? window);
+    onStatus: (s: SaveStatus) => saveStatus.set(s),
+  };
+  const page = options.page ?? window;
+  listenForLeaving(() => persistence, page);
 
-  if (!adapter) {
+  const runInMemory = () => {
+    offTyped();
+    writeState(year, null, store.getState());
+    binding = bindYear(store, year, store.getState());
+    persistence = startYearSaving(year, null, windowId, saveEvents);
+    windows.start();
+    setYearDocs(year);
+  };
+
+  if (!storage) {
+    runInMemory();
     storageUnavailable();
     startupPhase.set('ready');
     return;
@@ -244,35 +345,70 @@ export async function boot(options: BootOptions = {}): Promise<void> {
   const stall = setTimeout(() => {
     if (startupPhase.get() === 'loading') startupPhase.set('stalled');
   }, options.stallMs ?? STALL_MS);
-  let loaded: LoadedState;
+  let canSave = true;
   try {
-    loaded = await loadSaved(adapter, {
-      onUnreadable: (_error, keptAside) =>
-        show({ kind: 'error', text: keptAside ? UNREADABLE_MESSAGE : UNREADABLE_NO_COPY_MESSAGE }),
-      onMissing: (missing, state) => void reportMissing(missing, state),
-      onRepaired: (repairs) => {
-        logDiagnostic('Datos guardados reparados:', repairs.slice(0, 5).join('; '));
-        show({ kind: 'error', text: REPAIRED_MESSAGE });
-      },
+    await loadLock(async () => {
+      const loaded = await loadYear(year, storage);
+      if (loaded.newer) {
+        canSave = false;
+        store.replaceState(loaded.state);
+        offTyped();
+        binding = bindYear(store, year, loaded.state);
+        persistence = startYearSaving(year, storage, windowId, { ...saveEvents, canSave: false });
+        saveStatus.set('newer');
+        showNewerVersion();
+        windows.start();
+        return;
+      }
+      canSave = await keepDamagedAside(adapter, storage, loaded);
+      if (!canSave) show({ kind: 'error', text: UNREADABLE_NO_COPY_MESSAGE });
+      const begin = canSave ? await startingState(adapter, loaded) : { state: loaded.state, fromRecords: false, canSave: false };
+      canSave = begin.canSave;
+      if (!begin.fromRecords && (loaded.missing.top || loaded.missing.courseIds.length > 0)) {
+        void reportMissing(loaded.missing, begin.state);
+      }
+      let state = begin.state;
+      offTyped();
+      if (typed.length > 0) {
+        // A text typed meanwhile never replaces one that was saved: both stay.
+        const replayed = replayUpdates(state, typed);
+        const kept = keepBothTexts(start, store.getState(), state, replayed);
+        state = kept.state;
+        if (kept.kept > 0) show({ kind: 'error', text: KEPT_BOTH_MESSAGE, lasting: true });
+      }
+      persistence = startYearSaving(year, storage, windowId, { ...saveEvents, canSave, counts: loaded.counts });
+      if (canSave && (loaded.empty || state !== loaded.state || loaded.repairs.length > 0)) {
+        // What the documents lack (a first start, records of an earlier release, repairs) is written now.
+        writeState(year, loaded.empty ? null : loaded.read, state);
+        if (loaded.empty || begin.fromRecords) void storage.setFormat(YEAR_FORMAT).catch(() => undefined);
+      }
+      store.replaceState(state);
+      binding = bindYear(store, year, state);
+      windows.start();
+      setYearDocs(year);
+      if (begin.fromRecords && adapter?.markMoved) {
+        await persistence.flush();
+        if (persistence.status() === 'saved') await adapter.markMoved().catch(() => undefined);
+      }
     });
   } catch (error) {
     clearTimeout(stall);
+    if (!binding) runInMemory();
     if (startupPhase.get() !== 'ready') storageUnavailable();
     startupPhase.set('ready');
     throw error;
   }
   clearTimeout(stall);
+  if (canSave && adapter?.savedFormat) watchEarlierFormat(adapter);
   const late = startupPhase.get() === 'ready';
-  running.attach(adapter, loaded);
-  if (loaded.newer) showNewerVersion();
-  if (late && loaded.canSave) {
+  if (late && canSave) {
     endLastingMessage();
     show({ kind: 'success', text: STORAGE_BACK_MESSAGE });
   }
   startupPhase.set('ready');
   requestPersistentStorage();
   // Only where the saved state is written: a window that must not write keeps its hands off the copies too.
-  if (loaded.canSave) {
+  if (canSave && adapter) {
     let told = false;
     startAutoCopies(store, deviceStorage(), {
       onError: (error) => {
@@ -286,20 +422,21 @@ export async function boot(options: BootOptions = {}): Promise<void> {
   }
 }
 
-function listenForLeaving(p: Persistence, page: EventTarget) {
+function listenForLeaving(current: () => YearSaving | null, page: EventTarget) {
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') void p.flush().catch(() => undefined);
+    if (document.visibilityState === 'hidden') void current()?.flush().catch(() => undefined);
   });
   // A reload drops IndexedDB writes begun after the page has started to go; begin them right here.
   page.addEventListener('beforeunload', (event) => {
-    p.flushBeforeLeaving();
-    if (p.hasUnsaved()) {
+    const p = current();
+    p?.flushBeforeLeaving();
+    if (p?.hasUnsaved() || (!p && startupPhase.get() === 'ready')) {
       // The browser asks the teacher before leaving while some change is not on the device yet.
       event.preventDefault();
       (event as BeforeUnloadEvent).returnValue = '';
     }
   });
-  page.addEventListener('pagehide', () => p.flushBeforeLeaving());
+  page.addEventListener('pagehide', () => current()?.flushBeforeLeaving());
 }
 
 /** For tests: the running persistence. */

@@ -57,6 +57,26 @@ export function createStore(initial: AppState = defaultState()): Store {
   };
 }
 
+/**
+ * Runs updates again, in order, on another base. Each draws the ids it drew the first time. An update
+ * that cannot run on the new base (it throws) is left out rather than losing the rest.
+ */
+export function replayUpdates(
+  base: AppState,
+  updates: readonly AppliedUpdate[],
+  onSkipped?: (error: unknown) => void,
+): AppState {
+  let state = base;
+  for (const update of updates) {
+    try {
+      state = withIdTape(update.ids, () => update.fn(state));
+    } catch (error) {
+      onSkipped?.(error);
+    }
+  }
+  return state;
+}
+
 /** The app's one store. */
 export const store = createStore();
 

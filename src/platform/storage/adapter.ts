@@ -74,6 +74,17 @@ export interface StorageAdapter {
   keepAside(): Promise<void>;
   /** Every copy kept aside, oldest first. */
   listAside?(): Promise<AsideCopy[]>;
+  /** Keeps the given records aside as one copy (what could not be read elsewhere), deleting nothing. */
+  addAside?(records: Array<[key: string, value: unknown]>): Promise<void>;
+  /**
+   * True when records are here that have not been moved into the year's documents: a first start of
+   * the documents, or records an older release (or a restore) wrote since.
+   */
+  unmoved?(): Promise<boolean>;
+  /** The format version the records on the device carry (a newer release may have written them). */
+  savedFormat?(): Promise<unknown>;
+  /** Marks the records as moved into the year's documents; they stay as they are, as the originals. */
+  markMoved?(): Promise<void>;
 }
 
 /** What a page that was going away kept of its last changes. */

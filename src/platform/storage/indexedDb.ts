@@ -248,6 +248,35 @@ export class IndexedDbAdapter implements StorageAdapter {
     });
   }
 
+  addAside(records: Array<[key: string, value: unknown]>): Promise<void> {
+    return this.run(async (db) => {
+      await db.add(ASIDE, { keptAt: new Date().toISOString(), records });
+    });
+  }
+
+  unmoved(): Promise<boolean> {
+    return this.run(async (db) => {
+      const tx = db.transaction(RECORDS, 'readonly');
+      const [count, meta] = await Promise.all([tx.store.count(), tx.store.get(META_KEY)]);
+      await tx.done;
+      const hasMeta = meta !== undefined ? 1 : 0;
+      return count - hasMeta > 0 && !(meta as { movedToYear?: unknown } | undefined)?.movedToYear;
+    });
+  }
+
+  savedFormat(): Promise<unknown> {
+    return this.run(async (db) => ((await db.get(RECORDS, META_KEY)) as MetaRecord | undefined)?.formatVersion);
+  }
+
+  markMoved(): Promise<void> {
+    return this.run(async (db) => {
+      const tx = db.transaction(RECORDS, 'readwrite');
+      const meta = (await tx.store.get(META_KEY)) as Record<string, unknown> | undefined;
+      await tx.store.put({ ...(meta ?? { formatVersion: FORMAT_VERSION }), movedToYear: new Date().toISOString() }, META_KEY);
+      await tx.done;
+    });
+  }
+
   listAside(): Promise<AsideCopy[]> {
     return this.run(async (db) => {
       const tx = db.transaction(ASIDE, 'readonly');

@@ -141,6 +141,24 @@ export class MemoryAdapter implements StorageAdapter {
     this.records.set(META_KEY, { formatVersion: FORMAT_VERSION, revision: revision + 1, log: [] });
   }
 
+  async addAside(records: Array<[key: string, value: unknown]>): Promise<void> {
+    this.aside.push(new Map(records));
+    this.asideTimes.push(new Date().toISOString());
+  }
+
+  async unmoved(): Promise<boolean> {
+    const meta = this.records.get(META_KEY) as { movedToYear?: unknown } | undefined;
+    return this.records.size - (meta ? 1 : 0) > 0 && !meta?.movedToYear;
+  }
+
+  async savedFormat(): Promise<unknown> {
+    return this.meta?.formatVersion;
+  }
+
+  async markMoved(): Promise<void> {
+    this.records.set(META_KEY, { ...(this.meta ?? { formatVersion: FORMAT_VERSION }), movedToYear: new Date().toISOString() });
+  }
+
   async listAside(): Promise<AsideCopy[]> {
     return this.aside.map((records, i) => ({
       key: i + 1,

@@ -1,0 +1,405 @@
+// How the year's records sit in Yjs documents. Records are maps keyed by field, lists of records arrays
+// of maps (known by their key field), long texts Y.Text so that two windows' or devices' typing merges,
+// and every other value a pair [value, time of the edit], so a value changed on both sides can be
+// settled by the later edit instead of by Yjs's client ids.
+import * as Y from 'yjs';
+
+export type Shape =
+  | { kind: 'value' }
+  | { kind: 'text' }
+  | { kind: 'record'; fields: Record<string, Shape> }
+  | { kind: 'list'; key: string; item: RecordShape }
+  | { kind: 'dict'; item: Shape };
+export type RecordShape = Extract<Shape, { kind: 'record' }>;
+
+const value: Shape = { kind: 'value' };
+const text: Shape = { kind: 'text' };
+const record = (fields: Record<string, Shape>): RecordShape => ({ kind: 'record', fields });
+const list = (key: string, item: RecordShape): Shape => ({ kind: 'list', key, item });
+const dict = (item: Shape): Shape => ({ kind: 'dict', item });
+
+export const COURSE_SHAPE = record({
+  attendance: list('date', record({ date: value, records: dict(value), note: text })),
+  grades: list(
+    'id',
+    record({
+      id: value,
+      name: value,
+      date: value,
+      records: dict(value),
+      checklists: dict(value),
+      note: text,
+      weight: value,
+    }),
+  ),
+  checklists: value,
+  teacherNotes: text,
+  customColumns: list('id', record({ id: value, name: value, values: dict(text) })),
+  periodClosures: list('id', record({ id: value, name: value, date: value, grades: dict(value) })),
+  settings: record({ columnWidths: value, freezeColumn: value, showExactAverage: value }),
+  reportRemarks: dict(text),
+});
+
+export const TOP_SHAPE = record({
+  courses: list(
+    'id',
+    record({
+      id: value,
+      name: value,
+      teacher: value,
+      studentIds: value,
+      gradingFormat: value,
+      attendanceRule: value,
+      plannedClasses: value,
+      lateCountsAs: value,
+    }),
+  ),
+  students: dict(record({ id: value, name: value })),
+  mirrorConfigs: list('id', record({ id: value })),
+  calendarEvents: list('id', record({ id: value, date: value, content: text })),
+  personalNotes: text,
+  teacherSchedules: list('id', record({ id: value })),
+  tutorial: record({ progress: value, activeId: value, currentStep: value }),
+});
+
+/** A value with the moment of its edit. */
+export type Stamped = [value: unknown, time: number];
+
+type Obj = Record<string, unknown>;
+
+export const isStamped = (x: unknown): x is Stamped =>
+  Array.isArray(x) && x.length === 2 && typeof x[1] === 'number';
+
+const fieldShape = (shape: RecordShape, field: string): Shape => shape.fields[field] ?? value;
+
+const isObj = (x: unknown): x is Obj => typeof x === 'object' && x !== null && !Array.isArray(x);
+
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a as Obj);
+  const kb = Object.keys(b as Obj);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => Object.hasOwn(b as Obj, k) && sameJson((a as Obj)[k], (b as Obj)[k]));
+}
+
+/** The edit's time; later edits of one window never go back in time. */
+let lastStamp = 0;
+export function stampNow(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
+}
+
+/** The smallest splice that turns `before` into `after`, applied to a Y.Text holding `before`. */
+export function spliceText(ytext: Y.Text, before: string, after: string): void {
+  if (before === after) return;
+  let start = 0;
+  const max = Math.min(before.length, after.length);
+  while (start < max && before.charCodeAt(start) === after.charCodeAt(start)) start++;
+  let endB = before.length;
+  let endA = after.length;
+  while (endB > start && endA > start && before.charCodeAt(endB - 1) === after.charCodeAt(endA - 1)) {
+    endB--;
+    endA--;
+  }
+  if (endB > start) ytext.delete(start, endB - start);
+  if (endA > start) ytext.insert(start, after.slice(start, endA));
+}
+
+/** A new Yjs value for `next` under `shape`. */
+export function build(shape: Shape, next: unknown, time: number): unknown {
+  switch (shape.kind) {
+    case 'value':
+      return [next, time] satisfies Stamped;
+    case 'text':
+      return typeof next === 'string' ? new Y.Text(next) : [next, time];
+    case 'record': {
+      if (!isObj(next)) return [next, time];
+      const map = new Y.Map<unknown>();
+      for (const [k, v] of Object.entries(next)) {
+        if (v !== undefined) map.set(k, build(fieldShape(shape, k), v, time));
+      }
+      return map;
+    }
+    case 'dict': {
+      if (!isObj(next)) return [next, time];
+      const map = new Y.Map<unknown>();
+      for (const [k, v] of Object.entries(next)) if (v !== undefined) map.set(k, build(shape.item, v, time));
+      return map;
+    }
+    case 'list': {
+      if (!Array.isArray(next)) return [next, time];
+      const array = new Y.Array<unknown>();
+      array.insert(
+        0,
+        next.map((item) => build(shape.item, item, time)),
+      );
+      return array;
+    }
+  }
+}
+
+/**
+ * Writes `next` under `key` of `map`, where the map holds `prev` (what the state held before). Only what
+ * changed is written; unchanged records are skipped by reference, as state updates never mutate.
+ */
+export function writeField(map: Y.Map<unknown>, key: string, shape: Shape, prev: unknown, next: unknown, time: number) {
+  if (prev === next && map.has(key)) return;
+  if (next === undefined) {
+    if (map.has(key)) map.delete(key);
+    return;
+  }
+  const current = map.get(key);
+  switch (shape.kind) {
+    case 'value':
+      if (isStamped(current) && sameJson(current[0], next)) return;
+      map.set(key, [next, time]);
+      return;
+    case 'text':
+      if (current instanceof Y.Text && typeof next === 'string') {
+        spliceText(current, typeof prev === 'string' ? prev : current.toString(), next);
+        return;
+      }
+      map.set(key, build(shape, next, time));
+      return;
+    case 'record':
+      if (current instanceof Y.Map && isObj(next)) {
+        writeRecord(current, shape, isObj(prev) ? prev : undefined, next, time);
+        return;
+      }
+      map.set(key, build(shape, next, time));
+      return;
+    case 'dict':
+      if (current instanceof Y.Map && isObj(next)) {
+        writeDict(current, shape.item, isObj(prev) ? prev : undefined, next, time);
+        return;
+      }
+      map.set(key, build(shape, next, time));
+      return;
+    case 'list':
+      if (current instanceof Y.Array && Array.isArray(next)) {
+        writeList(current, shape, Array.isArray(prev) ? prev : undefined, next, time);
+        return;
+      }
+      map.set(key, build(shape, next, time));
+      return;
+  }
+}
+
+export function writeRecord(map: Y.Map<unknown>, shape: RecordShape, prev: Obj | undefined, next: Obj, time: number) {
+  for (const [k, v] of Object.entries(next)) {
+    const before = prev?.[k];
+    if (prev && before === v && (v === undefined || map.has(k))) continue;
+    writeField(map, k, fieldShape(shape, k), prev ? before : undefined, v, time);
+  }
+  for (const k of prev ? Object.keys(prev) : [...map.keys()]) {
+    if (!Object.hasOwn(next, k) && map.has(k)) map.delete(k);
+  }
+}
+
+function writeDict(map: Y.Map<unknown>, item: Shape, prev: Obj | undefined, next: Obj, time: number) {
+  for (const [k, v] of Object.entries(next)) {
+    if (prev && prev[k] === v && Object.hasOwn(prev, k)) continue;
+    writeField(map, k, item, prev && Object.hasOwn(prev, k) ? prev[k] : undefined, v, time);
+  }
+  for (const k of prev ? Object.keys(prev) : [...map.keys()]) {
+    if (!Object.hasOwn(next, k) && map.has(k)) map.delete(k);
+  }
+}
+
+const keyOf = (item: unknown, key: string): unknown => (isObj(item) ? item[key] : undefined);
+const yKeyOf = (item: unknown, key: string): unknown => {
+  if (!(item instanceof Y.Map)) return undefined;
+  const raw = item.get(key);
+  return isStamped(raw) ? raw[0] : raw;
+};
+
+function writeList(array: Y.Array<unknown>, shape: Extract<Shape, { kind: 'list' }>, prev: unknown[] | undefined, next: unknown[], time: number) {
+  // The array mirrors `prev` item for item (reading keeps them in step); without it, read its keys.
+  const model: unknown[] =
+    prev && prev.length === array.length
+      ? prev.map((item) => keyOf(item, shape.key))
+      : array.toArray().map((item) => yKeyOf(item, shape.key));
+  const before = new Map<unknown, unknown>();
+  if (prev && prev.length === array.length) for (const item of prev) before.set(keyOf(item, shape.key), item);
+  const wanted = new Set(next.map((item) => keyOf(item, shape.key)));
+  for (let i = model.length - 1; i >= 0; i--) {
+    if (!wanted.has(model[i])) {
+      array.delete(i, 1);
+      model.splice(i, 1);
+    }
+  }
+  for (let i = 0; i < next.length; i++) {
+    const item = next[i];
+    const k = keyOf(item, shape.key);
+    if (model[i] === k) {
+      const old = before.get(k);
+      if (old !== item) {
+        const current = array.get(i);
+        if (current instanceof Y.Map && isObj(item)) writeRecord(current, shape.item, isObj(old) ? old : undefined, item, time);
+        else {
+          array.delete(i, 1);
+          array.insert(i, [build(shape.item, item, time)]);
+        }
+      }
+      continue;
+    }
+    const at = model.indexOf(k, i + 1);
+    if (at >= 0) {
+      array.delete(at, 1);
+      model.splice(at, 1);
+    }
+    array.insert(i, [build(shape.item, item, time)]);
+    model.splice(i, 0, k);
+  }
+  if (array.length > next.length) array.delete(next.length, array.length - next.length);
+}
+
+/** Reads a Yjs value as a plain one. */
+export function read(shape: Shape, y: unknown): unknown {
+  if (isStamped(y)) return y[0];
+  switch (shape.kind) {
+    case 'value':
+      return y instanceof Y.AbstractType ? y.toJSON() : y;
+    case 'text':
+      return y instanceof Y.Text ? y.toString() : y;
+    case 'record': {
+      if (!(y instanceof Y.Map)) return y;
+      const out: Obj = {};
+      y.forEach((v, k) => {
+        out[k] = read(fieldShape(shape, k), v);
+      });
+      return out;
+    }
+    case 'dict': {
+      if (!(y instanceof Y.Map)) return y;
+      const out: Obj = {};
+      y.forEach((v, k) => {
+        out[k] = read(shape.item, v);
+      });
+      return out;
+    }
+    case 'list': {
+      if (!(y instanceof Y.Array)) return y;
+      const out: unknown[] = [];
+      const seen = new Set<unknown>();
+      for (const item of y) {
+        const k = yKeyOf(item, shape.key);
+        // A record added on two sides at once is read once; `collapse` joins the copies.
+        if (k !== undefined && seen.has(k)) continue;
+        seen.add(k);
+        out.push(read(shape.item, item));
+      }
+      return out;
+    }
+  }
+}
+
+/** The time of the latest edit inside a Yjs value (0 for none known). */
+function latest(y: unknown): number {
+  if (isStamped(y)) return y[1];
+  let t = 0;
+  if (y instanceof Y.Map) y.forEach((v) => (t = Math.max(t, latest(v))));
+  return t;
+}
+
+/**
+ * Joins `loser` (a copy that two sides made at once and that Yjs put aside) into `winner`, in place:
+ * values take the later edit, texts both sides' words, records and lists everything of both. Returns
+ * the values that were settled by time, as [path, kept, other], for the teacher to see.
+ */
+export function absorb(
+  parent: Y.Map<unknown> | null,
+  key: string,
+  shape: Shape,
+  winner: unknown,
+  loser: unknown,
+  path: string,
+): Array<[string, unknown, unknown]> {
+  const settled: Array<[string, unknown, unknown]> = [];
+  if (shape.kind === 'value' || isStamped(winner) || isStamped(loser)) {
+    if (!isStamped(winner) || !isStamped(loser)) return settled;
+    if (sameJson(winner[0], loser[0])) return settled;
+    if (loser[1] > winner[1]) {
+      parent?.set(key, [loser[0], loser[1]]);
+      settled.push([path, loser[0], winner[0]]);
+    } else settled.push([path, winner[0], loser[0]]);
+    return settled;
+  }
+  if (shape.kind === 'text') {
+    if (winner instanceof Y.Text) {
+      const theirs = loser instanceof Y.Text ? loser.toString() : typeof loser === 'string' ? loser : '';
+      const mine = winner.toString();
+      if (theirs && !mine.includes(theirs)) winner.insert(winner.length, theirs);
+    }
+    return settled;
+  }
+  if ((shape.kind === 'record' || shape.kind === 'dict') && winner instanceof Y.Map && loser instanceof Y.Map) {
+    loser.forEach((v, k) => {
+      const item = shape.kind === 'record' ? fieldShape(shape, k) : shape.item;
+      if (!winner.has(k)) winner.set(k, copy(item, v));
+      else settled.push(...absorb(winner, k, item, winner.get(k), v, `${path}.${k}`));
+    });
+    return settled;
+  }
+  if (shape.kind === 'list' && winner instanceof Y.Array && loser instanceof Y.Array) {
+    const have = new Map<unknown, unknown>();
+    for (const item of winner) have.set(yKeyOf(item, shape.key), item);
+    for (const item of loser) {
+      const k = yKeyOf(item, shape.key);
+      const mine = have.get(k);
+      if (mine === undefined) winner.push([copy(shape.item, item)]);
+      else settled.push(...absorb(null, '', shape.item, mine, item, `${path}.${String(k)}`));
+    }
+  }
+  return settled;
+}
+
+/** A fresh copy of a Yjs value (a Yjs type can sit in one place only), times kept. */
+function copy(shape: Shape, y: unknown): unknown {
+  if (isStamped(y)) return [y[0], y[1]];
+  if (y instanceof Y.Text) return new Y.Text(y.toString());
+  if (y instanceof Y.Map) {
+    const map = new Y.Map<unknown>();
+    y.forEach((v, k) => {
+      const item = shape.kind === 'record' ? fieldShape(shape, k) : shape.kind === 'dict' ? shape.item : value;
+      map.set(k, copy(item, v));
+    });
+    return map;
+  }
+  if (y instanceof Y.Array) {
+    const array = new Y.Array<unknown>();
+    const item = shape.kind === 'list' ? shape.item : value;
+    array.insert(
+      0,
+      y.toArray().map((v) => copy(item, v)),
+    );
+    return array;
+  }
+  return y;
+}
+
+/**
+ * Joins the records of a list that two sides added under one key at once (the same date taken on both
+ * devices): the first keeps everything of the others, which go. Returns the values settled by time.
+ */
+export function collapse(array: Y.Array<unknown>, shape: Extract<Shape, { kind: 'list' }>, path: string) {
+  const settled: Array<[string, unknown, unknown]> = [];
+  const first = new Map<unknown, unknown>();
+  const items = array.toArray();
+  for (let i = items.length - 1; i >= 0; i--) {
+    const k = yKeyOf(items[i], shape.key);
+    if (k === undefined) continue;
+    const at = items.findIndex((item) => yKeyOf(item, shape.key) === k);
+    if (at === i) {
+      first.set(k, items[i]);
+      continue;
+    }
+    settled.push(...absorb(null, '', shape.item, items[at], items[i], `${path}.${String(k)}`));
+    array.delete(i, 1);
+  }
+  return settled;
+}
+
+export { latest as latestEdit };

@@ -1,0 +1,235 @@
+import { describe, expect, it } from 'vitest';
+import * as Y from 'yjs';
+import { MemoryYearStorage } from '../../platform/storage/yearMemory';
+import { defaultState, newCourseData } from '../defaults';
+import { sampleState } from '../oddData.testing';
+import { createStore } from '../store';
+import type { AppState } from '../types';
+import { bindYear } from './binding';
+import { LOCAL_ORIGIN, writeState, YearDocs } from './docs';
+import { loadYear } from './load';
+import { startYearSaving } from './saving';
+
+/** Two devices (or windows): each with its store bound to its documents, updates carried by hand. */
+function pair(initial: AppState) {
+  const make = () => {
+    const year = new YearDocs();
+    const store = createStore(initial);
+    writeState(year, null, initial);
+    return { year, store, binding: bindYear(store, year, initial) };
+  };
+  const a = make();
+  const b = make();
+  // Start both from one history, as two windows reading the same storage do.
+  const sync = (from: YearDocs, to: YearDocs) => {
+    for (const [name, doc] of from.docs()) {
+      const target = to.ensure(name);
+      Y.applyUpdate(target, Y.encodeStateAsUpdate(doc, Y.encodeStateVector(target)), 'remote');
+    }
+  };
+  const b2 = new YearDocs();
+  for (const [name, doc] of a.year.docs()) Y.applyUpdate(b2.ensure(name), Y.encodeStateAsUpdate(doc), 'remote');
+  b.year = b2;
+  b.binding.stop();
+  b.store.replaceState(initial);
+  b.binding = bindYear(b.store, b2, initial);
+  const exchange = async () => {
+    sync(a.year, b.year);
+    sync(b.year, a.year);
+    // Corrections made while settling travel too.
+    sync(a.year, b.year);
+    sync(b.year, a.year);
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { a, b, exchange };
+}
+
+const course = (s: AppState) => s.courses[0];
+
+describe('the year in documents', () => {
+  it('reads back exactly what was written, and a stored year loads deep-equal', async () => {
+    const state = sampleState('a');
+    const year = new YearDocs();
+    const storage = new MemoryYearStorage();
+    const saving = startYearSaving(year, storage, 'w1');
+    writeState(year, null, state);
+    await saving.idle();
+    const loaded = await loadYear(new YearDocs(), storage);
+    expect(loaded.repairs).toEqual([]);
+    expect(loaded.state).toEqual(state);
+  });
+
+  it('writes only what changed, and a change read back keeps every other record', async () => {
+    const state = sampleState('b');
+    const { a, b, exchange } = pair(state);
+    const id = course(state).id;
+    const student = course(state).studentIds[0];
+    const before = b.store.getState();
+    a.store.updateState((s) => {
+      const entry = s.courseData[id];
+      const [first, ...rest] = entry.grades;
+      return {
+        ...s,
+        courseData: { ...s.courseData, [id]: { ...entry, grades: [{ ...first, records: { ...first.records, [student]: '9' } }, ...rest] } },
+      };
+    });
+    await exchange();
+    const after = b.store.getState();
+    expect(after.courseData[id].grades[0].records[student]).toBe('9');
+    expect(after.courseData[id].attendance).toBe(before.courseData[id].attendance);
+    expect(after.courses).toBe(before.courses);
+  });
+});
+
+describe('two sides changing the year at once', () => {
+  const base = (): AppState => {
+    const s = defaultState();
+    return {
+      ...s,
+      courses: [{ id: 'c1', name: '1A', teacher: '', studentIds: ['s1', 's2'], gradingFormat: 'numeric' }],
+      students: { s1: { id: 's1', name: 'Ana' }, s2: { id: 's2', name: 'Beto' } },
+      courseData: {
+        c1: {
+          ...newCourseData(),
+          attendance: [{ date: '2026-03-02', records: { s1: null, s2: null } }],
+          customColumns: [{ id: 'k1', name: 'Tel', values: {} }],
+        },
+      },
+      personalNotes: 'Hola',
+    };
+  };
+  const setMark = (date: string, sid: string, mark: 'P' | 'A') => (s: AppState): AppState => {
+    const entry = s.courseData.c1;
+    const days = entry.attendance.some((d) => d.date === date)
+      ? entry.attendance.map((d) => (d.date === date ? { ...d, records: { ...d.records, [sid]: mark } } : d))
+      : [...entry.attendance, { date, records: { [sid]: mark } }];
+    return { ...s, courseData: { ...s.courseData, c1: { ...entry, attendance: days } } };
+  };
+  const setCell = (text: string) => (s: AppState): AppState => {
+    const entry = s.courseData.c1;
+    const [col] = entry.customColumns;
+    return {
+      ...s,
+      courseData: { ...s.courseData, c1: { ...entry, customColumns: [{ ...col, values: { ...col.values, s1: text } }] } },
+    };
+  };
+
+  it.each([
+    {
+      what: 'different cells both stand',
+      onA: setMark('2026-03-02', 's1', 'A'),
+      onB: setMark('2026-03-02', 's2', 'P'),
+      check: (s: AppState) => expect(s.courseData.c1.attendance[0].records).toEqual({ s1: 'A', s2: 'P' }),
+    },
+    {
+      what: 'the same date taken on both is one date with both marks',
+      onA: setMark('2026-03-09', 's1', 'P'),
+      onB: setMark('2026-03-09', 's2', 'A'),
+      check: (s: AppState) => {
+        const days = s.courseData.c1.attendance.filter((d) => d.date === '2026-03-09');
+        expect(days).toHaveLength(1);
+        expect(days[0].records).toEqual({ s1: 'P', s2: 'A' });
+      },
+    },
+    {
+      what: 'typing in the same empty cell keeps both sides’ words',
+      onA: setCell('llamar'),
+      onB: setCell('mamá'),
+      check: (s: AppState) => {
+        const cell = s.courseData.c1.customColumns[0].values.s1;
+        expect(cell).toContain('llamar');
+        expect(cell).toContain('mamá');
+      },
+    },
+    {
+      what: 'the notebook typed on both keeps both',
+      onA: (s: AppState) => ({ ...s, personalNotes: 'Hola mundo' }),
+      onB: (s: AppState) => ({ ...s, personalNotes: 'Hola, ¿qué tal?' }),
+      check: (s: AppState) => {
+        expect(s.personalNotes).toContain(' mundo');
+        expect(s.personalNotes).toContain(', ¿qué tal?');
+      },
+    },
+  ])('$what, the same on both sides', async ({ onA, onB, check }) => {
+    const { a, b, exchange } = pair(base());
+    a.store.updateState(onA);
+    b.store.updateState(onB);
+    await exchange();
+    check(a.store.getState());
+    expect(b.store.getState()).toEqual(a.store.getState());
+  });
+
+  it('the same cell changed on both keeps the later edit, whichever side Yjs favours', async () => {
+    for (const later of ['a', 'b'] as const) {
+      const { a, b, exchange } = pair(base());
+      const [first, second] = later === 'b' ? [a, b] : [b, a];
+      first.store.updateState(setMark('2026-03-02', 's1', 'A'));
+      await new Promise((r) => setTimeout(r, 5));
+      second.store.updateState(setMark('2026-03-02', 's1', 'P'));
+      await exchange();
+      expect(a.store.getState().courseData.c1.attendance[0].records.s1).toBe('P');
+      expect(b.store.getState()).toEqual(a.store.getState());
+    }
+  });
+
+  it('a course created on each side gives both courses on both', async () => {
+    const { a, b, exchange } = pair(base());
+    const add = (id: string) => (s: AppState): AppState => ({
+      ...s,
+      courses: [...s.courses, { id, name: id, teacher: '', studentIds: [], gradingFormat: 'numeric' }],
+      courseData: { ...s.courseData, [id]: newCourseData() },
+    });
+    a.store.updateState(add('cA'));
+    b.store.updateState(add('cB'));
+    await exchange();
+    for (const side of [a, b]) {
+      expect(side.store.getState().courses.map((c) => c.id).sort()).toEqual(['c1', 'cA', 'cB']);
+      expect(Object.keys(side.store.getState().courseData).sort()).toEqual(['c1', 'cA', 'cB']);
+    }
+  });
+});
+
+describe('reading stored documents', () => {
+  it('an update that cannot be read is handed back and the rest loads', async () => {
+    const state = sampleState('c');
+    const year = new YearDocs();
+    const storage = new MemoryYearStorage();
+    const saving = startYearSaving(year, storage, 'w1');
+    writeState(year, null, state);
+    await saving.idle();
+    storage.updates.push({ key: 999, doc: 'top', update: new Uint8Array([1, 2, 3, 250, 7]) });
+    const loaded = await loadYear(new YearDocs(), storage);
+    expect(loaded.damaged.map((u) => u.key)).toEqual([999]);
+    expect(loaded.state).toEqual(state);
+  });
+
+  it('a course document the year lists and that is gone is reported missing', async () => {
+    const state = sampleState('d');
+    const year = new YearDocs();
+    const storage = new MemoryYearStorage();
+    const saving = startYearSaving(year, storage, 'w1');
+    writeState(year, null, state);
+    await saving.idle();
+    const gone = state.courses[0].id;
+    storage.updates = storage.updates.filter((u) => u.doc !== `course:${gone}`);
+    const loaded = await loadYear(new YearDocs(), storage);
+    expect(loaded.missing.courseIds).toEqual([gone]);
+  });
+
+  it('a failed write keeps its updates for the next one', async () => {
+    const year = new YearDocs();
+    const storage = new MemoryYearStorage();
+    storage.failNext = 1;
+    const saving = startYearSaving(year, storage, 'w1', { retryMs: 10 });
+    writeState(year, null, sampleState('e'));
+    await saving.flush();
+    expect(saving.status()).toBe('error');
+    await new Promise((r) => setTimeout(r, 30));
+    await saving.idle();
+    expect(saving.status()).toBe('saved');
+    expect((await loadYear(new YearDocs(), storage)).state).toEqual(sampleState('e'));
+  });
+});
+
+void LOCAL_ORIGIN;
