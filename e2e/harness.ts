@@ -1,7 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import * as Y from 'yjs';
-import { courseRecords, FORMAT_VERSION, META_KEY, SAVED_FORMAT, TOP_KEY } from '../src/platform/storage/format';
+import {
+  courseRecords,
+  FORMAT_VERSION,
+  META_KEY,
+  SAVED_FORMAT,
+  TOP_KEY,
+} from '../src/platform/storage/format';
 import { YEAR_FORMAT_INFO } from '../src/platform/storage/yearDb';
 import { readCourse, readTop, YearDocs } from '../src/state/crdt/docs';
 

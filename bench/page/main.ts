@@ -1,11 +1,12 @@
 // Measurements that run inside Chromium against the real store and storage code.
-import { IndexedDbAdapter } from '../../src/platform/storage/indexedDb';
+import { YearDb } from '../../src/platform/storage/yearDb';
 import { readRosterNames } from '../../src/courses/rosterFile';
 import { buildPdfReport } from '../../src/reports/pdfReport';
 import { addCourse } from '../../src/state/createCourse';
 import { defaultState } from '../../src/state/defaults';
-import { allRecords, changedRecords } from '../../src/state/savedState';
-import { startPersistence } from '../../src/state/persistence';
+import { bindYear } from '../../src/state/crdt/binding';
+import { writeState, YearDocs } from '../../src/state/crdt/docs';
+import { startYearSaving } from '../../src/state/crdt/saving';
 import { createStore } from '../../src/state/store';
 import type { AppState } from '../../src/state/types';
 import { generateLargeState } from '../generate';
@@ -39,31 +40,60 @@ function keystroke(state: AppState, n: number): AppState {
 
 const bytesOf = (value: unknown) => new TextEncoder().encode(JSON.stringify(value)).length;
 
+/**
+ * The heavy year written whole to the documents' storage, as after any earlier session, then the store
+ * bound to the documents and saving them: what the app runs. `bytes()` counts the updates written.
+ */
+async function savedYear(state: AppState, name: string, throttleMs: number) {
+  const year = new YearDocs();
+  const storage = new YearDb(name);
+  const store = createStore(state);
+  let written = 0;
+  for (const [, doc] of year.docs()) doc.on('updateV2', (u: Uint8Array) => (written += u.byteLength));
+  year.onDoc((_n, doc) => doc.on('updateV2', (u: Uint8Array) => (written += u.byteLength)));
+  const persistence = startYearSaving(year, storage, 'bench', { throttleMs, channel: null });
+  const full = performance.now();
+  writeState(year, null, state);
+  await persistence.flush();
+  const fullSaveMs = performance.now() - full;
+  const binding = bindYear(store, year, state);
+  return {
+    store,
+    persistence,
+    fullSaveMs,
+    /** Bytes of updates made since the last call. */
+    bytes() {
+      const n = written;
+      written = 0;
+      return n;
+    },
+    stop() {
+      persistence.stop();
+      binding.stop();
+      storage.close();
+    },
+  };
+}
+
 async function storeKeystroke(scale: number, runs = 40) {
   const state = generateLargeState(scale);
-  const adapter = new IndexedDbAdapter(`bench-${scale}-${Math.random()}`);
-  const store = createStore(state);
-  // The whole state is on disk first, as it would be after any earlier session.
-  const full = performance.now();
-  const revision = await adapter.save(allRecords(state));
-  const fullSaveMs = performance.now() - full;
-  const persistence = startPersistence(store, adapter, { throttleMs: 0, revision });
+  const saved = await savedYear(state, `bench-${scale}-${Math.random()}`, 0);
+  const { store, persistence, fullSaveMs } = saved;
+  saved.bytes();
   const updateMs: number[] = [];
   const withSaveMs: number[] = [];
   let savedBytes = 0;
   for (let i = 0; i < runs; i++) {
-    const before = store.getState();
     const t0 = performance.now();
     store.updateState((s) => keystroke(s, i));
     const t1 = performance.now();
-    const changes = changedRecords(before, store.getState())!;
-    savedBytes = bytesOf(changes);
+    savedBytes = saved.bytes();
     await persistence.flush();
     const t2 = performance.now();
     updateMs.push(t1 - t0);
     withSaveMs.push(t2 - t0);
   }
-  persistence.stop();
+  saved.stop();
   return {
     stateBytes: bytesOf(state),
     fullSaveMs,
@@ -128,23 +158,20 @@ async function saveKeystrokes(runs = 30) {
   const state = generateLargeState(1);
   const result: Record<string, { savedBytes: number; runs: number }> = {};
   for (const [kind, type] of Object.entries(KEYSTROKES)) {
-    const adapter = new IndexedDbAdapter(`bench-save-${kind}-${Math.random()}`);
-    const store = createStore(state);
-    const revision = await adapter.save(allRecords(state));
-    const persistence = startPersistence(store, adapter, { throttleMs: 1e9, revision });
+    const saved = await savedYear(state, `bench-save-${kind}-${Math.random()}`, 1e9);
+    const { store, persistence } = saved;
+    saved.bytes();
     let savedBytes = 0;
     for (let i = 0; i < runs; i++) {
-      const before = store.getState();
       store.updateState((s) => type(s, i));
-      const changes = changedRecords(before, store.getState());
-      savedBytes = changes ? bytesOf(changes) : 0;
+      savedBytes = saved.bytes();
       await nextTask();
       performance.mark(`save-start-${kind}-${i}`);
       await persistence.flush();
       performance.mark(`save-end-${kind}-${i}`);
       await nextTask();
     }
-    persistence.stop();
+    saved.stop();
     result[kind] = { savedBytes, runs };
   }
   return result;

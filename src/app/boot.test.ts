@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAdapter } from '../platform/storage/memory';
+import { MemoryYearStorage } from '../platform/storage/yearMemory';
+import { YearDocs } from '../state/crdt/docs';
+import { loadYear } from '../state/crdt/load';
+
+/** The notebook as the year's stored documents hold it. */
+const savedNotes = async (year: MemoryYearStorage) =>
+  (await loadYear(new YearDocs(), year)).state.personalNotes;
 
 // Each test starts the app's modules afresh: boot, the store and the save state are one per page.
 async function freshApp() {
@@ -59,22 +66,20 @@ describe('storage that cannot start', () => {
 describe('leaving the page', () => {
   it('leaving right after a change starts its write at once and does not ask, as nothing is lost', async () => {
     const app = await freshApp();
-    const disk = new MemoryAdapter();
-    await app.boot({ adapter: disk, page: app.page });
+    const year = new MemoryYearStorage();
+    await app.boot({ yearStorage: year, adapter: new MemoryAdapter(), page: app.page, channel: null });
     expect(app.leavingAsks()).toBe(false);
     app.note('nuevo');
     expect(app.leavingAsks()).toBe(false);
-    expect(disk.saves.at(-1)?.put).toContainEqual([
-      'top',
-      expect.objectContaining({ personalNotes: 'nuevo' }),
-    ]);
+    await Promise.resolve();
+    expect(await savedNotes(year)).toBe('nuevo');
   });
 
   it('asks while saves fail', async () => {
     const app = await freshApp();
-    const disk = new MemoryAdapter();
-    disk.failAlways = true;
-    await app.boot({ adapter: disk, page: app.page });
+    const year = new MemoryYearStorage();
+    await app.boot({ yearStorage: year, adapter: new MemoryAdapter(), page: app.page, channel: null });
+    year.failAlways = true;
     app.note('nuevo');
     await app.currentPersistence()?.flush();
     expect(app.saveStatus.get()).toBe('error');
@@ -84,17 +89,27 @@ describe('leaving the page', () => {
 
 describe('storage that never answers', () => {
   let answer: () => void = () => undefined;
+  let year: MemoryYearStorage;
   let disk: MemoryAdapter;
   beforeEach(() => {
+    // What an earlier release saved, moved into the documents on this start.
     disk = new MemoryAdapter({ top: { personalNotes: 'guardado' } });
-    const load = disk.load.bind(disk);
-    disk.load = () => new Promise((resolve) => (answer = () => resolve(load())));
+    year = new MemoryYearStorage();
+    const read = year.read.bind(year);
+    // The first read waits for the answer; later ones (reading back what was saved) do not.
+    year.read = () =>
+      new Promise((resolve) => {
+        answer = () => {
+          year.read = read;
+          resolve(read());
+        };
+      });
   });
 
   it('after the wait offers to go on; going on works unsaved; a late answer merges and saves', async () => {
     vi.useFakeTimers();
     const app = await freshApp();
-    void app.boot({ adapter: disk, page: app.page, stallMs: 10_000 });
+    void app.boot({ yearStorage: year, adapter: disk, page: app.page, stallMs: 10_000, channel: null });
     await vi.advanceTimersByTimeAsync(9_999);
     expect(app.startupPhase.get()).toBe('loading');
     await vi.advanceTimersByTimeAsync(1);
@@ -112,12 +127,19 @@ describe('storage that never answers', () => {
     expect(app.successes).toHaveBeenCalledWith(app.STORAGE_BACK_MESSAGE, expect.anything());
     await vi.advanceTimersByTimeAsync(1000);
     expect(app.saveStatus.get()).toBe('saved');
-    expect(disk.records.get('top')).toMatchObject({ personalNotes: 'guardado|mientras' });
+    vi.useRealTimers();
+    expect(await savedNotes(year)).toBe('guardado|mientras');
   });
 
   it('an answer within the wait starts the app normally', async () => {
     const app = await freshApp();
-    const booted = app.boot({ adapter: disk, page: app.page, stallMs: 10_000 });
+    const booted = app.boot({
+      yearStorage: year,
+      adapter: disk,
+      page: app.page,
+      stallMs: 10_000,
+      channel: null,
+    });
     expect(app.startupPhase.get()).toBe('loading');
     answer();
     await booted;
@@ -134,7 +156,12 @@ describe('the automatic copy', () => {
     const full = new MemoryCopies();
     full.write = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
     setDeviceStorage(full);
-    await app.boot({ adapter: new MemoryAdapter({ top: { personalNotes: 'datos' } }), page: app.page });
+    await app.boot({
+      yearStorage: new MemoryYearStorage(),
+      adapter: new MemoryAdapter({ top: { personalNotes: 'datos' } }),
+      page: app.page,
+      channel: null,
+    });
     for (const t of ['a', 'b', 'c']) {
       app.note(t);
       await vi.waitFor(() =>

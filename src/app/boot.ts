@@ -12,11 +12,11 @@ import { bindYear, type YearBinding } from '../state/crdt/binding';
 import { setYearDocs, writeState, YearDocs } from '../state/crdt/docs';
 import { loadYear, type YearLoaded } from '../state/crdt/load';
 import { listenToWindows, startYearSaving, type YearSaving } from '../state/crdt/saving';
-import { keepBothTexts } from '../state/keepBoth';
+import { takeInLate } from '../state/keepBoth';
 import { loadSaved } from '../state/loadSaved';
 import type { SaveStatus } from '../state/persistenceTypes';
 import type { MissingRecords } from '../state/savedState';
-import { type AppliedUpdate, replayUpdates, store } from '../state/store';
+import { type AppliedUpdate, store } from '../state/store';
 import type { AppState } from '../state/types';
 import { notify } from '../ui/notify';
 
@@ -230,12 +230,16 @@ export interface BootOptions {
 /** One window loads at a time, so two windows starting together never both move the same records. */
 function loadLock<T>(work: () => Promise<T>): Promise<T> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  if (locks && typeof locks.request === 'function') return locks.request('tizaverde-load', work) as Promise<T>;
+  if (locks && typeof locks.request === 'function')
+    return locks.request('tizaverde-load', work) as Promise<T>;
   return work();
 }
 
 /** The state to start from: the documents', or records of an earlier release not yet in them. */
-async function startingState(adapter: StorageAdapter | null, loaded: YearLoaded): Promise<{ state: AppState; fromRecords: boolean; canSave: boolean }> {
+async function startingState(
+  adapter: StorageAdapter | null,
+  loaded: YearLoaded,
+): Promise<{ state: AppState; fromRecords: boolean; canSave: boolean }> {
   if (!adapter?.unmoved || !(await adapter.unmoved().catch(() => false))) {
     return { state: loaded.state, fromRecords: false, canSave: true };
   }
@@ -263,14 +267,22 @@ async function keepDamagedAside(adapter: StorageAdapter | null, storage: YearSto
     const records: Array<[string, unknown]> = loaded.damaged.map((u) => [`year:${u.doc}:${u.key}`, u.update]);
     if (loaded.repairs.length > 0) {
       const { courseData, ...top } = loaded.read;
-      records.push(['year:top', top], ...Object.entries(courseData).map(([id, c]): [string, unknown] => [`year:course:${id}`, c]));
+      records.push(
+        ['year:top', top],
+        ...Object.entries(courseData).map(([id, c]): [string, unknown] => [`year:course:${id}`, c]),
+      );
     }
     await adapter.addAside(records);
   } catch {
     return false;
   }
   await storage.remove(loaded.damaged.map((u) => u.key)).catch(() => undefined);
-  logDiagnostic('Datos guardados reparados:', [...loaded.repairs, ...loaded.damaged.map((u) => `actualización ilegible de ${u.doc}`)].slice(0, 5).join('; '));
+  logDiagnostic(
+    'Datos guardados reparados:',
+    [...loaded.repairs, ...loaded.damaged.map((u) => `actualización ilegible de ${u.doc}`)]
+      .slice(0, 5)
+      .join('; '),
+  );
   show({ kind: 'error', text: REPAIRED_MESSAGE });
   return true;
 }
@@ -300,7 +312,8 @@ function watchEarlierFormat(adapter: StorageAdapter) {
 
 /** Loads the saved state and starts saving; start-up waits on nothing else. */
 export async function boot(options: BootOptions = {}): Promise<void> {
-  const storage = options.yearStorage !== undefined ? options.yearStorage : hasIndexedDb() ? new YearDb() : null;
+  const storage =
+    options.yearStorage !== undefined ? options.yearStorage : hasIndexedDb() ? new YearDb() : null;
   const adapter = options.adapter !== undefined ? options.adapter : pickAdapter();
   activeAdapter = adapter;
   const channel =
@@ -362,7 +375,9 @@ export async function boot(options: BootOptions = {}): Promise<void> {
       }
       canSave = await keepDamagedAside(adapter, storage, loaded);
       if (!canSave) show({ kind: 'error', text: UNREADABLE_NO_COPY_MESSAGE });
-      const begin = canSave ? await startingState(adapter, loaded) : { state: loaded.state, fromRecords: false, canSave: false };
+      const begin = canSave
+        ? await startingState(adapter, loaded)
+        : { state: loaded.state, fromRecords: false, canSave: false };
       canSave = begin.canSave;
       if (!begin.fromRecords && (loaded.missing.top || loaded.missing.courseIds.length > 0)) {
         void reportMissing(loaded.missing, begin.state);
@@ -371,12 +386,15 @@ export async function boot(options: BootOptions = {}): Promise<void> {
       offTyped();
       if (typed.length > 0) {
         // A text typed meanwhile never replaces one that was saved: both stay.
-        const replayed = replayUpdates(state, typed);
-        const kept = keepBothTexts(start, store.getState(), state, replayed);
+        const kept = takeInLate(start, store.getState(), state, typed);
         state = kept.state;
         if (kept.kept > 0) show({ kind: 'error', text: KEPT_BOTH_MESSAGE, lasting: true });
       }
-      persistence = startYearSaving(year, storage, windowId, { ...saveEvents, canSave, counts: loaded.counts });
+      persistence = startYearSaving(year, storage, windowId, {
+        ...saveEvents,
+        canSave,
+        counts: loaded.counts,
+      });
       if (canSave && (loaded.empty || state !== loaded.state || loaded.repairs.length > 0)) {
         // What the documents lack (a first start, records of an earlier release, repairs) is written now.
         writeState(year, loaded.empty ? null : loaded.read, state);
@@ -423,9 +441,14 @@ export async function boot(options: BootOptions = {}): Promise<void> {
 }
 
 function listenForLeaving(current: () => YearSaving | null, page: EventTarget) {
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') void current()?.flush().catch(() => undefined);
-  });
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden')
+        void current()
+          ?.flush()
+          .catch(() => undefined);
+    });
+  }
   // A reload drops IndexedDB writes begun after the page has started to go; begin them right here.
   page.addEventListener('beforeunload', (event) => {
     const p = current();

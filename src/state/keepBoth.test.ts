@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryAdapter } from '../platform/storage/memory';
 import { defaultState, newCourseData } from './defaults';
-import { TYPED_MARK } from './keepBoth';
-import { loadSaved, startPersistence } from './persistence';
-import { createStore } from './store';
+import { TYPED_MARK, takeInLate } from './keepBoth';
+import { type AppliedUpdate, createStore } from './store';
 import type { AppState, CourseData } from './types';
 
 const C = 'c1';
@@ -56,18 +54,15 @@ const fields: Field[] = [
 
 /** Storage answers late: the window starts from `start`, the teacher types, then the saved state arrives. */
 async function late(start: AppState, saved: AppState, typing: Array<(s: AppState) => AppState>) {
-  const disk = new MemoryAdapter();
-  const { courseData, ...top } = saved;
-  const seeded = new MemoryAdapter({ top, courses: courseData });
-  disk.records = seeded.records;
   const store = createStore(start);
-  const onKeptBoth = vi.fn();
-  const p = startPersistence(store, null, { onKeptBoth });
+  const updates: AppliedUpdate[] = [];
+  store.onChange((_s, update) => updates.push(update));
   for (const fn of typing) store.updateState(fn);
-  p.attach(disk, await loadSaved(disk));
-  await p.idle();
-  const after = (await loadSaved(disk)).state;
-  return { shown: store.getState(), after, onKeptBoth };
+  const { state, kept } = takeInLate(start, store.getState(), saved, updates);
+  const onKeptBoth = vi.fn();
+  if (kept > 0) onKeptBoth(kept);
+  // What is shown is what is written.
+  return { shown: state, after: state, onKeptBoth };
 }
 
 describe('what was typed while storage was away never replaces a saved text', () => {

@@ -1,6 +1,7 @@
 // When storage answers late, what was typed meanwhile is replayed on the saved state. An update that
 // sets a whole text (a notebook, a cell, a note) would then replace a saved value it never saw; here
 // both are kept instead, the saved text first and the typed one after it, marked.
+import { type AppliedUpdate, replayUpdates } from './store';
 import type { AppState } from './types';
 
 /** Put between the saved text and what was typed while nothing could be saved, in long texts. */
@@ -109,4 +110,17 @@ export function keepBothTexts(
   };
   const state = walk(start, typed, saved, after, []) as AppState;
   return { state, kept };
+}
+
+/**
+ * Storage answered late: the updates made meanwhile (from `start`, making `typed`) run again on what
+ * was saved, and every text they would have replaced keeps both.
+ */
+export function takeInLate(
+  start: AppState,
+  typed: AppState,
+  saved: AppState,
+  updates: readonly AppliedUpdate[],
+) {
+  return keepBothTexts(start, typed, saved, replayUpdates(saved, updates));
 }

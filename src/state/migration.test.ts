@@ -3,11 +3,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
 import fixture from '../platform/storage/fixtures/format1.json';
-import { DB_VERSION, FORMAT_VERSION, fromRecords } from '../platform/storage/format';
+import { DB_VERSION, FORMAT_VERSION } from '../platform/storage/format';
 import { IndexedDbAdapter } from '../platform/storage/indexedDb';
 import { defaultState, newCourseData } from './defaults';
-import { loadSaved, startPersistence } from './persistence';
-import { createStore } from './store';
+import { loadSaved } from './loadSaved';
+import { sampleState } from './oddData.testing';
+import { allRecords } from './savedState';
 import { readKeptCopy } from '../reports/keptAside';
 
 const FORMAT1 = fixture as Array<[string, unknown]>;
@@ -39,7 +40,10 @@ function expectedState() {
   return { ...defaultState(), ...top, courseData };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('format 1 records on load', () => {
   it('are rewritten in place, read back deeply equal, and the next start reads them without migrating', async () => {
@@ -60,7 +64,7 @@ describe('format 1 records on load', () => {
     expect(await raw()).toEqual(after);
   });
 
-  it('a failure in the middle of the rewrite leaves the old records as they were; the first save writes all anew', async () => {
+  it('a failure in the middle of the rewrite leaves the old records as they were, and every record is read', async () => {
     const { adapter, raw } = await seeded();
     const before = await raw();
     const put = IDBObjectStore.prototype.put;
@@ -73,18 +77,8 @@ describe('format 1 records on load', () => {
     expect(calls).toBeGreaterThanOrEqual(4);
     vi.restoreAllMocks();
     expect(await raw()).toEqual(before);
-    // The teacher sees every record and can go on; the first save replaces the old format whole.
+    // The teacher sees every record and can go on.
     expect(loaded.state).toEqual(expectedState());
-    const store = createStore(loaded.state);
-    const p = startPersistence(store, adapter, { revision: loaded.revision, throttleMs: 1e9 });
-    store.updateState((s) => ({ ...s, personalNotes: 'después' }));
-    await p.flush();
-    expect(p.status()).toBe('saved');
-    const now = fromRecords(await raw());
-    expect(now.formatVersion).toBe(FORMAT_VERSION);
-    const reloaded = await loadSaved(adapter);
-    expect(reloaded.state).toEqual({ ...expectedState(), personalNotes: 'después' });
-    p.stop();
   });
 });
 
@@ -93,4 +87,53 @@ describe('a copy kept aside by a release that wrote format 1', () => {
     const copy = readKeptCopy({ key: 1, keptAt: '2026-03-10T12:00:00.000Z', records: [...FORMAT1] });
     expect(copy.state).toEqual(expectedState());
   });
+});
+
+describe('saved records moving into the year’s documents', () => {
+  /** Starts the app's modules afresh on `adapter`'s records and a documents database of its own. */
+  async function bootOn(adapter: IndexedDbAdapter, yearName: string) {
+    vi.resetModules();
+    // No page in this environment: nothing to ask for persistent storage.
+    vi.stubGlobal('navigator', {});
+    const boot = await import('../app/boot');
+    const { store } = await import('./store');
+    const { YearDb } = await import('../platform/storage/yearDb');
+    boot.onToasterReady();
+    await boot.boot({ adapter, yearStorage: new YearDb(yearName), page: new EventTarget(), channel: null });
+    await boot.currentPersistence()?.idle();
+    return store.getState();
+  }
+
+  it.each([
+    ['format 1', async () => (await seeded()).adapter, expectedState],
+    [
+      'format 2',
+      async () => {
+        const adapter = new IndexedDbAdapter(`format2-${Math.random()}`);
+        const state = sampleState('m');
+        await adapter.save(allRecords(state));
+        return adapter;
+      },
+      () => sampleState('m'),
+    ],
+  ])(
+    '%s: read deep-equal from the documents after the move, the originals left as they were',
+    async (_l, make, expected) => {
+      const adapter = await make();
+      const before = (await adapter.load()).records;
+      const yearName = `year-${Math.random()}`;
+      expect(await bootOn(adapter, yearName)).toEqual(expected());
+      // The documents alone give the same state.
+      const { loadYear } = await import('./crdt/load');
+      const { YearDocs } = await import('./crdt/docs');
+      const { YearDb } = await import('../platform/storage/yearDb');
+      expect((await loadYear(new YearDocs(), new YearDb(yearName))).state).toEqual(expected());
+      // Format 1 is rewritten in format 2 on the way, as it always was; nothing else is touched.
+      const after = (await adapter.load()).records;
+      if (_l === 'format 2') expect(after).toEqual(before);
+      expect(await adapter.unmoved()).toBe(false);
+      // The next start reads the documents, not the records.
+      expect(await bootOn(adapter, yearName)).toEqual(expected());
+    },
+  );
 });

@@ -4,7 +4,7 @@ import { MemoryAdapter } from '../platform/storage/memory';
 import { FORMAT_VERSION } from '../platform/storage/adapter';
 import { courseRecords, PIECE, readRecords } from '../platform/storage/format';
 import { defaultState, newCourseData } from './defaults';
-import { loadInto } from './persistence';
+import { loadInto } from './loadSaved';
 import { allRecords, changedRecords, DamagedStateError, readSavedState } from './savedState';
 import type { AppState, CourseData } from './types';
 import { createStore } from './store';

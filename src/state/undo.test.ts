@@ -11,7 +11,7 @@ import { applyBackup } from '../reports/backup';
 import { uniteBackup } from '../reports/backupUnite';
 import { sampleState } from './oddData.testing';
 import { createStore, type Updater } from './store';
-import { replayUpdates } from './sync';
+import { replayUpdates } from './store';
 import { offerUndo } from './undo';
 
 const base = sampleState();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { defaultState } from '../../state/defaults';
-import { replayUpdates } from '../../state/sync';
+import { replayUpdates } from '../../state/store';
 import type { ScheduleEntry, TeacherSchedule } from '../../state/types';
 import {
   addSchedule,

@@ -265,14 +265,19 @@ export class IndexedDbAdapter implements StorageAdapter {
   }
 
   savedFormat(): Promise<unknown> {
-    return this.run(async (db) => ((await db.get(RECORDS, META_KEY)) as MetaRecord | undefined)?.formatVersion);
+    return this.run(
+      async (db) => ((await db.get(RECORDS, META_KEY)) as MetaRecord | undefined)?.formatVersion,
+    );
   }
 
   markMoved(): Promise<void> {
     return this.run(async (db) => {
       const tx = db.transaction(RECORDS, 'readwrite');
       const meta = (await tx.store.get(META_KEY)) as Record<string, unknown> | undefined;
-      await tx.store.put({ ...(meta ?? { formatVersion: FORMAT_VERSION }), movedToYear: new Date().toISOString() }, META_KEY);
+      await tx.store.put(
+        { ...(meta ?? { formatVersion: FORMAT_VERSION }), movedToYear: new Date().toISOString() },
+        META_KEY,
+      );
       await tx.done;
     });
   }

@@ -156,7 +156,10 @@ export class MemoryAdapter implements StorageAdapter {
   }
 
   async markMoved(): Promise<void> {
-    this.records.set(META_KEY, { ...(this.meta ?? { formatVersion: FORMAT_VERSION }), movedToYear: new Date().toISOString() });
+    this.records.set(META_KEY, {
+      ...(this.meta ?? { formatVersion: FORMAT_VERSION }),
+      movedToYear: new Date().toISOString(),
+    });
   }
 
   async listAside(): Promise<AsideCopy[]> {

@@ -57,7 +57,10 @@ export interface YearStorage {
 }
 
 export function createYearStores(db: {
-  createObjectStore(name: string, options?: IDBObjectStoreParameters): { createIndex(n: string, k: string): unknown };
+  createObjectStore(
+    name: string,
+    options?: IDBObjectStoreParameters,
+  ): { createIndex(n: string, k: string): unknown };
 }) {
   const updates = db.createObjectStore(UPDATES_STORE, { autoIncrement: true });
   updates.createIndex(DOC_INDEX, 'doc');

@@ -18,7 +18,7 @@ import {
   writeState,
   type YearDocs,
 } from './docs';
-import { COURSE_SHAPE, TOP_SHAPE } from './shape';
+import { type AnyYType, COURSE_SHAPE, TOP_SHAPE } from './shape';
 import { type Settled, settle } from './settle';
 
 export interface YearBinding {
@@ -60,11 +60,11 @@ export function share<T>(old: T, fresh: T): T {
 }
 
 /** The root key under which a changed type sits. */
-function rootKey(type: Y.AbstractType<any>, root: Y.AbstractType<any>): string | null {
+function rootKey(type: AnyYType, root: AnyYType): string | null {
   let t = type;
   let key: string | null = null;
   while (t !== root) {
-    const item = t._item as unknown as { parent: Y.AbstractType<any>; parentSub: string | null } | null;
+    const item = t._item as unknown as { parent: AnyYType; parentSub: string | null } | null;
     if (!item) return null;
     key = item.parentSub;
     t = item.parent;
@@ -77,7 +77,12 @@ export function fullCourse(raw: Record<string, unknown>): CourseData {
   return { ...newCourseData(), ...raw } as CourseData;
 }
 
-export function bindYear(store: Store, year: YearDocs, initial: AppState, events: BindingEvents = {}): YearBinding {
+export function bindYear(
+  store: Store,
+  year: YearDocs,
+  initial: AppState,
+  events: BindingEvents = {},
+): YearBinding {
   let written = initial;
   const offChange = store.onChange((state) => {
     if (state === written) return;
@@ -98,7 +103,10 @@ export function bindYear(store: Store, year: YearDocs, initial: AppState, events
     const next = { ...base } as Record<string, unknown>;
     for (const f of changedTop) {
       const fresh = readTopField(year, f);
-      next[f] = fresh === undefined ? (base as unknown as Record<string, unknown>)[f] : share((base as never)[f], fresh);
+      next[f] =
+        fresh === undefined
+          ? (base as unknown as Record<string, unknown>)[f]
+          : share((base as never)[f], fresh);
     }
     changedTop.clear();
     if (listingChanged || changedCourses.size > 0) {
@@ -144,7 +152,8 @@ export function bindYear(store: Store, year: YearDocs, initial: AppState, events
       for (const type of tr.changed.keys()) {
         if (name === TOP_DOC) {
           if ((type as unknown) === doc.getMap(COURSES_LISTED)) listingChanged = true;
-          else if ((type as unknown) === root) for (const k of tr.changed.get(type) ?? []) k && changedTop.add(k);
+          else if ((type as unknown) === root)
+            for (const k of tr.changed.get(type) ?? []) k && changedTop.add(k);
           else {
             const k = rootKey(type, root);
             if (k) changedTop.add(k);

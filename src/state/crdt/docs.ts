@@ -87,7 +87,12 @@ export function setYearDocs(docs: YearDocs | null): void {
 }
 
 /** Writes what changed from `prev` (what the documents hold; null: nothing yet) to `next`. */
-export function writeState(year: YearDocs, prev: AppState | null, next: AppState, origin: unknown = LOCAL_ORIGIN) {
+export function writeState(
+  year: YearDocs,
+  prev: AppState | null,
+  next: AppState,
+  origin: unknown = LOCAL_ORIGIN,
+) {
   if (prev === next) return;
   const time = stampNow();
   const top = year.top;

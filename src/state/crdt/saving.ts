@@ -89,7 +89,8 @@ export function startYearSaving(
   const channel = options.channel ?? null;
   const counts = options.counts ?? new Map<string, number>();
   let status: SaveStatus = !storage ? 'unavailable' : options.canSave === false ? 'disabled' : 'saved';
-  const canWrite = () => !held && !!storage && status !== 'disabled' && status !== 'unavailable' && status !== 'newer';
+  const canWrite = () =>
+    !held && !!storage && status !== 'disabled' && status !== 'unavailable' && status !== 'newer';
   let pending: PendingUpdate[] = [];
   const inFlight = new Set<Promise<void>>();
   let timer: ReturnType<typeof setTimeout> | null = null;

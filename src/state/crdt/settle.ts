@@ -2,7 +2,7 @@
 // edit (Yjs alone would keep the side with the larger client id), and a text or record that two sides
 // created at once keeps both sides' content.
 import * as Y from 'yjs';
-import { absorb, collapse, isStamped, type Shape } from './shape';
+import { absorb, type AnyYType, collapse, isStamped, type Shape } from './shape';
 
 export interface Settled {
   path: string;
@@ -16,15 +16,16 @@ type Item = {
   left: Item | null;
   deleted: boolean;
   parentSub: string | null;
-  content: { getContent(): unknown[]; type?: Y.AbstractType<any> };
+  content: { getContent(): unknown[]; type?: AnyYType };
 };
 
-const createdIn = (tr: Y.Transaction, item: Item) => item.id.clock >= (tr.beforeState.get(item.id.client) ?? 0);
+const createdIn = (tr: Y.Transaction, item: Item) =>
+  item.id.clock >= (tr.beforeState.get(item.id.client) ?? 0);
 
 const sameId = (a: Item['origin'], b: Item['id']) => !!a && a.client === b.client && a.clock === b.clock;
 
 /** A Y value as its item holds it, even when deleted in this transaction (its texts read as they were). */
-function valueOf(item: Item, tr: Y.Transaction): unknown {
+function contentOf(item: Item, tr: Y.Transaction): unknown {
   const content = item.content.getContent();
   const v = content[content.length - 1];
   if (v instanceof Y.Text && item.deleted) return textBefore(v, tr);
@@ -44,11 +45,11 @@ function textBefore(text: Y.Text, tr: Y.Transaction): string {
 }
 
 /** The shape of a type, found from its place under the document's root. */
-function shapeOf(type: Y.AbstractType<any>, root: Y.AbstractType<any>, rootShape: Shape): Shape | null {
-  const steps: Array<{ parent: Y.AbstractType<any>; key: string | null }> = [];
-  let t: Y.AbstractType<any> = type;
+function shapeOf(type: AnyYType, root: AnyYType, rootShape: Shape): Shape | null {
+  const steps: Array<{ parent: AnyYType; key: string | null }> = [];
+  let t: AnyYType = type;
   while (t !== root) {
-    const item = t._item as unknown as { parent: Y.AbstractType<any>; parentSub: string | null } | null;
+    const item = t._item as unknown as { parent: AnyYType; parentSub: string | null } | null;
     if (!item) return null;
     steps.unshift({ parent: item.parent, key: item.parentSub });
     t = item.parent;
@@ -64,13 +65,23 @@ function shapeOf(type: Y.AbstractType<any>, root: Y.AbstractType<any>, rootShape
 }
 
 const childShape = (shape: Shape, key: string): Shape =>
-  shape.kind === 'record' ? (shape.fields[key] ?? { kind: 'value' }) : shape.kind === 'dict' ? shape.item : { kind: 'value' };
+  shape.kind === 'record'
+    ? (shape.fields[key] ?? { kind: 'value' })
+    : shape.kind === 'dict'
+      ? shape.item
+      : { kind: 'value' };
 
 /**
  * Looks at every key another side changed in `tr` and settles what was written at once. Runs while the
  * transaction's deleted content is still readable; the corrections are this window's own edits.
  */
-export function settle(doc: Y.Doc, tr: Y.Transaction, root: Y.Map<unknown>, rootShape: Shape, origin: unknown): Settled[] {
+export function settle(
+  doc: Y.Doc,
+  tr: Y.Transaction,
+  root: Y.Map<unknown>,
+  rootShape: Shape,
+  origin: unknown,
+): Settled[] {
   const fixes: Array<() => Array<[string, unknown, unknown]>> = [];
   for (const [type, keys] of tr.changed) {
     const shape = (type as unknown) === root ? rootShape : shapeOf(type, root, rootShape);
@@ -121,9 +132,9 @@ export function settle(doc: Y.Doc, tr: Y.Transaction, root: Y.Map<unknown>, root
       if (atOnce.length === 0) continue;
       const item = childShape(shape, key);
       const visible = current.deleted ? null : current;
-      const shown = visible ? valueOf(visible, tr) : undefined;
-      const theirs = atOnce.map((n) => valueOf(n, tr));
-      const mine = valueOf(before, tr);
+      const shown = visible ? contentOf(visible, tr) : undefined;
+      const theirs = atOnce.map((n) => contentOf(n, tr));
+      const mine = contentOf(before, tr);
       fixes.push(() => {
         const out: Array<[string, unknown, unknown]> = [];
         if (item.kind === 'value' || isStamped(shown) || isStamped(mine)) {

@@ -12,6 +12,9 @@ export type Shape =
   | { kind: 'dict'; item: Shape };
 export type RecordShape = Extract<Shape, { kind: 'record' }>;
 
+// biome-ignore lint/suspicious/noExplicitAny: a Yjs type is invariant in its event type; any type will do here
+export type AnyYType = Y.AbstractType<any>;
+
 const value: Shape = { kind: 'value' };
 const text: Shape = { kind: 'text' };
 const record = (fields: Record<string, Shape>): RecordShape => ({ kind: 'record', fields });
@@ -144,7 +147,14 @@ export function build(shape: Shape, next: unknown, time: number): unknown {
  * Writes `next` under `key` of `map`, where the map holds `prev` (what the state held before). Only what
  * changed is written; unchanged records are skipped by reference, as state updates never mutate.
  */
-export function writeField(map: Y.Map<unknown>, key: string, shape: Shape, prev: unknown, next: unknown, time: number) {
+export function writeField(
+  map: Y.Map<unknown>,
+  key: string,
+  shape: Shape,
+  prev: unknown,
+  next: unknown,
+  time: number,
+) {
   if (prev === next && map.has(key)) return;
   if (next === undefined) {
     if (map.has(key)) map.delete(key);
@@ -187,7 +197,13 @@ export function writeField(map: Y.Map<unknown>, key: string, shape: Shape, prev:
   }
 }
 
-export function writeRecord(map: Y.Map<unknown>, shape: RecordShape, prev: Obj | undefined, next: Obj, time: number) {
+export function writeRecord(
+  map: Y.Map<unknown>,
+  shape: RecordShape,
+  prev: Obj | undefined,
+  next: Obj,
+  time: number,
+) {
   for (const [k, v] of Object.entries(next)) {
     const before = prev?.[k];
     if (prev && before === v && (v === undefined || map.has(k))) continue;
@@ -215,7 +231,13 @@ const yKeyOf = (item: unknown, key: string): unknown => {
   return isStamped(raw) ? raw[0] : raw;
 };
 
-function writeList(array: Y.Array<unknown>, shape: Extract<Shape, { kind: 'list' }>, prev: unknown[] | undefined, next: unknown[], time: number) {
+function writeList(
+  array: Y.Array<unknown>,
+  shape: Extract<Shape, { kind: 'list' }>,
+  prev: unknown[] | undefined,
+  next: unknown[],
+  time: number,
+) {
   // The array mirrors `prev` item for item (reading keeps them in step); without it, read its keys.
   const model: unknown[] =
     prev && prev.length === array.length
@@ -237,7 +259,8 @@ function writeList(array: Y.Array<unknown>, shape: Extract<Shape, { kind: 'list'
       const old = before.get(k);
       if (old !== item) {
         const current = array.get(i);
-        if (current instanceof Y.Map && isObj(item)) writeRecord(current, shape.item, isObj(old) ? old : undefined, item, time);
+        if (current instanceof Y.Map && isObj(item))
+          writeRecord(current, shape.item, isObj(old) ? old : undefined, item, time);
         else {
           array.delete(i, 1);
           array.insert(i, [build(shape.item, item, time)]);
@@ -296,14 +319,6 @@ export function read(shape: Shape, y: unknown): unknown {
   }
 }
 
-/** The time of the latest edit inside a Yjs value (0 for none known). */
-function latest(y: unknown): number {
-  if (isStamped(y)) return y[1];
-  let t = 0;
-  if (y instanceof Y.Map) y.forEach((v) => (t = Math.max(t, latest(v))));
-  return t;
-}
-
 /**
  * Joins `loser` (a copy that two sides made at once and that Yjs put aside) into `winner`, in place:
  * values take the later edit, texts both sides' words, records and lists everything of both. Returns
@@ -335,7 +350,11 @@ export function absorb(
     }
     return settled;
   }
-  if ((shape.kind === 'record' || shape.kind === 'dict') && winner instanceof Y.Map && loser instanceof Y.Map) {
+  if (
+    (shape.kind === 'record' || shape.kind === 'dict') &&
+    winner instanceof Y.Map &&
+    loser instanceof Y.Map
+  ) {
     loser.forEach((v, k) => {
       const item = shape.kind === 'record' ? fieldShape(shape, k) : shape.item;
       if (!winner.has(k)) winner.set(k, copy(item, v));
@@ -363,7 +382,8 @@ function copy(shape: Shape, y: unknown): unknown {
   if (y instanceof Y.Map) {
     const map = new Y.Map<unknown>();
     y.forEach((v, k) => {
-      const item = shape.kind === 'record' ? fieldShape(shape, k) : shape.kind === 'dict' ? shape.item : value;
+      const item =
+        shape.kind === 'record' ? fieldShape(shape, k) : shape.kind === 'dict' ? shape.item : value;
       map.set(k, copy(item, v));
     });
     return map;
@@ -386,20 +406,22 @@ function copy(shape: Shape, y: unknown): unknown {
  */
 export function collapse(array: Y.Array<unknown>, shape: Extract<Shape, { kind: 'list' }>, path: string) {
   const settled: Array<[string, unknown, unknown]> = [];
-  const first = new Map<unknown, unknown>();
   const items = array.toArray();
-  for (let i = items.length - 1; i >= 0; i--) {
-    const k = yKeyOf(items[i], shape.key);
-    if (k === undefined) continue;
-    const at = items.findIndex((item) => yKeyOf(item, shape.key) === k);
-    if (at === i) {
-      first.set(k, items[i]);
-      continue;
-    }
-    settled.push(...absorb(null, '', shape.item, items[at], items[i], `${path}.${String(k)}`));
+  const firstAt = new Map<unknown, number>();
+  const later: number[] = [];
+  items.forEach((item, i) => {
+    const k = yKeyOf(item, shape.key);
+    if (k === undefined) return;
+    if (firstAt.has(k)) later.push(i);
+    else firstAt.set(k, i);
+  });
+  // From the end, so the positions still to visit stay where they were.
+  for (const i of later.reverse()) {
+    const at = firstAt.get(yKeyOf(items[i], shape.key)) as number;
+    settled.push(
+      ...absorb(null, '', shape.item, items[at], items[i], `${path}.${String(yKeyOf(items[i], shape.key))}`),
+    );
     array.delete(i, 1);
   }
   return settled;
 }
-
-export { latest as latestEdit };

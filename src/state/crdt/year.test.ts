@@ -28,7 +28,8 @@ function pair(initial: AppState) {
     }
   };
   const b2 = new YearDocs();
-  for (const [name, doc] of a.year.docs()) Y.applyUpdate(b2.ensure(name), Y.encodeStateAsUpdate(doc), 'remote');
+  for (const [name, doc] of a.year.docs())
+    Y.applyUpdate(b2.ensure(name), Y.encodeStateAsUpdate(doc), 'remote');
   b.year = b2;
   b.binding.stop();
   b.store.replaceState(initial);
@@ -71,7 +72,10 @@ describe('the year in documents', () => {
       const [first, ...rest] = entry.grades;
       return {
         ...s,
-        courseData: { ...s.courseData, [id]: { ...entry, grades: [{ ...first, records: { ...first.records, [student]: '9' } }, ...rest] } },
+        courseData: {
+          ...s.courseData,
+          [id]: { ...entry, grades: [{ ...first, records: { ...first.records, [student]: '9' } }, ...rest] },
+        },
       };
     });
     await exchange();
@@ -99,21 +103,30 @@ describe('two sides changing the year at once', () => {
       personalNotes: 'Hola',
     };
   };
-  const setMark = (date: string, sid: string, mark: 'P' | 'A') => (s: AppState): AppState => {
-    const entry = s.courseData.c1;
-    const days = entry.attendance.some((d) => d.date === date)
-      ? entry.attendance.map((d) => (d.date === date ? { ...d, records: { ...d.records, [sid]: mark } } : d))
-      : [...entry.attendance, { date, records: { [sid]: mark } }];
-    return { ...s, courseData: { ...s.courseData, c1: { ...entry, attendance: days } } };
-  };
-  const setCell = (text: string) => (s: AppState): AppState => {
-    const entry = s.courseData.c1;
-    const [col] = entry.customColumns;
-    return {
-      ...s,
-      courseData: { ...s.courseData, c1: { ...entry, customColumns: [{ ...col, values: { ...col.values, s1: text } }] } },
+  const setMark =
+    (date: string, sid: string, mark: 'P' | 'A') =>
+    (s: AppState): AppState => {
+      const entry = s.courseData.c1;
+      const days = entry.attendance.some((d) => d.date === date)
+        ? entry.attendance.map((d) =>
+            d.date === date ? { ...d, records: { ...d.records, [sid]: mark } } : d,
+          )
+        : [...entry.attendance, { date, records: { [sid]: mark } }];
+      return { ...s, courseData: { ...s.courseData, c1: { ...entry, attendance: days } } };
     };
-  };
+  const setCell =
+    (text: string) =>
+    (s: AppState): AppState => {
+      const entry = s.courseData.c1;
+      const [col] = entry.customColumns;
+      return {
+        ...s,
+        courseData: {
+          ...s.courseData,
+          c1: { ...entry, customColumns: [{ ...col, values: { ...col.values, s1: text } }] },
+        },
+      };
+    };
 
   it.each([
     {
@@ -175,16 +188,23 @@ describe('two sides changing the year at once', () => {
 
   it('a course created on each side gives both courses on both', async () => {
     const { a, b, exchange } = pair(base());
-    const add = (id: string) => (s: AppState): AppState => ({
-      ...s,
-      courses: [...s.courses, { id, name: id, teacher: '', studentIds: [], gradingFormat: 'numeric' }],
-      courseData: { ...s.courseData, [id]: newCourseData() },
-    });
+    const add =
+      (id: string) =>
+      (s: AppState): AppState => ({
+        ...s,
+        courses: [...s.courses, { id, name: id, teacher: '', studentIds: [], gradingFormat: 'numeric' }],
+        courseData: { ...s.courseData, [id]: newCourseData() },
+      });
     a.store.updateState(add('cA'));
     b.store.updateState(add('cB'));
     await exchange();
     for (const side of [a, b]) {
-      expect(side.store.getState().courses.map((c) => c.id).sort()).toEqual(['c1', 'cA', 'cB']);
+      expect(
+        side.store
+          .getState()
+          .courses.map((c) => c.id)
+          .sort(),
+      ).toEqual(['c1', 'cA', 'cB']);
       expect(Object.keys(side.store.getState().courseData).sort()).toEqual(['c1', 'cA', 'cB']);
     }
   });
