@@ -14,6 +14,7 @@ import {
   readTopField,
   STATE_MAP,
   TOP_DOC,
+  tellSettled,
   TOP_FIELD_NAMES,
   writeState,
   type YearDocs,
@@ -148,7 +149,13 @@ export function bindYear(
     const onTransaction = (tr: Y.Transaction) => {
       if (tr.origin === LOCAL_ORIGIN || tr.changed.size === 0) return;
       const settled = settle(doc, tr, root, name === TOP_DOC ? TOP_SHAPE : COURSE_SHAPE, LOCAL_ORIGIN);
-      if (settled.length > 0) events.onSettled?.(settled);
+      if (settled.length > 0) {
+        events.onSettled?.(settled);
+        tellSettled(
+          settled.map((x) => ({ ...x, doc: name })),
+          tr.origin,
+        );
+      }
       for (const type of tr.changed.keys()) {
         if (name === TOP_DOC) {
           if ((type as unknown) === doc.getMap(COURSES_LISTED)) listingChanged = true;

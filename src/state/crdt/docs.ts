@@ -77,6 +77,28 @@ export class YearDocs implements DocSet {
 
 let current: YearDocs | null = null;
 
+/** A value two sides changed at once, settled: `kept` stands, `other` was the other side's. */
+export interface SettledChange {
+  /** Where, from the document's root: field names, and a list record's id or date. */
+  path: string;
+  /** "top" or "course:<id>". */
+  doc: string;
+  kept: unknown;
+  other: unknown;
+}
+
+const settledListeners = new Set<(items: SettledChange[], origin: unknown) => void>();
+
+/** Hears of every value settled after what another window or device wrote (`origin`: theirs). */
+export function onSettled(cb: (items: SettledChange[], origin: unknown) => void): () => void {
+  settledListeners.add(cb);
+  return () => settledListeners.delete(cb);
+}
+
+export function tellSettled(items: SettledChange[], origin: unknown): void {
+  for (const cb of settledListeners) cb(items, origin);
+}
+
 /** The year's documents on this device, once loaded; what a sync with other devices works on. */
 export function yearDocs(): DocSet | null {
   return current;

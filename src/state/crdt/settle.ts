@@ -2,7 +2,7 @@
 // edit (Yjs alone would keep the side with the larger client id), and a text or record that two sides
 // created at once keeps both sides' content.
 import * as Y from 'yjs';
-import { absorb, type AnyYType, collapse, isStamped, type Shape } from './shape';
+import { absorb, type AnyYType, collapse, isStamped, loserOf, type Shape } from './shape';
 
 export interface Settled {
   path: string;
@@ -30,6 +30,28 @@ function contentOf(item: Item, tr: Y.Transaction): unknown {
   const v = content[content.length - 1];
   if (v instanceof Y.Text && item.deleted) return textBefore(v, tr);
   return v;
+}
+
+const lastContent = (item: Item): unknown => {
+  const content = item.content.getContent();
+  return content[content.length - 1];
+};
+
+/** Where a type sits under the root: keys, and for a record in a list its id or date. */
+function pathOf(type: AnyYType, root: AnyYType): string[] {
+  const path: string[] = [];
+  let t: AnyYType = type;
+  while (t !== root) {
+    const item = t._item as unknown as { parent: AnyYType; parentSub: string | null } | null;
+    if (!item) break;
+    if (item.parentSub !== null) path.unshift(item.parentSub);
+    else if (t instanceof Y.Map) {
+      const id = t.get('id') ?? t.get('date');
+      path.unshift(String(isStamped(id) ? id[0] : id));
+    }
+    t = item.parent;
+  }
+  return path;
 }
 
 /** A text as it stood before this transaction deleted it. */
@@ -135,6 +157,9 @@ export function settle(
       const shown = visible ? contentOf(visible, tr) : undefined;
       const theirs = atOnce.map((n) => contentOf(n, tr));
       const mine = contentOf(before, tr);
+      // Read now: once the transaction is over, what it deleted is gone from memory.
+      const lost = loserOf(lastContent(before), tr);
+      const where = [...pathOf(type, root), key].join('.');
       fixes.push(() => {
         const out: Array<[string, unknown, unknown]> = [];
         if (item.kind === 'value' || isStamped(shown) || isStamped(mine)) {
@@ -143,13 +168,13 @@ export function settle(
           for (const v of [mine, ...theirs]) if (isStamped(v) && (!best || v[1] > best[1])) best = v;
           if (best && visible && best !== shown) {
             type.set(key, [best[0], best[1]]);
-            out.push([key, best[0], isStamped(shown) ? shown[0] : shown]);
+            out.push([where, best[0], isStamped(shown) ? shown[0] : shown]);
           }
           return out;
         }
         // A text or record made here and put aside by Yjs: its content joins the one that stands.
         if (visible && visible !== before && shown !== undefined) {
-          out.push(...absorb(type, key, item, shown, mine, key));
+          out.push(...absorb(type, key, item, shown, lost, where));
         }
         return out;
       });

@@ -320,53 +320,101 @@ export function read(shape: Shape, y: unknown): unknown {
 }
 
 /**
- * Joins `loser` (a copy that two sides made at once and that Yjs put aside) into `winner`, in place:
- * values take the later edit, texts both sides' words, records and lists everything of both. Returns
- * the values that were settled by time, as [path, kept, other], for the teacher to see.
+ * A Yjs value as plain data, times kept: what `absorb` takes in. Read with `gone` it includes what the
+ * transaction `gone` belongs to deleted (a copy Yjs put aside is deleted whole, content and all).
+ */
+export type Loser =
+  | { kind: 'stamped'; value: Stamped }
+  | { kind: 'text'; text: string }
+  | { kind: 'map'; entries: Map<string, Loser> }
+  | { kind: 'array'; items: Loser[] }
+  | { kind: 'other'; value: unknown };
+
+interface RawItem {
+  id: { client: number; clock: number };
+  deleted: boolean;
+  right: RawItem | null;
+  content: { getContent(): unknown[]; str?: string };
+}
+
+export function loserOf(y: unknown, gone?: Y.Transaction): Loser {
+  const alive = (item: RawItem) => !item.deleted || (!!gone && Y.isDeleted(gone.deleteSet, item.id as never));
+  if (isStamped(y)) return { kind: 'stamped', value: y };
+  if (y instanceof Y.Text) {
+    let text = '';
+    for (let n = (y as unknown as { _start: RawItem | null })._start; n; n = n.right) {
+      if (typeof n.content.str === 'string' && alive(n)) text += n.content.str;
+    }
+    return { kind: 'text', text };
+  }
+  if (y instanceof Y.Map) {
+    const entries = new Map<string, Loser>();
+    for (const [k, item] of (y as unknown as { _map: Map<string, RawItem> })._map) {
+      if (!alive(item)) continue;
+      const content = item.content.getContent();
+      entries.set(k, loserOf(content[content.length - 1], gone));
+    }
+    return { kind: 'map', entries };
+  }
+  if (y instanceof Y.Array) {
+    const items: Loser[] = [];
+    for (let n = (y as unknown as { _start: RawItem | null })._start; n; n = n.right) {
+      if (!alive(n)) continue;
+      for (const v of n.content.getContent()) items.push(loserOf(v, gone));
+    }
+    return { kind: 'array', items };
+  }
+  return { kind: 'other', value: y };
+}
+
+const loserKey = (item: Loser, key: string): unknown => {
+  if (item.kind !== 'map') return undefined;
+  const raw = item.entries.get(key);
+  return raw?.kind === 'stamped' ? raw.value[0] : raw?.kind === 'other' ? raw.value : undefined;
+};
+
+/**
+ * Joins `loser` (what one side made under a key while the other side made its own, and that Yjs put
+ * aside) into `winner`, in place: values take the later edit, texts both sides' words, records,
+ * dictionaries and lists everything of both. Returns the values settled by time, as [path, kept, other].
  */
 export function absorb(
   parent: Y.Map<unknown> | null,
   key: string,
   shape: Shape,
   winner: unknown,
-  loser: unknown,
+  loser: Loser,
   path: string,
 ): Array<[string, unknown, unknown]> {
   const settled: Array<[string, unknown, unknown]> = [];
-  if (shape.kind === 'value' || isStamped(winner) || isStamped(loser)) {
-    if (!isStamped(winner) || !isStamped(loser)) return settled;
-    if (sameJson(winner[0], loser[0])) return settled;
-    if (loser[1] > winner[1]) {
-      parent?.set(key, [loser[0], loser[1]]);
-      settled.push([path, loser[0], winner[0]]);
-    } else settled.push([path, winner[0], loser[0]]);
+  if (loser.kind === 'stamped' || isStamped(winner)) {
+    if (!isStamped(winner) || loser.kind !== 'stamped') return settled;
+    const theirs = loser.value;
+    if (sameJson(winner[0], theirs[0])) return settled;
+    if (theirs[1] > winner[1]) {
+      parent?.set(key, [theirs[0], theirs[1]]);
+      settled.push([path, theirs[0], winner[0]]);
+    } else settled.push([path, winner[0], theirs[0]]);
     return settled;
   }
-  if (shape.kind === 'text') {
-    if (winner instanceof Y.Text) {
-      const theirs = loser instanceof Y.Text ? loser.toString() : typeof loser === 'string' ? loser : '';
-      const mine = winner.toString();
-      if (theirs && !mine.includes(theirs)) winner.insert(winner.length, theirs);
+  if (winner instanceof Y.Text) {
+    const theirs = loser.kind === 'text' ? loser.text : '';
+    if (theirs && !winner.toString().includes(theirs)) winner.insert(winner.length, theirs);
+    return settled;
+  }
+  if (winner instanceof Y.Map && loser.kind === 'map') {
+    for (const [k, v] of loser.entries) {
+      const item = childOf(shape, k);
+      if (!winner.has(k)) winner.set(k, copy(item, v));
+      else settled.push(...absorb(winner, k, item, winner.get(k), v, `${path}.${k}`));
     }
     return settled;
   }
-  if (
-    (shape.kind === 'record' || shape.kind === 'dict') &&
-    winner instanceof Y.Map &&
-    loser instanceof Y.Map
-  ) {
-    loser.forEach((v, k) => {
-      const item = shape.kind === 'record' ? fieldShape(shape, k) : shape.item;
-      if (!winner.has(k)) winner.set(k, copy(item, v));
-      else settled.push(...absorb(winner, k, item, winner.get(k), v, `${path}.${k}`));
-    });
-    return settled;
-  }
-  if (shape.kind === 'list' && winner instanceof Y.Array && loser instanceof Y.Array) {
+  if (winner instanceof Y.Array && loser.kind === 'array' && shape.kind === 'list') {
     const have = new Map<unknown, unknown>();
     for (const item of winner) have.set(yKeyOf(item, shape.key), item);
-    for (const item of loser) {
-      const k = yKeyOf(item, shape.key);
+    for (const item of loser.items) {
+      const k = loserKey(item, shape.key);
       const mine = have.get(k);
       if (mine === undefined) winner.push([copy(shape.item, item)]);
       else settled.push(...absorb(null, '', shape.item, mine, item, `${path}.${String(k)}`));
@@ -375,29 +423,33 @@ export function absorb(
   return settled;
 }
 
-/** A fresh copy of a Yjs value (a Yjs type can sit in one place only), times kept. */
-function copy(shape: Shape, y: unknown): unknown {
-  if (isStamped(y)) return [y[0], y[1]];
-  if (y instanceof Y.Text) return new Y.Text(y.toString());
-  if (y instanceof Y.Map) {
-    const map = new Y.Map<unknown>();
-    y.forEach((v, k) => {
-      const item =
-        shape.kind === 'record' ? fieldShape(shape, k) : shape.kind === 'dict' ? shape.item : value;
-      map.set(k, copy(item, v));
-    });
-    return map;
+const childOf = (shape: Shape, k: string): Shape =>
+  shape.kind === 'record' ? fieldShape(shape, k) : shape.kind === 'dict' ? shape.item : value;
+
+/** A Yjs value made from plain data, times kept. */
+function copy(shape: Shape, from: Loser): unknown {
+  switch (from.kind) {
+    case 'stamped':
+      return [from.value[0], from.value[1]];
+    case 'text':
+      return new Y.Text(from.text);
+    case 'map': {
+      const map = new Y.Map<unknown>();
+      for (const [k, v] of from.entries) map.set(k, copy(childOf(shape, k), v));
+      return map;
+    }
+    case 'array': {
+      const array = new Y.Array<unknown>();
+      const item = shape.kind === 'list' ? shape.item : value;
+      array.insert(
+        0,
+        from.items.map((v) => copy(item, v)),
+      );
+      return array;
+    }
+    case 'other':
+      return from.value;
   }
-  if (y instanceof Y.Array) {
-    const array = new Y.Array<unknown>();
-    const item = shape.kind === 'list' ? shape.item : value;
-    array.insert(
-      0,
-      y.toArray().map((v) => copy(item, v)),
-    );
-    return array;
-  }
-  return y;
 }
 
 /**
@@ -419,7 +471,14 @@ export function collapse(array: Y.Array<unknown>, shape: Extract<Shape, { kind: 
   for (const i of later.reverse()) {
     const at = firstAt.get(yKeyOf(items[i], shape.key)) as number;
     settled.push(
-      ...absorb(null, '', shape.item, items[at], items[i], `${path}.${String(yKeyOf(items[i], shape.key))}`),
+      ...absorb(
+        null,
+        '',
+        shape.item,
+        items[at],
+        loserOf(items[i]),
+        `${path}.${String(yKeyOf(items[i], shape.key))}`,
+      ),
     );
     array.delete(i, 1);
   }

@@ -210,6 +210,45 @@ describe('two sides changing the year at once', () => {
   });
 });
 
+describe('two devices that each began a year of their own', () => {
+  it('joined, keep every course, student, note and text of both', async () => {
+    const one = sampleState('uno');
+    const two = sampleState('dos');
+    const make = (state: AppState) => {
+      const year = new YearDocs();
+      writeState(year, null, state);
+      const store = createStore(state);
+      bindYear(store, year, state);
+      return { year, store };
+    };
+    const a = make(one);
+    const b = make(two);
+    const sync = (from: YearDocs, to: YearDocs) => {
+      for (const [name, doc] of from.docs()) {
+        const target = to.ensure(name);
+        Y.applyUpdate(target, Y.encodeStateAsUpdate(doc, Y.encodeStateVector(target)), 'remote');
+      }
+    };
+    for (let i = 0; i < 3; i++) {
+      sync(a.year, b.year);
+      sync(b.year, a.year);
+      await Promise.resolve();
+    }
+    const joined = a.store.getState();
+    expect(b.store.getState()).toEqual(joined);
+    const ids = (s: AppState) => s.courses.map((c) => c.id);
+    expect(ids(joined).sort()).toEqual([...ids(one), ...ids(two)].sort());
+    expect(Object.keys(joined.students).sort()).toEqual(
+      [...Object.keys(one.students), ...Object.keys(two.students)].sort(),
+    );
+    expect(joined.calendarEvents).toHaveLength(one.calendarEvents.length + two.calendarEvents.length);
+    expect(joined.personalNotes).toContain(one.personalNotes);
+    expect(joined.personalNotes).toContain(two.personalNotes);
+    for (const id of [...ids(one), ...ids(two)])
+      expect(joined.courseData[id]).toEqual(one.courseData[id] ?? two.courseData[id]);
+  });
+});
+
 describe('reading stored documents', () => {
   it('an update that cannot be read is handed back and the rest loads', async () => {
     const state = sampleState('c');
