@@ -14,7 +14,10 @@ applyTheme(readThemeSetting());
 registerServiceWorker();
 
 // The cover is up at once, while the saved state is read; the app comes up even if storage does not.
-void boot().catch((error: unknown) => logDiagnostic('Error al iniciar el almacenamiento:', error));
+void boot()
+  .catch((error: unknown) => logDiagnostic('Error al iniciar el almacenamiento:', error))
+  .then(() => import('./sync/autostart'))
+  .then((sync) => sync.autostartSync());
 takeOverStaticCover();
 // A screen's error boundary writes the one diagnostic line of a caught failure.
 createRoot(document.getElementById('root')!, { onCaughtError: () => {} }).render(

@@ -21,3 +21,5 @@ export const paymentAlias = env.VITE_PAYMENT_ALIAS || 'Brandel';
 export const paymentAccountNumber = env.VITE_PAYMENT_ACCOUNT_NUMBER || '0000003100000000000000';
 /** The about page's last line: the product name and a year. */
 export const aboutFooterLine = env.VITE_ABOUT_FOOTER_LINE || 'TizaVerde © 2026';
+/** The sync server a school publishes, prefilled in "Sincronizar dispositivos"; empty: the teacher types one. */
+export const syncServerUrl = env.VITE_SYNC_URL || '';

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { AsideCopy } from '../platform/storage/adapter';
 import type { CopyStore } from '../platform/storage/copies';
 import { getState } from '../state/store';
+import { SyncCard } from '../sync/SyncCard';
 import { Button } from '../ui/Button';
 import { PageHeader } from '../widgets/PageHeader';
 import { AutoCopiesList } from './AutoCopiesList';
@@ -80,6 +81,7 @@ export function DataManagementScreen({ loadKeptCopies, autoCopies }: DataManagem
         {backup.differences && (
           <DifferencesList differences={backup.differences} onClose={backup.closeDifferences} />
         )}
+        <SyncCard />
         <section className="flex gap-3 rounded-2xl border border-brand-200 bg-brand-50 p-5 dark:border-brand-800 dark:bg-brand-900/40">
           <ShieldCheck className="size-7 shrink-0 text-brand-600 dark:text-brand-400" aria-hidden />
           <div>

@@ -90,7 +90,12 @@ export function startSync(options: SyncOptions): SyncSession {
     if (stopped) return;
     let state: SyncState;
     if (refused) state = refused;
-    else if (socket.status !== WebSocketStatus.Connected) state = { kind: 'offline' };
+    else if (
+      socket.status !== WebSocketStatus.Connected &&
+      (failed || globalThis.navigator?.onLine === false)
+    )
+      state = { kind: 'offline' };
+    else if (socket.status !== WebSocketStatus.Connected) state = { kind: 'syncing' };
     else if ([...links.values()].every((link) => link.idle())) state = { kind: 'synced' };
     else state = { kind: 'syncing' };
     const key = JSON.stringify(state);
@@ -376,7 +381,14 @@ export function startSync(options: SyncOptions): SyncSession {
   for (const [name, doc] of options.docs.docs()) link(name, doc);
   const unsubscribe = options.docs.onDoc(link);
 
-  socket.on('status', scheduleState);
+  // Offline once a connection was lost or could not be made; the first attempt reads as syncing.
+  let failed = false;
+  socket.on('status', ({ status }: { status: WebSocketStatus }) => {
+    if (status === WebSocketStatus.Disconnected) failed = true;
+    if (status === WebSocketStatus.Connected) failed = false;
+    scheduleState();
+  });
+  globalThis.addEventListener?.('offline', scheduleState);
   const online = () => {
     if (socket.status === WebSocketStatus.Disconnected) void socket.connect();
   };
@@ -387,6 +399,7 @@ export function startSync(options: SyncOptions): SyncSession {
     stopped = true;
     unsubscribe();
     globalThis.removeEventListener?.('online', online);
+    globalThis.removeEventListener?.('offline', scheduleState);
     for (const each of links.values()) each.stop();
     links.clear();
     socket.destroy();
