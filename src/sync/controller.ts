@@ -7,7 +7,7 @@ import type { SyncSession, SyncState } from './engine';
 import { parseServerUrl } from './serverUrl';
 import { syncKind } from './status';
 import type { DocSet } from './types';
-import { currentYearDocs, SKIPPED_ORIGINS } from './year';
+import { currentYearDocs, describeSettled, onSettled, SKIPPED_ORIGINS } from './year';
 
 export const CODE_INVALID = 'Ese código no es válido. Revisa que esté completo: son 28 letras y números.';
 export const CODE_UNKNOWN =
@@ -43,6 +43,7 @@ const listeners = new Set<() => void>();
 let session: SyncSession | null = null;
 let settings: SyncSettings | null = null;
 let generation = 0;
+let stopSettled: (() => void) | null = null;
 const firstAnswer = new Set<(state: SyncState) => void>();
 
 function setView(next: SyncView) {
@@ -92,9 +93,13 @@ async function run(next: SyncSettings) {
   const run = ++generation;
   settings = next;
   setView({ phase: 'on', url: next.url, code: encodeCode(next.secret), state: null, dropped: 0, merged: [] });
-  const [{ startSync }, { deriveKeys }] = await Promise.all([import('./engine'), import('./keys')]);
+  const [{ startSync, SYNC_ORIGIN }, { deriveKeys }] = await Promise.all([import('./engine'), import('./keys')]);
   const [keys, docs] = await Promise.all([deriveKeys(next.secret), waitForYear(run)]);
   if (run !== generation || !docs) return;
+  const offSettled = onSettled((items, origin) => {
+    if (run === generation && origin === SYNC_ORIGIN) noteMerged(describeSettled(items));
+  });
+  stopSettled = offSettled;
   const update = (patch: Partial<Extract<SyncView, { phase: 'on' }>>) => {
     if (run === generation && view.phase === 'on') setView({ ...view, ...patch });
   };
@@ -131,6 +136,8 @@ async function run(next: SyncSettings) {
 
 function halt() {
   generation++;
+  stopSettled?.();
+  stopSettled = null;
   session?.stop();
   session = null;
   settings = null;

@@ -390,7 +390,7 @@ export function startSync(options: SyncOptions): SyncSession {
   });
   globalThis.addEventListener?.('offline', scheduleState);
   const online = () => {
-    if (socket.status === WebSocketStatus.Disconnected) void socket.connect();
+    if (socket.status !== WebSocketStatus.Connected) void socket.connect();
   };
   globalThis.addEventListener?.('online', online);
 

@@ -3,9 +3,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const SCRIPT = resolve(__dirname, '../../server/sync-server.mjs');
+const SCRIPT = fileURLToPath(new URL('../../server/sync-server.mjs', import.meta.url));
 
 export interface TestSyncServer {
   url: string;
