@@ -93,7 +93,10 @@ async function run(next: SyncSettings) {
   const run = ++generation;
   settings = next;
   setView({ phase: 'on', url: next.url, code: encodeCode(next.secret), state: null, dropped: 0, merged: [] });
-  const [{ startSync, SYNC_ORIGIN }, { deriveKeys }] = await Promise.all([import('./engine'), import('./keys')]);
+  const [{ startSync, SYNC_ORIGIN }, { deriveKeys }] = await Promise.all([
+    import('./engine'),
+    import('./keys'),
+  ]);
   const [keys, docs] = await Promise.all([deriveKeys(next.secret), waitForYear(run)]);
   if (run !== generation || !docs) return;
   const offSettled = onSettled((items, origin) => {

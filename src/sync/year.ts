@@ -66,5 +66,10 @@ const shown = (value: unknown): string => {
 export function describeSettled(changes: readonly SettledChange[]) {
   const state = getState();
   const at = Date.now();
-  return changes.map((change) => ({ where: placeOf(change, state), kept: shown(change.kept), other: shown(change.other), at }));
+  return changes.map((change) => ({
+    where: placeOf(change, state),
+    kept: shown(change.kept),
+    other: shown(change.other),
+    at,
+  }));
 }
