@@ -439,9 +439,11 @@ export async function screenBenches({ browser, page, appUrl, results }) {
     '\nMain-thread busy time per input, ms, median [p95], from the input to the next one (saves included)',
   );
   console.table(busyTable);
-  const pages = await throttleSpread(browser);
-  results.throttleSpread = pages;
+  // The floor's spread over fresh pages takes minutes; a run of chosen cases leaves it out.
+  const pages = process.env.BENCH_CASES ? null : await throttleSpread(browser);
+  if (pages) results.throttleSpread = pages;
   const range = (rate, pick) => {
+    if (!pages) return '-';
     const xs = pages[rate].map(pick);
     return `${fmt(Math.min(...xs))}–${fmt(Math.max(...xs))}`;
   };

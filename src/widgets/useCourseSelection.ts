@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import { useAppState } from '../state/store';
 import { cycleCourse } from './courseCycle';
 
@@ -10,17 +10,20 @@ export function useCourseSelection(initial: string | null = null) {
   const courses = useAppState((s) => s.courses);
   const [courseId, setCourseId] = useState<string | null>(initial);
   const course = courses.find((c) => c.id === courseId) ?? null;
+  // A course screen's first drawing is a big render: as a transition React renders it in slices, so a
+  // slow phone stays responsive while it is built, and the picker or the last course shows until then.
+  const select = useCallback((id: string) => startTransition(() => setCourseId(id)), []);
   const step = useCallback(
     (dir: 1 | -1) => {
       const next = cycleCourse(courses, courseId, dir);
-      if (next) setCourseId(next);
+      if (next) select(next);
     },
-    [courses, courseId],
+    [courses, courseId, select],
   );
   return {
     courses,
     course,
-    select: setCourseId,
+    select,
     next: () => step(1),
     prev: () => step(-1),
     pickerOpen: course === null,

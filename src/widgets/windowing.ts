@@ -47,16 +47,22 @@ export interface AxisOptions {
    * and new, one frame draws only the first items in view, and the rest follow in the next.
    */
   revealKey?: unknown;
+  /** the first frame after the view is first drawn is split the same way (a course's table just picked) */
+  splitOnMount?: boolean;
 }
 
+/** The drawn key of a view not drawn yet. */
+const MOUNTING = Symbol('mounting');
+
 /**
- * Whether the view is in the first frame after `key` changed to a truthy value. A whole table laid out,
+ * Whether the view is in the first frame after `key` changed to a truthy value, or, with `onMount`, after
+ * it was first drawn. A whole table laid out,
  * painted and composited in one frame would hold the page for longer than a tap may take on a slow phone;
  * split over two frames, each holds it for about half as long.
  */
-function useFirstFrame(key: unknown): boolean {
-  const [drawn, setDrawn] = useState(key);
-  const first = !Object.is(drawn, key) && Boolean(key);
+function useFirstFrame(key: unknown, onMount = false): boolean {
+  const [drawn, setDrawn] = useState<unknown>(onMount ? MOUNTING : key);
+  const first = !Object.is(drawn, key) && (Boolean(key) || drawn === MOUNTING);
   if (!first && !Object.is(drawn, key)) setDrawn(key);
   useEffect(() => {
     if (!first) return;
@@ -72,7 +78,7 @@ export function useWindowedAxis(o: AxisOptions) {
   const { pinned } = o;
   // A function may read the count it was made with, so a new count asks for it again.
   const pinKey = typeof pinned === 'function' ? `${o.count}:v${o.pinVersion ?? 0}` : pinned.join();
-  const first = useFirstFrame(o.revealKey);
+  const first = useFirstFrame(o.revealKey, o.splitOnMount);
   // biome-ignore lint/correctness/useExhaustiveDependencies: pinKey stands for what pinned gives
   const rangeExtractor = useCallback(
     (range: Range) => {
@@ -157,7 +163,7 @@ export interface GridOptions {
   /** the width of the fixed columns before the windowed ones */
   fixedWidth: number;
   columnOverscan: number;
-  /** see `AxisOptions.revealKey`; the rows are split */
+  /** see `AxisOptions.revealKey`; the rows are split, on the table's first drawing too */
   revealKey?: unknown;
 }
 
@@ -185,6 +191,7 @@ export function useWindowedGrid(o: GridOptions) {
     pinVersion: focus.version,
     measure: true,
     revealKey: o.revealKey,
+    splitOnMount: true,
   });
   const columnKey = useCallback((i: number) => `${i}:${columnWidth}`, [columnWidth]);
   const columns = useWindowedAxis({

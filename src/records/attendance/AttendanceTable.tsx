@@ -91,6 +91,8 @@ export const AttendanceTable = memo(function AttendanceTable({
     pinVersion: focus.version,
     measure: true,
     revealKey: isExpanded,
+    // a course just picked shows its first rows a frame before the rest
+    splitOnMount: true,
   });
   const columnWidth = m.dateColumn;
   const dateKey = useCallback((i: number) => `${i}:${columnWidth}`, [columnWidth]);
