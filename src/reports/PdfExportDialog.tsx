@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Button } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
 import { TextField } from '../ui/TextField';
-import { exportPdfReport } from './pdfClient';
+import { exportPdfReport, warmPdfWriter } from './pdfClient';
 import type { PdfTitles } from './pdfReport';
 
 export interface PdfExportDialogProps {
@@ -47,6 +47,7 @@ export function PdfExportDialog({
   // Closed by the caller or gone from the screen: a list still being written is not delivered later.
   useEffect(() => {
     if (!isOpen) return;
+    warmPdfWriter();
     return () => {
       job.current?.abort();
       job.current = null;

@@ -55,7 +55,7 @@ if ('WorkerGlobalScope' in globalThis) {
   scope.addEventListener('message', async (event) => {
     // A dialog about to ask for a document starts the writer loading; nothing is answered.
     if ('warm' in event.data) {
-      void import('jspdf');
+      void Promise.all([import('jspdf'), import('jspdf-autotable')]);
       return;
     }
     const reply = await answerPdfRequest(event.data, (progress) => scope.postMessage(progress));

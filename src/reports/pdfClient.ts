@@ -10,6 +10,33 @@ export interface PdfJobOptions {
   now?: Date;
 }
 
+const startWorker = () =>
+  new Worker(new URL('./pdf.worker.ts', import.meta.url), { type: 'module', name: 'pdf' });
+
+/** A worker started before it was asked for, with the writer loading or loaded; the next document takes it. */
+let spare: Worker | null = null;
+
+/**
+ * Starts a worker and has it load the writer while the teacher still reads the dialog, so that "Descargar
+ * PDF" does not wait for the library to load. One is kept at most; the next document takes it.
+ */
+export function warmPdfWriter(): void {
+  if (spare || typeof Worker === 'undefined') return;
+  try {
+    const worker = startWorker();
+    // A worker that could not start is not handed to a document, which would wait for it forever.
+    worker.addEventListener('error', () => {
+      if (spare !== worker) return;
+      spare = null;
+      worker.terminate();
+    });
+    worker.postMessage({ warm: true });
+    spare = worker;
+  } catch {
+    spare = null;
+  }
+}
+
 /**
  * The document's bytes, written in a worker of its own so the page stays responsive however long the
  * list. The writer is never loaded on the page: the offline copy would carry it twice.
@@ -25,7 +52,8 @@ export function writePdf(
 
   return new Promise((resolve, reject) => {
     // One worker per document: cancelling is ending it, and nothing of a finished list stays in memory.
-    const worker = new Worker(new URL('./pdf.worker.ts', import.meta.url), { type: 'module', name: 'pdf' });
+    const worker = spare ?? startWorker();
+    spare = null;
     const settle = (done: () => void) => {
       worker.terminate();
       signal?.removeEventListener('abort', onAbort);

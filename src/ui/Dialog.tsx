@@ -67,7 +67,9 @@ function Backdrop() {
       // where a browser still turns taps off on <body> while the dialog is open, the layer takes them anyway,
       // so a tap beside the dialog closes it
       style={{ pointerEvents: 'auto' }}
-      className="fixed inset-0 z-50 bg-slate-950/60 backdrop-blur-[2px]"
+      // Dimmed, not blurred: a blur behind the dialog is filtered again on every change beneath it (a tap
+      // in the day's list changes the register behind), which costs a slow phone a frame's time per tap.
+      className="fixed inset-0 z-50 bg-slate-950/60"
     />
   );
 }
