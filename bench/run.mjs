@@ -7,6 +7,7 @@ import { build, preview } from 'vite';
 import { backupBenches } from './backup.mjs';
 import { copiesBenches } from './copies.mjs';
 import { seedApp } from './interactions.mjs';
+import { startupBenches } from './startup.mjs';
 import { plannerBenches } from './planner.mjs';
 import { offlineBenches } from './offline.mjs';
 import { median } from './trace.mjs';
@@ -28,7 +29,7 @@ const appUrl = `http://localhost:${appPort}`;
 // BENCH_ONLY=store measures the state store and its saves alone; BENCH_ONLY=screens the app's screens
 // alone; BENCH_ONLY=pdf the PDF lists from their button; BENCH_ONLY=exports the reports and spreadsheets
 // from their button; BENCH_ONLY=backup the backup file alone; BENCH_ONLY=freezes the longest tasks after
-// picking a course or opening a screen.
+// picking a course or opening a screen; BENCH_ONLY=startup start-up with the heavy year and its size on the device.
 const only = process.env.BENCH_ONLY;
 // BENCH_BASE_DIST=<a build of an earlier commit> measures the screens, freezes and PDF cases on that build
 // as well, in the same run and browser, each build beside its own empty page: before and after side by side.
@@ -111,6 +112,11 @@ try {
   }
   if (only === 'pdf') {
     await onEachBuild(pdfScreenBenches, { browser, page, results });
+    throw new Stop();
+  }
+  if (only === 'startup') {
+    const year = await page.evaluate(() => JSON.stringify(window.bench.generateLargeState(1)));
+    await onEachBuild(startupBenches, { browser, stateJson: year, results });
     throw new Stop();
   }
   if (only === 'exports') {

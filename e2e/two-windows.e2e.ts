@@ -148,3 +148,88 @@ test('"GENERAR TABLA" pressed in two windows at nine timetables makes one: the o
   await expect(page.getByText('MIS TABLAS (10/10)')).toBeVisible();
   expect(problems).toEqual([]);
 });
+
+const DATE = '2026-03-02';
+const sameThings = {
+  ...seeded,
+  top: { ...seeded.top, personalNotes: '' },
+  courses: {
+    [COURSE]: courseEntry({
+      customColumns: [{ id: COLUMN, name: 'Email', values: {} }],
+      attendance: [{ date: DATE, records: {} }],
+    }),
+  },
+};
+
+for (const gap of [0, 50, 150]) {
+  test(`the same roster cell and the notebook typed in two windows ${gap} ms apart keep both windows’ keystrokes`, async ({
+    page,
+  }) => {
+    await seedState(page, sameThings);
+    const { other, problems } = await secondWindow(page);
+    for (const p of [page, other]) {
+      await openApp(p, '/students');
+      await p
+        .getByRole('dialog', { name: 'SELECCIONAR CURSO' })
+        .getByRole('button', { name: '4to B' })
+        .click();
+      await p.getByRole('button', { name: 'Email de Ana López: sin datos' }).click();
+    }
+    const mine = 'ana@casa';
+    const theirs = 'tutor@trabajo';
+    await Promise.all([
+      page.getByRole('textbox', { name: 'Email de Ana López' }).pressSequentially(mine, { delay: 40 }),
+      later(gap, () =>
+        other.getByRole('textbox', { name: 'Email de Ana López' }).pressSequentially(theirs, { delay: 40 }),
+      ),
+    ]);
+    for (const p of [page, other]) await p.keyboard.press('Escape');
+    const cell = async (p: Page) =>
+      ((await readSaved(p)).courses[COURSE] as { customColumns: Array<{ values: Record<string, string> }> })
+        .customColumns[0].values.s0 ?? '';
+    // Every keystroke of both windows is in the cell, each window's in its order.
+    const both = (text: string) =>
+      text.length >= mine.length + theirs.length && inOrder(text, mine) && inOrder(text, theirs);
+    await expect.poll(async () => both(await cell(page))).toBe(true);
+    const merged = await cell(page);
+    for (const p of [page, other]) {
+      await expect(p.getByRole('button', { name: `Email de Ana López: ${merged}` })).toBeVisible();
+    }
+
+    // The notebook, typed in both at once.
+    for (const p of [page, other]) await openApp(p, '/teacher-notes');
+    await Promise.all([
+      page.locator('[data-tutorial="personal-notes"]').pressSequentially('Comprar tizas', { delay: 40 }),
+      later(gap, () =>
+        other
+          .locator('[data-tutorial="personal-notes"]')
+          .pressSequentially('Reunión el martes', { delay: 40 }),
+      ),
+    ]);
+    const notes = async () => String((await readSaved(page)).top.personalNotes ?? '');
+    await expect
+      .poll(
+        async () => inOrder(await notes(), 'Comprar tizas') && inOrder(await notes(), 'Reunión el martes'),
+      )
+      .toBe(true);
+    const text = await notes();
+    await expect(other.locator('[data-tutorial="personal-notes"]')).toHaveValue(text);
+    await expect(page.locator('[data-tutorial="personal-notes"]')).toHaveValue(text);
+    await other.close();
+    await page.reload();
+    await skipLoadingCover(page);
+    await expect(page.locator('[data-tutorial="personal-notes"]')).toHaveValue(text);
+    expect(problems).toEqual([]);
+  });
+}
+
+/** Every character of `word` appears in `text` in its order (the other window's may fall between). */
+function inOrder(text: string, word: string): boolean {
+  let at = 0;
+  for (const ch of word) {
+    at = text.indexOf(ch, at);
+    if (at < 0) return false;
+    at++;
+  }
+  return true;
+}

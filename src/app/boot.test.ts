@@ -122,8 +122,8 @@ describe('storage that never answers', () => {
     app.store.updateState((s) => ({ ...s, personalNotes: `${s.personalNotes}|mientras` }));
 
     answer();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(app.store.getState().personalNotes).toBe('guardado|mientras');
+    // The records' code loads apart, as on a real start.
+    await vi.waitFor(() => expect(app.store.getState().personalNotes).toBe('guardado|mientras'));
     expect(app.successes).toHaveBeenCalledWith(app.STORAGE_BACK_MESSAGE, expect.anything());
     await vi.advanceTimersByTimeAsync(1000);
     expect(app.saveStatus.get()).toBe('saved');

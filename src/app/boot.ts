@@ -1,23 +1,14 @@
 import { toast } from 'sonner';
-import { deliverFile, logDiagnostic, requestPersistentStorage } from '../platform';
+import { deliverFile, requestPersistentStorage } from '../platform';
 import type { AsideCopy, StorageAdapter } from '../platform/storage/adapter';
-import { deviceStorage } from '../platform/storage/copies';
-import { FORMAT_VERSION } from '../platform/storage/format';
-import { IndexedDbAdapter } from '../platform/storage/indexedDb';
-import { backupFileName, serializeBackup } from '../reports/backup';
-import { startAutoCopies } from '../state/autoCopies';
-import { copyDay as copyDate, copyWithMissing, fillMissing, missingMessage } from '../state/missingRecords';
+import { DB_NAME, META_KEY, RECORDS_STORE } from '../platform/storage/names';
 import { type YearStorage, YearDb, YEAR_FORMAT } from '../platform/storage/yearDb';
 import { bindYear, type YearBinding } from '../state/crdt/binding';
 import { setYearDocs, writeState, YearDocs } from '../state/crdt/docs';
-import { loadYear, type YearLoaded } from '../state/crdt/load';
+import { loadYear } from '../state/crdt/load';
 import { listenToWindows, startYearSaving, type YearSaving } from '../state/crdt/saving';
-import { takeInLate } from '../state/keepBoth';
-import { loadSaved } from '../state/loadSaved';
 import type { SaveStatus } from '../state/persistenceTypes';
-import type { MissingRecords } from '../state/savedState';
 import { type AppliedUpdate, store } from '../state/store';
-import type { AppState } from '../state/types';
 import { notify } from '../ui/notify';
 
 /** The moment the app started; the loading cover counts its time from here. */
@@ -77,7 +68,7 @@ export const MISSING_KEPT = 'Lo que había se guardó aparte en "Gestión de Dat
 export const STORAGE_BACK_MESSAGE =
   'El navegador ya responde: se cargaron tus datos guardados y se guardan también los cambios recientes.';
 
-interface Message {
+export interface Message {
   kind: 'error' | 'success';
   text: string;
   /** stays until dismissed or until the condition ends */
@@ -94,7 +85,7 @@ let toasterReady = false;
 let lastingToast: string | number | null = null;
 const shownById = new Map<string, string | number>();
 
-function show(message: Message) {
+export function show(message: Message) {
   if (!toasterReady) {
     waiting.push(message);
     return;
@@ -115,7 +106,7 @@ function show(message: Message) {
   } else notify[message.kind](message.text, { duration: message.kind === 'error' ? 8000 : undefined });
 }
 
-function endLastingMessage() {
+export function endLastingMessage() {
   const at = waiting.findIndex((m) => m.lasting);
   if (at >= 0) waiting.splice(at, 1);
   if (lastingToast !== null) toast.dismiss(lastingToast);
@@ -144,13 +135,14 @@ export function explainSaveStatus() {
 const reloadPage = () => location.reload();
 
 /** This window's state as a backup file: it holds every change this window could not save. */
-function downloadUnsaved() {
+async function downloadUnsaved() {
+  const { backupFileName, serializeBackup } = await import('../reports/backup');
   deliverFile(backupFileName(new Date()), serializeBackup(store.getState()), 'application/json');
   // The download starts before the page goes.
   setTimeout(reloadPage, 1500);
 }
 
-function showNewerVersion() {
+export function showNewerVersion() {
   const unsaved = persistence?.hasUnsaved() ?? false;
   show({
     kind: 'error',
@@ -158,51 +150,23 @@ function showNewerVersion() {
     text: NEWER_VERSION_TITLE,
     description: unsaved ? NEWER_VERSION_MESSAGE : NEWER_AT_START_MESSAGE,
     action: unsaved
-      ? { label: 'Descargar cambios', onClick: downloadUnsaved }
+      ? { label: 'Descargar cambios', onClick: () => void downloadUnsaved() }
       : { label: 'Actualizar', onClick: reloadPage },
-  });
-}
-
-/** Says which saved records are missing, and offers the newest automatic copy that has them. */
-async function reportMissing(missing: MissingRecords, state: AppState) {
-  const text = missingMessage(missing, state);
-  const found = await copyWithMissing(deviceStorage(), missing).catch(() => null);
-  if (!found) {
-    show({ kind: 'error', text: `${text} ${MISSING_KEPT}`, lasting: true });
-    return;
-  }
-  show({
-    kind: 'error',
-    text,
-    description: `${MISSING_KEPT} La copia automática del ${copyDate(found.day)} tiene lo que falta.`,
-    action: {
-      label: 'Recuperar',
-      onClick: () => {
-        store.updateState(fillMissing(found.state, missing));
-        show({
-          kind: 'success',
-          text: `Se recuperaron los datos de la copia automática del ${copyDate(found.day)}.`,
-        });
-      },
-    },
   });
 }
 
 let persistence: YearSaving | null = null;
 let binding: YearBinding | null = null;
-let activeAdapter: StorageAdapter | null = null;
+/** The records of earlier releases, and the copies kept aside beside them; code loaded when first needed. */
+const records = () => import('./bootRecords');
+let activeAdapter: () => Promise<StorageAdapter | null> = () => Promise.resolve(null);
 
 /** The copies of saved data kept aside on this device, for "Gestión de Datos". */
-export function keptAsideCopies(): Promise<AsideCopy[]> {
-  return activeAdapter?.listAside?.() ?? Promise.resolve([]);
+export async function keptAsideCopies(): Promise<AsideCopy[]> {
+  return (await activeAdapter())?.listAside?.() ?? [];
 }
 
 const hasIndexedDb = () => typeof indexedDB !== 'undefined' && !!indexedDB;
-
-/** The saved records of earlier releases (IndexedDB), or nothing where this browser has none. */
-function pickAdapter(): StorageAdapter | null {
-  return hasIndexedDb() ? new IndexedDbAdapter() : null;
-}
 
 function storageUnavailable() {
   saveStatus.set('unavailable');
@@ -235,86 +199,24 @@ function loadLock<T>(work: () => Promise<T>): Promise<T> {
   return work();
 }
 
-/** The state to start from: the documents', or records of an earlier release not yet in them. */
-async function startingState(
-  adapter: StorageAdapter | null,
-  loaded: YearLoaded,
-): Promise<{ state: AppState; fromRecords: boolean; canSave: boolean }> {
-  if (!adapter?.unmoved || !(await adapter.unmoved().catch(() => false))) {
-    return { state: loaded.state, fromRecords: false, canSave: true };
-  }
-  const old = await loadSaved(adapter, {
-    onUnreadable: (_error, keptAside) =>
-      show({ kind: 'error', text: keptAside ? UNREADABLE_MESSAGE : UNREADABLE_NO_COPY_MESSAGE }),
-    onMissing: (missing, state) => void reportMissing(missing, state),
-    onRepaired: (repairs) => {
-      logDiagnostic('Datos guardados reparados:', repairs.slice(0, 5).join('; '));
-      show({ kind: 'error', text: REPAIRED_MESSAGE });
-    },
-  });
-  if (old.newer) {
-    showNewerVersion();
-    return { state: loaded.state, fromRecords: false, canSave: false };
-  }
-  return { state: old.state, fromRecords: old.canSave, canSave: true };
-}
-
-/** Keeps aside what the documents hold that could not be read, or was repaired; false when that failed. */
-async function keepDamagedAside(adapter: StorageAdapter | null, storage: YearStorage, loaded: YearLoaded) {
-  if (loaded.damaged.length === 0 && loaded.repairs.length === 0) return true;
-  if (!adapter?.addAside) return false;
-  try {
-    const records: Array<[string, unknown]> = loaded.damaged.map((u) => [`year:${u.doc}:${u.key}`, u.update]);
-    if (loaded.repairs.length > 0) {
-      const { courseData, ...top } = loaded.read;
-      records.push(
-        ['year:top', top],
-        ...Object.entries(courseData).map(([id, c]): [string, unknown] => [`year:course:${id}`, c]),
-      );
-    }
-    await adapter.addAside(records);
-  } catch {
-    return false;
-  }
-  await storage.remove(loaded.damaged.map((u) => u.key)).catch(() => undefined);
-  logDiagnostic(
-    'Datos guardados reparados:',
-    [...loaded.repairs, ...loaded.damaged.map((u) => `actualización ilegible de ${u.doc}`)]
-      .slice(0, 5)
-      .join('; '),
-  );
-  show({ kind: 'error', text: REPAIRED_MESSAGE });
-  return true;
-}
-
 const windowId = Math.random().toString(36).slice(2);
-
-/**
- * A release that still saves records says so on their channel. A newer one means this window must stop
- * writing, as it would in that release: what the teacher changes here is offered as a file instead.
- */
-function watchEarlierFormat(adapter: StorageAdapter) {
-  if (typeof BroadcastChannel === 'undefined') return;
-  const channel = new BroadcastChannel('tizaverde-state');
-  channel.addEventListener('message', (event) => {
-    const data = event.data as { type?: string } | null;
-    if (data?.type !== 'saved' || !persistence) return;
-    const p = persistence;
-    p.hold();
-    void (adapter.savedFormat?.() ?? Promise.resolve(undefined))
-      .then((format) => {
-        if (typeof format === 'number' && format > FORMAT_VERSION) p.markNewer();
-        else p.resume();
-      })
-      .catch(() => p.resume());
-  });
-}
 
 /** Loads the saved state and starts saving; start-up waits on nothing else. */
 export async function boot(options: BootOptions = {}): Promise<void> {
   const storage =
     options.yearStorage !== undefined ? options.yearStorage : hasIndexedDb() ? new YearDb() : null;
-  const adapter = options.adapter !== undefined ? options.adapter : pickAdapter();
+  const given = options.adapter;
+  // The records' code loads only where it is needed: records not yet moved, damage, the kept copies.
+  let adapterAt: Promise<StorageAdapter | null> | null = null;
+  const adapter = () => {
+    adapterAt ??=
+      given !== undefined
+        ? Promise.resolve(given)
+        : hasIndexedDb()
+          ? records().then((m) => m.deviceRecords())
+          : Promise.resolve(null);
+    return adapterAt;
+  };
   activeAdapter = adapter;
   const channel =
     options.channel !== undefined
@@ -373,19 +275,25 @@ export async function boot(options: BootOptions = {}): Promise<void> {
         windows.start();
         return;
       }
-      canSave = await keepDamagedAside(adapter, storage, loaded);
+      if (loaded.damaged.length > 0 || loaded.repairs.length > 0) {
+        canSave = await (await records()).keepDamagedAside(await adapter(), storage, loaded);
+      }
       if (!canSave) show({ kind: 'error', text: UNREADABLE_NO_COPY_MESSAGE });
-      const begin = canSave
-        ? await startingState(adapter, loaded)
-        : { state: loaded.state, fromRecords: false, canSave: false };
+      const waiting =
+        canSave &&
+        (given !== undefined ? !!(await given?.unmoved?.().catch(() => false)) : await recordsWaiting());
+      const begin = waiting
+        ? await (await records()).startingState(await adapter(), loaded)
+        : { state: loaded.state, fromRecords: false, canSave };
       canSave = begin.canSave;
       if (!begin.fromRecords && (loaded.missing.top || loaded.missing.courseIds.length > 0)) {
-        void reportMissing(loaded.missing, begin.state);
+        void records().then((m) => m.reportMissing(loaded.missing, begin.state));
       }
       let state = begin.state;
       offTyped();
       if (typed.length > 0) {
         // A text typed meanwhile never replaces one that was saved: both stay.
+        const { takeInLate } = await import('../state/keepBoth');
         const kept = takeInLate(start, store.getState(), state, typed);
         state = kept.state;
         if (kept.kept > 0) show({ kind: 'error', text: KEPT_BOTH_MESSAGE, lasting: true });
@@ -404,9 +312,10 @@ export async function boot(options: BootOptions = {}): Promise<void> {
       binding = bindYear(store, year, state);
       windows.start();
       setYearDocs(year);
-      if (begin.fromRecords && adapter?.markMoved) {
+      if (begin.fromRecords) {
         await persistence.flush();
-        if (persistence.status() === 'saved') await adapter.markMoved().catch(() => undefined);
+        const moved = await adapter();
+        if (persistence.status() === 'saved') await moved?.markMoved?.().catch(() => undefined);
       }
     });
   } catch (error) {
@@ -417,7 +326,7 @@ export async function boot(options: BootOptions = {}): Promise<void> {
     throw error;
   }
   clearTimeout(stall);
-  if (canSave && adapter?.savedFormat) watchEarlierFormat(adapter);
+  if (canSave) void records().then((m) => persistence && m.watchEarlierFormat(adapter, persistence));
   const late = startupPhase.get() === 'ready';
   if (late && canSave) {
     endLastingMessage();
@@ -426,18 +335,60 @@ export async function boot(options: BootOptions = {}): Promise<void> {
   startupPhase.set('ready');
   requestPersistentStorage();
   // Only where the saved state is written: a window that must not write keeps its hands off the copies too.
-  if (canSave && adapter) {
-    let told = false;
-    startAutoCopies(store, deviceStorage(), {
-      onError: (error) => {
-        logDiagnostic('Error en la copia automática:', error);
-        // Once a session, as a failed save is told once.
-        if (told) return;
-        told = true;
-        show({ kind: 'error', text: AUTO_COPY_FAILED_MESSAGE });
-      },
+  if (canSave && (given !== undefined ? given : hasIndexedDb())) {
+    // The copies' code arrives a moment later: a change made before it still gets the day's copy.
+    const since = { state: store.getState(), changed: false };
+    const off = store.onChange(() => {
+      since.changed = true;
+      off();
+    });
+    void records().then((m) => {
+      off();
+      m.startCopies(since);
     });
   }
+}
+
+/**
+ * Whether the records of an earlier release wait to be moved into the documents, read without the
+ * records' code: their database is opened only if it is there (never created here).
+ */
+function recordsWaiting(): Promise<boolean> {
+  return new Promise((resolve) => {
+    let request: IDBOpenDBRequest;
+    try {
+      request = indexedDB.open(DB_NAME);
+    } catch {
+      resolve(false);
+      return;
+    }
+    request.onupgradeneeded = () => {
+      // No such database: nothing to move, and none is made.
+      request.transaction?.abort();
+    };
+    request.onerror = () => resolve(false);
+    request.onblocked = () => resolve(true);
+    request.onsuccess = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(RECORDS_STORE)) {
+        db.close();
+        resolve(false);
+        return;
+      }
+      const tx = db.transaction(RECORDS_STORE, 'readonly');
+      const count = tx.objectStore(RECORDS_STORE).count();
+      const meta = tx.objectStore(RECORDS_STORE).get(META_KEY);
+      tx.oncomplete = () => {
+        db.close();
+        const m = meta.result as { movedToYear?: unknown } | undefined;
+        resolve(count.result - (m !== undefined ? 1 : 0) > 0 && !m?.movedToYear);
+      };
+      tx.onerror = () => {
+        db.close();
+        resolve(true);
+      };
+    };
+  });
 }
 
 function listenForLeaving(current: () => YearSaving | null, page: EventTarget) {

@@ -173,6 +173,11 @@ export interface AutoCopyOptions {
   onError?: (error: unknown) => void;
   /** Called after a copy was written (tests, bench). */
   onWritten?: (info: CopyInfo) => void;
+  /**
+   * Copies started some moments after the state was loaded: that state, and whether it was changed
+   * meanwhile (then the day's copy, of that state, is taken at once).
+   */
+  since?: { state: AppState; changed: boolean };
 }
 
 export interface AutoCopies {
@@ -188,7 +193,7 @@ export interface AutoCopies {
 export function startAutoCopies(store: Store, copies: CopyStore, options: AutoCopyOptions = {}): AutoCopies {
   const now = options.now ?? (() => new Date());
   const idle = options.idle ?? browserIdle;
-  let seen = store.getState();
+  let seen = options.since?.state ?? store.getState();
   let lastDay: string | null | undefined;
   let running: Promise<void> = copies.list().then(
     (list) => {
@@ -212,7 +217,7 @@ export function startAutoCopies(store: Store, copies: CopyStore, options: AutoCo
   };
 
   // onChange runs before the subscribers, so `seen` is still the state before the change.
-  const offChange = store.onChange(() => {
+  const onChange = () => {
     const day = localDay(now());
     if (busy || lastDay === day || !hasData(seen)) return;
     const before = seen;
@@ -223,7 +228,10 @@ export function startAutoCopies(store: Store, copies: CopyStore, options: AutoCo
       .finally(() => {
         busy = false;
       });
-  });
+  };
+  const offChange = store.onChange(onChange);
+  if (options.since?.changed) onChange();
+  seen = store.getState();
   const offSeen = store.subscribe(() => {
     seen = store.getState();
   });

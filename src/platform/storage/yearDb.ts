@@ -2,7 +2,6 @@
 // updates as they were made, each under its document's name. The updates of one change, across
 // documents, are written in one transaction; a document's updates are replaced from time to time by one
 // snapshot, in a transaction that first takes in whatever another window wrote meanwhile.
-import { type IDBPDatabase, openDB } from 'idb';
 
 export const YEAR_DB_NAME = 'tizaverde-year';
 export const YEAR_DB_VERSION = 1;
@@ -70,22 +69,47 @@ export function createYearStores(db: {
 const asBytes = (x: unknown): Uint8Array | null =>
   x instanceof Uint8Array ? x : x instanceof ArrayBuffer ? new Uint8Array(x) : null;
 
-/** The documents' database; the connection opens on first use and again if the browser closed it. */
+const done = (tx: IDBTransaction) =>
+  new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new DOMException('aborted', 'AbortError'));
+  });
+
+const result = <T>(request: IDBRequest<T>) =>
+  new Promise<T>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+
+/**
+ * The documents' database, through IndexedDB itself (the first screen waits for this code). The
+ * connection opens on first use and again if the browser closed it.
+ */
 export class YearDb implements YearStorage {
-  private connection: Promise<IDBPDatabase> | null = null;
+  private connection: Promise<IDBDatabase> | null = null;
 
   constructor(private readonly name = YEAR_DB_NAME) {}
 
-  private db(): Promise<IDBPDatabase> {
-    this.connection ??= Promise.resolve().then(() =>
-      openDB(this.name, YEAR_DB_VERSION, {
-        upgrade: (db, oldVersion) => {
-          if (oldVersion < 1) createYearStores(db as never);
-        },
-        terminated: () => {
-          this.connection = null;
-        },
-      }),
+  private db(): Promise<IDBDatabase> {
+    // An `indexedDB.open` that throws or hands back nothing becomes a rejection here.
+    this.connection ??= Promise.resolve().then(
+      () =>
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(this.name, YEAR_DB_VERSION);
+          request.onupgradeneeded = (event) => {
+            if (event.oldVersion < 1) createYearStores(request.result as never);
+          };
+          request.onsuccess = () => {
+            const db = request.result;
+            db.onclose = () => {
+              this.connection = null;
+            };
+            db.onversionchange = () => db.close();
+            resolve(db);
+          };
+          request.onerror = () => reject(request.error);
+        }),
     );
     const opened = this.connection;
     opened.catch(() => {
@@ -98,25 +122,22 @@ export class YearDb implements YearStorage {
     const db = await this.db();
     const tx = db.transaction([UPDATES_STORE, YEAR_META_STORE], 'readonly');
     const store = tx.objectStore(UPDATES_STORE);
-    const [keys, values, format] = await Promise.all([
-      store.getAllKeys(),
-      store.getAll(),
-      tx.objectStore(YEAR_META_STORE).get(FORMAT_KEY),
-    ]);
-    await tx.done;
-    const updates: StoredUpdate[] = [];
-    keys.forEach((key, i) => {
-      const value = values[i] as { doc?: unknown; update?: unknown } | null;
-      const update = asBytes(value?.update);
+    const keys = result(store.getAllKeys());
+    const values = result(store.getAll());
+    const format = result(tx.objectStore(YEAR_META_STORE).get(FORMAT_KEY));
+    await done(tx);
+    const [k, v, f] = await Promise.all([keys, values, format]);
+    const updates: StoredUpdate[] = k.map((key, i) => {
+      const value = v[i] as { doc?: unknown; update?: unknown } | null;
       // Something that is not an update at all is handed on as empty bytes: reading it fails and it is
       // kept aside like any other that cannot be read.
-      updates.push({
+      return {
         key: key as number,
         doc: typeof value?.doc === 'string' ? value.doc : '',
-        update: update ?? new Uint8Array(0),
-      });
+        update: asBytes(value?.update) ?? new Uint8Array(0),
+      };
     });
-    return { format, updates };
+    return { format: f, updates };
   }
 
   async write(updates: PendingUpdate[]): Promise<void> {
@@ -124,35 +145,50 @@ export class YearDb implements YearStorage {
     const db = await this.db();
     const tx = db.transaction(UPDATES_STORE, 'readwrite');
     const store = tx.objectStore(UPDATES_STORE);
-    for (const u of updates) void store.add({ doc: u.doc, update: u.update }).catch(() => undefined);
-    await tx.done;
+    for (const u of updates) store.add({ doc: u.doc, update: u.update });
+    await done(tx);
   }
 
   async compact(doc: string, take: (updates: Uint8Array[]) => Uint8Array): Promise<void> {
     const db = await this.db();
     const tx = db.transaction(UPDATES_STORE, 'readwrite');
-    const index = tx.store.index(DOC_INDEX);
-    const [keys, values] = await Promise.all([index.getAllKeys(doc), index.getAll(doc)]);
-    const bytes = values.map((v) => asBytes((v as { update?: unknown })?.update)).filter((u) => u !== null);
-    // Only updates that could be read are folded in; any other stays where it is.
-    const snapshot = take(bytes);
-    const readable = keys.filter((_k, i) => asBytes((values[i] as { update?: unknown })?.update) !== null);
-    for (const key of readable) void tx.store.delete(key).catch(() => undefined);
-    void tx.store.add({ doc, update: snapshot }).catch(() => undefined);
-    await tx.done;
+    const store = tx.objectStore(UPDATES_STORE);
+    const index = store.index(DOC_INDEX);
+    const finished = done(tx);
+    const keys = index.getAllKeys(doc);
+    const values = index.getAll(doc);
+    // Everything happens in the requests' callbacks, so the transaction stays open throughout.
+    values.onsuccess = () => {
+      const readable = values.result
+        .map((v, i) => [keys.result[i], asBytes((v as { update?: unknown })?.update)] as const)
+        .filter((pair): pair is readonly [IDBValidKey, Uint8Array] => pair[1] !== null);
+      // Only updates that could be read are folded in; any other stays where it is.
+      let snapshot: Uint8Array;
+      try {
+        snapshot = take(readable.map(([, u]) => u));
+      } catch {
+        tx.abort();
+        return;
+      }
+      for (const [key] of readable) store.delete(key);
+      store.add({ doc, update: snapshot });
+    };
+    await finished;
   }
 
   async remove(keys: number[]): Promise<void> {
     if (keys.length === 0) return;
     const db = await this.db();
     const tx = db.transaction(UPDATES_STORE, 'readwrite');
-    for (const key of keys) void tx.store.delete(key).catch(() => undefined);
-    await tx.done;
+    for (const key of keys) tx.objectStore(UPDATES_STORE).delete(key);
+    await done(tx);
   }
 
   async setFormat(format: number): Promise<void> {
     const db = await this.db();
-    await db.put(YEAR_META_STORE, format, FORMAT_KEY);
+    const tx = db.transaction(YEAR_META_STORE, 'readwrite');
+    tx.objectStore(YEAR_META_STORE).put(format, FORMAT_KEY);
+    await done(tx);
   }
 
   close(): void {

@@ -1,0 +1,69 @@
+// Start-up with the heavy year saved, on each build: from navigation to the home menu in place, at 1× and
+// 4× CPU, after a first start that moved earlier records in where a build does that; and what the year
+// takes on the device.
+import { seedApp } from './interactions.mjs';
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Bytes the app's databases hold on this origin, by database, counting each value as stored. */
+async function storedBytes(page) {
+  return page.evaluate(async () => {
+    const sizeOf = (v) => {
+      if (v instanceof Uint8Array || v instanceof ArrayBuffer) return v.byteLength;
+      if (v && typeof v === 'object' && (v.update instanceof Uint8Array || v.update instanceof ArrayBuffer))
+        return v.update.byteLength + (v.doc?.length ?? 0);
+      return new TextEncoder().encode(JSON.stringify(v) ?? '').length;
+    };
+    const out = {};
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise((resolve, reject) => {
+        const req = indexedDB.open(name);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      let total = 0;
+      for (const store of db.objectStoreNames) {
+        // The automatic daily copies are a copy, not the working year.
+        if (store === 'copies') continue;
+        const values = await new Promise((resolve) => {
+          const req = db.transaction(store).objectStore(store).getAll();
+          req.onsuccess = () => resolve(req.result);
+        });
+        for (const v of values) total += sizeOf(v);
+      }
+      db.close();
+      out[name] = total;
+    }
+    return out;
+  });
+}
+
+export async function startupBenches({ browser, appUrl, stateJson, results }) {
+  const context = await browser.newContext();
+  await seedApp(context, appUrl, stateJson);
+  const page = await context.newPage();
+  const home = async () => {
+    await page.goto(`${appUrl}/`);
+    await page.waitForSelector('[data-tutorial="courses"]', { state: 'attached' });
+    return page.evaluate(() => performance.now());
+  };
+  // A first start moves what earlier releases saved; what follows is every later start.
+  await home();
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  const table = {};
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const times = [];
+    for (let i = 0; i < 7; i++) times.push(await home());
+    table[`${rate}×`] = { 'to the home menu (median of 7)': `${median(times).toFixed(0)} ms` };
+    results[`startup${rate}x`] = median(times);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const bytes = await storedBytes(page);
+  results.storedBytes = bytes;
+  console.log('\nStart-up with the heavy year saved');
+  console.table(table);
+  console.log('On the device (bytes per database, automatic copies left out):', bytes);
+  await context.close();
+}
