@@ -5,7 +5,6 @@ import * as Y from 'yjs';
 import { type StoredUpdate, YEAR_FORMAT, type YearStorage } from '../../platform/storage/yearDb';
 import { defaultState } from '../defaults';
 import type { MissingRecords } from '../savedState';
-import { repairCourseData, repairTopFields } from '../schema';
 import type { AppState, CourseData } from '../types';
 import { readCourse, readTop, STORAGE_ORIGIN, TOP_DOC, topHasContent, type YearDocs } from './docs';
 
@@ -53,7 +52,11 @@ function applyAll(doc: Y.Doc, updates: StoredUpdate[]): StoredUpdate[] {
 }
 
 export async function loadYear(year: YearDocs, storage: YearStorage): Promise<YearLoaded> {
-  const stored = await storage.read();
+  // The schema's code arrives while storage is read: the first screen's code does not carry it.
+  const [stored, { repairCourseData, repairTopFields }] = await Promise.all([
+    storage.read(),
+    import('../schema'),
+  ]);
   const counts = new Map<string, number>();
   const none: MissingRecords = { top: false, courseIds: [] };
   if (typeof stored.format === 'number' && stored.format > YEAR_FORMAT) {
