@@ -46,7 +46,9 @@ describe('course screen frame', () => {
     renderScreen();
     expect(screen.queryByTestId('body')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: /Curso B/ }));
-    expect(screen.getByTestId('body')).toHaveTextContent('Curso B: Anabel Ruiz, Ana López');
+    // the header first, the body a frame later
+    expect(screen.getByRole('heading', { name: 'Prueba' })).toBeInTheDocument();
+    expect(await screen.findByTestId('body')).toHaveTextContent('Curso B: Anabel Ruiz, Ana López');
   });
 
   it('keeps the search and the open lock when the teacher switches course', async () => {

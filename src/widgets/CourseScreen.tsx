@@ -1,5 +1,14 @@
 import { ChartColumn } from 'lucide-react';
-import { type ReactNode, startTransition, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useAppState } from '../state/store';
 import type { Course, Student } from '../state/types';
@@ -85,6 +94,7 @@ export function CourseScreen<D extends string>({
   const frameRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLElement>(null);
   useFoldingFrame(frameRef, bodyRef, course !== null);
+  const bodyShown = useBodyAfterFrame(course !== null);
   const studentIds = course?.studentIds;
   const listed = useMemo(
     () => filterStudents(studentIds ?? [], students, search),
@@ -189,11 +199,26 @@ export function CourseScreen<D extends string>({
             </div>
           </div>
         )}
-        <div className="flex min-h-0 flex-1 flex-col overflow-y-auto">{children(view)}</div>
+        <div className="flex min-h-0 flex-1 flex-col overflow-y-auto">{bodyShown && children(view)}</div>
         {ReportHost && <ReportHost course={course} />}
       </main>
     </div>
   );
+}
+
+/**
+ * Whether the screen's body is drawn: from the frame after its header first shows. A course just picked
+ * draws its header, search and lock in one frame and its table in the next, so a slow phone is never held
+ * for the whole screen at once.
+ */
+function useBodyAfterFrame(framed: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!framed || shown) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setShown(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [framed, shown]);
+  return framed && shown;
 }
 
 /** A part of the frame that folds away in a short window (see foldingFrame.ts); still reachable by Tab. */

@@ -1,11 +1,12 @@
 import { CalendarCheck } from 'lucide-react';
-import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { updateState, useAppState } from '../../state/store';
 import type { AppState, AttendanceStatus, Course, Student } from '../../state/types';
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/cn';
 import { Dialog } from '../../ui/Dialog';
 import { pressFeedback } from '../../ui/feedback';
+import { useDrawnInSteps } from '../../widgets/drawnInSteps';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { atLocalNoon, longDate } from './dates';
 import { statusName, statusTone } from './look';
@@ -39,26 +40,6 @@ export const FIRST_ROWS = 14;
 export const MORE_ROWS = 14;
 
 /**
- * How many of `count` rows to draw: the first frame draws what fills the dialog, and each following frame
- * adds some more, so the list shows at once instead of after laying out the whole class. `key` starts
- * again (a list opened anew).
- */
-function useRowsDrawn(count: number, key: unknown): number {
-  const [drawn, setDrawn] = useState({ key, rows: FIRST_ROWS });
-  const current = Object.is(drawn.key, key) ? drawn.rows : FIRST_ROWS;
-  if (!Object.is(drawn.key, key)) setDrawn({ key, rows: FIRST_ROWS });
-  useEffect(() => {
-    if (current >= count) return;
-    // Asked for as a frame starts, the next rows render after the frame before them is painted.
-    const frame = requestAnimationFrame(() =>
-      startTransition(() => setDrawn((d) => (Object.is(d.key, key) ? { key, rows: d.rows + MORE_ROWS } : d))),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [current, count, key]);
-  return Math.min(current, count);
-}
-
-/**
  * One date's list: a row per student with big P / A / J (and T) buttons. A tap marks the student and brings
  * the next one into view; the list scrolls inside the dialog, never the page.
  */
@@ -66,7 +47,7 @@ export function DayListDialog({ course, date, added, onClose }: DayListDialogPro
   const listRef = useRef<HTMLOListElement>(null);
   const courseId = course.id;
   const late = course.lateCountsAs !== undefined;
-  const drawn = useRowsDrawn(course.studentIds.length, date);
+  const drawn = useDrawnInSteps(course.studentIds.length, date, FIRST_ROWS, MORE_ROWS);
 
   const mark = useCallback(
     (index: number, studentId: string, status: AttendanceStatus) => {

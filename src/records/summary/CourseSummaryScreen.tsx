@@ -7,6 +7,7 @@ import { cn } from '../../ui/cn';
 import { HeaderAction } from '../../ui/HeaderAction';
 import { Select } from '../../ui/Select';
 import { type CourseView, CourseScreen } from '../../widgets/CourseScreen';
+import { useDrawnInSteps } from '../../widgets/drawnInSteps';
 import { longDate } from '../attendance/dates';
 import { defaultReportPeriod, studentReport } from '../exports/studentReport';
 import { attendanceRisks, reportRule } from '../exports/reportRule';
@@ -112,37 +113,45 @@ function DataTable({
   head: [string, string];
   rows: [string, string][];
 }) {
+  // Drawn only while unfolded: a course's year is thousands of hidden cells that would slow the screen's
+  // opening, and a closed table is read by no one, screen readers included.
+  const [open, setOpen] = useState(false);
   return (
-    <details className="mt-2 text-sm text-slate-700 dark:text-slate-200">
+    <details
+      className="mt-2 text-sm text-slate-700 dark:text-slate-200"
+      onToggle={(e) => setOpen(e.currentTarget.open)}
+    >
       <summary
         data-tutorial="summary-data-table"
         className="inline-flex min-h-11 cursor-pointer items-center font-semibold text-brand-700 dark:text-brand-300"
       >
         Ver los datos en una tabla
       </summary>
-      <div className="max-h-64 overflow-y-auto">
-        <table className="w-full text-left">
-          <caption className="sr-only">{caption}</caption>
-          <thead>
-            <tr className="border-b border-slate-200 dark:border-slate-700">
-              <th scope="col" className="py-1 pr-4 font-semibold">
-                {head[0]}
-              </th>
-              <th scope="col" className="py-1 font-semibold">
-                {head[1]}
-              </th>
-            </tr>
-          </thead>
-          <tbody>
-            {rows.map(([a, b]) => (
-              <tr key={a} className="border-b border-slate-100 dark:border-slate-800">
-                <td className="py-1 pr-4">{a}</td>
-                <td className="py-1 tabular-nums">{b}</td>
+      {open && (
+        <div className="max-h-64 overflow-y-auto">
+          <table className="w-full text-left">
+            <caption className="sr-only">{caption}</caption>
+            <thead>
+              <tr className="border-b border-slate-200 dark:border-slate-700">
+                <th scope="col" className="py-1 pr-4 font-semibold">
+                  {head[0]}
+                </th>
+                <th scope="col" className="py-1 font-semibold">
+                  {head[1]}
+                </th>
               </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
+            </thead>
+            <tbody>
+              {rows.map(([a, b]) => (
+                <tr key={a} className="border-b border-slate-100 dark:border-slate-800">
+                  <td className="py-1 pr-4">{a}</td>
+                  <td className="py-1 tabular-nums">{b}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+      )}
     </details>
   );
 }
@@ -282,6 +291,8 @@ function WorksCard({ course }: { course: Course }) {
   const works = useAppState((s) => entry(s, course.id)?.grades ?? NO_WORKS);
   const closures = useAppState((s) => entry(s, course.id)?.periodClosures ?? NO_CLOSURES);
   const cutoff = cutoffDate(closures);
+  // A year's works are dozens of charts: those at the top first, a few more in each frame after.
+  const drawn = useDrawnInSteps(works.length, course.id, 6, 6);
   return (
     <Card title="Notas por trabajo" anchor="summary-works">
       {works.length === 0 ? (
@@ -290,7 +301,7 @@ function WorksCard({ course }: { course: Course }) {
         </p>
       ) : (
         <ul className="grid gap-3 sm:grid-cols-2 lg:grid-cols-3">
-          {works.map((work) => (
+          {works.slice(0, drawn).map((work) => (
             <WorkChart key={work.id} work={work} course={course} closed={!isWorkOpen(work, cutoff)} />
           ))}
         </ul>
