@@ -130,6 +130,25 @@ async function dayList(ctx) {
   const page = await openCourseScreen(context, `${appUrl}/attendance`, cell);
   await throttle(page, rate);
   const open = page.locator('[data-tutorial="take-today-btn"]');
+  // The first frame that shows the list: from the tap's time stamp to the paint after a frame holding rows.
+  await page.evaluate(() => {
+    window.__listShown = [];
+    addEventListener(
+      'pointerdown',
+      (e) => {
+        if (document.querySelector('[data-testid="day-row"]')) return;
+        const t0 = e.timeStamp;
+        const look = () => {
+          if (!document.querySelector('[data-testid="day-row"]')) return requestAnimationFrame(look);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => window.__listShown.push(performance.now() - t0);
+          channel.port2.postMessage(null);
+        };
+        requestAnimationFrame(look);
+      },
+      { capture: true },
+    );
+  });
   const rounds = [];
   for (let r = 0; r < 3; r++) {
     if (r > 0) {
@@ -146,7 +165,10 @@ async function dayList(ctx) {
     });
     rounds.push(settleAfterInput(events, 'pointerdown', 50));
   }
+  const shown = await page.evaluate(() => window.__listShown);
   openings[`${size} ${rate}×`] = {
+    shownFirst: shown[0],
+    shownAgain: median(shown.slice(1)),
     first: rounds[0].settledMs,
     again: median(rounds.slice(1).map((x) => x.settledMs)),
     longest: Math.max(...rounds.map((x) => x.longestTaskMs)),
@@ -470,13 +492,15 @@ export async function screenBenches({ browser, page, appUrl, results }) {
   console.log('goals: painted ≤ 150 ms at 1× and ≤ 500 ms at 4×; no task over 200 ms at 4×');
 
   console.log(
-    '\nOpening "Tomar lista de hoy" on a course of 40 students, every course under a rule: from the tap until the main thread is quiet with the list painted; the first opening also adds today\'s date',
+    '\nOpening "Tomar lista de hoy" on a course of 40 students, every course under a rule: from the tap to the first frame that shows the list ("shown"), and until the main thread is quiet with every row drawn; the first opening also adds today\'s date',
   );
   console.table(
     Object.fromEntries(
       Object.entries(openings).map(([column, o]) => [
         column,
         {
+          'shown, first': ms(o.shownFirst),
+          'shown, again': ms(o.shownAgain),
           'first (adds the date)': ms(o.first),
           'again (median of 2)': ms(o.again),
           'longest task': ms(o.longest),

@@ -7,7 +7,7 @@ import {
   ListChecks,
   TriangleAlert,
 } from 'lucide-react';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { AttendanceRuleDialog } from '../../courses/AttendanceRuleDialog';
 import { applyUpdate, getState, updateState, useAppState } from '../../state/store';
 import type { AppState, AttendanceDay } from '../../state/types';
@@ -28,7 +28,7 @@ import { DayListDialog } from './DayListDialog';
 import { addDates, autocomplete, cycleStatus, deleteDate, editDate } from './operations';
 import { type AttendanceSetup, attendanceStanding, countAttendance, ruleText } from './rules';
 import { attendancePdfTable } from './pdfTable';
-import type { RegisterActions, RegisterDay, RegisterRow } from './register';
+import { type RegisterActions, type RegisterDay, RegisterHold, type RegisterRow } from './register';
 import { type StatusLines, statusLines } from './statusLines';
 import { updateUndoably } from '../../widgets/undoable';
 import { holdLastPress } from '../../ui/pressGuard';
@@ -44,6 +44,8 @@ const sameList = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((x, i) => x === b[i]);
 
 type HeaderDialog = 'pdf' | 'sheet' | 'bulk' | 'auto' | 'rule';
+
+const keepShown = () => true;
 
 /** What the register shows is the same: a note keystroke changes only its own pop-up and maybe its icon. */
 function sameRegister(a: AttendanceDay[] | undefined, b: AttendanceDay[] | undefined): boolean {
@@ -257,14 +259,16 @@ function CourseAttendance({ atRisk, dayList, onCloseDayList, ...view }: CourseAt
           </button>
         </div>
       )}
-      <Register
-        view={view}
-        actions={actions}
-        setup={setup}
-        atRisk={atRisk}
-        shownDate={shownDate}
-        onShown={clearShownDate}
-      />
+      <RegisterHold.Provider value={dayList !== null}>
+        <Register
+          view={view}
+          actions={actions}
+          setup={setup}
+          atRisk={atRisk}
+          shownDate={shownDate}
+          onShown={clearShownDate}
+        />
+      </RegisterHold.Provider>
 
       <BulkDatesDialog
         open={dialog === 'bulk'}
@@ -337,7 +341,10 @@ function Register({ view, actions, setup, atRisk, shownDate, onShown }: Register
   const { course, listed, locked, narrow } = view;
   const late = setup.lateCountsAs !== undefined;
   const courseId = course.id;
-  const attendance = useAppState((s) => s.courseData[courseId]?.attendance, sameRegister) ?? NO_DAYS;
+  // Held behind the day's list, like each row's line (see RegisterHold).
+  const held = useContext(RegisterHold);
+  const attendance =
+    useAppState((s) => s.courseData[courseId]?.attendance, held ? keepShown : sameRegister) ?? NO_DAYS;
 
   // The day list only changes identity when a date or a note's emptiness does, so typing a note
   // re-renders no row or card.

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { createContext, useContext, useRef } from 'react';
 import { useAppState } from '../../state/store';
 import type { AttendanceDay, Student } from '../../state/types';
 import { type StatusLine, statusLineOf } from './statusLines';
@@ -18,6 +18,12 @@ export interface RegisterRow {
 const NO_DAYS: AttendanceDay[] = [];
 
 /**
+ * True while the day's list covers the register: the register behind it keeps what it showed, so each tap
+ * in the list redraws the list alone, and it catches up in one go when the list closes.
+ */
+export const RegisterHold = createContext(false);
+
+/**
  * One student's status line (one character per date), read from the store by the row or card itself: a
  * tap changes one line and re-renders that row alone, not the table around it.
  */
@@ -25,7 +31,9 @@ export function useStatusLine(courseId: string, studentId: string, late: boolean
   // Earlier answers, checked against what they were read from: only the days whose records changed are
   // read again.
   const read = useRef<StatusLine | null>(null);
+  const held = useContext(RegisterHold);
   return useAppState((s) => {
+    if (held && read.current) return read.current.line;
     const days = Object.hasOwn(s.courseData, courseId) ? s.courseData[courseId].attendance : NO_DAYS;
     read.current = statusLineOf(read.current, days, studentId, late);
     return read.current.line;
