@@ -1,5 +1,5 @@
 import { CheckCircle2, CloudOff, Copy, Link2, LoaderCircle, RefreshCw, TriangleAlert } from 'lucide-react';
-import { type FormEvent, useEffect, useState, useSyncExternalStore } from 'react';
+import { type FormEvent, Fragment, useEffect, useState, useSyncExternalStore } from 'react';
 import { syncServerUrl } from '../app/config';
 import { copyText } from '../platform';
 import { Button } from '../ui/Button';
@@ -243,9 +243,16 @@ function PairingCode({ code }: { code: string }) {
         <h4 className="font-bold text-brand-900 dark:text-brand-100">Código para tus otros dispositivos</h4>
         <p
           data-testid="sync-code"
-          className="break-all font-mono text-lg font-bold tracking-wider text-slate-900 dark:text-white"
+          className="font-mono text-lg font-bold tracking-wider text-slate-900 dark:text-white"
         >
-          {code}
+          {/* a narrow screen breaks the code between groups, never inside one */}
+          {code.split('-').map((group, i) => (
+            <Fragment key={i}>
+              {i > 0 && '-'}
+              {i > 0 && <wbr />}
+              {group}
+            </Fragment>
+          ))}
         </p>
         <p className="text-sm text-brand-900/80 dark:text-brand-100/80">
           En el otro dispositivo, abre Gestión de Datos, toca "Unirme con un código" y escribe este código (o
