@@ -14,6 +14,7 @@ import { median } from './trace.mjs';
 import { exportBenches } from './exports.mjs';
 import { freezeBenches, importBenches, pdfBenches, pdfScreenBenches, screenBenches } from './screens.mjs';
 import { saveBenches } from './saves.mjs';
+import { syncBenches } from './sync.mjs';
 import { tutorialBenches } from './tutorial.mjs';
 
 const executablePath =
@@ -29,7 +30,8 @@ const appUrl = `http://localhost:${appPort}`;
 // BENCH_ONLY=store measures the state store and its saves alone; BENCH_ONLY=screens the app's screens
 // alone; BENCH_ONLY=pdf the PDF lists from their button; BENCH_ONLY=exports the reports and spreadsheets
 // from their button; BENCH_ONLY=backup the backup file alone; BENCH_ONLY=freezes the longest tasks after
-// picking a course or opening a screen; BENCH_ONLY=startup start-up with the heavy year and its size on the device.
+// picking a course or opening a screen; BENCH_ONLY=startup start-up with the heavy year and its size on the device;
+// BENCH_ONLY=sync the heavy year synced through a local sync server.
 const only = process.env.BENCH_ONLY;
 // BENCH_BASE_DIST=<a build of an earlier commit> measures the screens, freezes and PDF cases on that build
 // as well, in the same run and browser, each build beside its own empty page: before and after side by side.
@@ -117,6 +119,10 @@ try {
   if (only === 'startup') {
     const year = await page.evaluate(() => JSON.stringify(window.bench.generateLargeState(1)));
     await onEachBuild(startupBenches, { browser, stateJson: year, results });
+    throw new Stop();
+  }
+  if (only === 'sync') {
+    await syncBenches({ browser, page, appUrl, results });
     throw new Stop();
   }
   if (only === 'exports') {

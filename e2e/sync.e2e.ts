@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { encodeCode, newSecret } from '../src/sync/code';
-import { course, courseEntry } from './fixtures';
+import { course, courseEntry, work } from './fixtures';
 import { openApp, readSaved, seedState } from './harness';
 import {
   activateSync,
@@ -25,7 +25,10 @@ const seeded = {
     personalNotes: 'Comprar tizas',
   },
   courses: {
-    [COURSE]: courseEntry({ customColumns: [{ id: COLUMN, name: 'Email', values: {} }] }),
+    [COURSE]: courseEntry({
+      customColumns: [{ id: COLUMN, name: 'Email', values: {} }],
+      grades: [work('w1', 'Prueba 1', '2026-04-10')],
+    }),
   },
 };
 
@@ -229,6 +232,47 @@ for (const [name, path, edit, check] of offlineCases) {
     await closeAll(laptop, phone);
   });
 }
+
+test('the same grade typed on both while offline: the later one stands on both, and the other is listed', async ({
+  browser,
+  syncServer,
+}, info) => {
+  const { laptop, phone } = await pairedDevices(browser, info, syncServer);
+  for (const device of [laptop, phone]) {
+    await device.page.locator('[data-tutorial="back-button"]').click();
+    await device.page.locator('[data-tutorial="grades"]').first().click();
+    await device.page
+      .getByRole('dialog')
+      .getByRole('button', { name: /^4to B/ })
+      .click();
+  }
+  await laptop.offline();
+  await phone.offline();
+  for (const [device, grade] of [
+    [laptop, '7'],
+    [phone, '9'],
+  ] as const) {
+    await device.page.getByRole('button', { name: 'Nota de Ana López en Prueba 1: sin nota' }).click();
+    await device.page.getByRole('textbox', { name: 'Nota de Ana López en Prueba 1' }).fill(grade);
+    await device.page.keyboard.press('Enter');
+    await device.page.waitForTimeout(100);
+  }
+  await laptop.online();
+  await phone.online();
+  const gradeOn = async (device: Device) =>
+    ((await readSaved(device.page)).courses[COURSE] as { grades: Array<{ records: Record<string, string> }> })
+      .grades[0].records.s0;
+  for (const device of [laptop, phone]) await expect.poll(() => gradeOn(device), { timeout: 5000 }).toBe('9');
+  await expect(laptop.page.getByRole('button', { name: /^Nota de Ana López en Prueba 1/ })).toHaveText('9');
+
+  await laptop.page.locator('[data-tutorial="back-button"]').click();
+  await laptop.page.locator('[data-tutorial="data-management"]').first().click();
+  const merged = laptop.page.getByRole('region', { name: 'Sincronizar dispositivos' }).getByRole('listitem');
+  await expect(merged.first()).toContainText('Quedó «9»; en el otro dispositivo decía «7».');
+  await expect(merged.first()).toContainText('4to B');
+  await laptop.page.screenshot({ path: info.outputPath('sync-merged.png'), fullPage: true });
+  await closeAll(laptop, phone);
+});
 
 test('a server killed and started again loses nothing; a third device later gets everything; the server reads no name', async ({
   browser,
