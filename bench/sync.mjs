@@ -65,7 +65,10 @@ async function openData(context, appUrl) {
 }
 
 async function waitSynced(page, timeout = 60_000) {
-  await card(page).getByTestId('sync-status').filter({ hasText: /^Sincronizado$/ }).waitFor({ timeout });
+  await card(page)
+    .getByTestId('sync-status')
+    .filter({ hasText: /^Sincronizado$/ })
+    .waitFor({ timeout });
 }
 
 export async function syncBenches({ browser, page, appUrl, results }) {
@@ -102,7 +105,8 @@ export async function syncBenches({ browser, page, appUrl, results }) {
             '[data-testid="roster-table"], [data-testid="roster-cards"], [aria-label^="Columna"]',
           );
           await throttle(screen, rate);
-          const field = size === 'desktop' ? '[data-tutorial="first-custom-cell"]' : '[aria-label^="Columna 12 de"]';
+          const field =
+            size === 'desktop' ? '[data-tutorial="first-custom-cell"]' : '[aria-label^="Columna 12 de"]';
           await screen.locator(field).first().click();
           await screen.waitForTimeout(300);
           const typed = await measureTyping(browser, screen, rate, KEYS, letters);
