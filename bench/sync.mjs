@@ -1,17 +1,16 @@
 // Sync between devices on the heavy year, through the real sync server on 127.0.0.1: a keystroke in the
 // roster with sync on against sync off (same run, same screen), the first download of the whole year to a
-// new device, and a change reaching the other device. The devices are given a wss:// address whose
-// sockets are relayed to the local ws:// server (the app's policy allows wss:// only).
+// new device, and a change reaching the other device. The app's policy allows wss:// only, and the local
+// server speaks ws://, so the bench's contexts bypass the policy and connect to it directly: a real
+// socket, as on a device (the browser tests relay through Playwright instead, which costs the page time).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import WebSocket from 'ws';
 import { median, measureTyping, openCourseScreen, p95, seedApp, spread, throttle } from './interactions.mjs';
 
 const SERVER = fileURLToPath(new URL('../server/sync-server.mjs', import.meta.url));
-const ADDRESS = 'wss://sincro.bench.test';
 const KEYS = 50;
 const letters = (i) => 'abcdefghijklmnopqrstuvwxyz0123456789'[i % 36];
 const SIZES = { desktop: { width: 1280, height: 800 }, phone: { width: 390, height: 844 } };
@@ -40,21 +39,6 @@ function startServer() {
   });
 }
 
-async function relayTo(context, url) {
-  await context.routeWebSocket(ADDRESS, (ws) => {
-    const upstream = new WebSocket(url);
-    const early = [];
-    ws.onMessage((m) => (upstream.readyState === WebSocket.OPEN ? upstream.send(m) : early.push(m)));
-    upstream.on('open', () => {
-      for (const m of early.splice(0)) upstream.send(m);
-    });
-    upstream.on('message', (data, binary) => ws.send(binary ? data : data.toString()));
-    upstream.on('close', () => void ws.close().catch(() => undefined));
-    upstream.on('error', () => undefined);
-    ws.onClose(() => upstream.close());
-  });
-}
-
 const card = (page) => page.getByRole('region', { name: 'Sincronizar dispositivos' });
 
 async function openData(context, appUrl) {
@@ -78,15 +62,20 @@ export async function syncBenches({ browser, page, appUrl, results }) {
   try {
     for (const [size, viewport] of Object.entries(SIZES)) {
       const phone = size !== 'desktop';
-      const options = { viewport, hasTouch: phone, isMobile: phone, serviceWorkers: 'block' };
+      const options = {
+        viewport,
+        hasTouch: phone,
+        isMobile: phone,
+        serviceWorkers: 'block',
+        bypassCSP: true,
+      };
       // Sync off and sync on: the same year on two devices of the same size, measured one after the other.
       const off = await browser.newContext(options);
       await seedApp(off, appUrl, heavy);
       const on = await browser.newContext(options);
-      await relayTo(on, server.url);
       await seedApp(on, appUrl, heavy);
       const data = await openData(on, appUrl);
-      await card(data).getByLabel('Dirección del servidor').fill(ADDRESS);
+      await card(data).getByLabel('Dirección del servidor').fill(server.url);
       const started = Date.now();
       await card(data).getByRole('button', { name: 'Activar sincronización' }).click();
       await waitSynced(data);
@@ -117,9 +106,8 @@ export async function syncBenches({ browser, page, appUrl, results }) {
 
       // A new device joins: from its "Unirme" to the whole year applied and the status "Sincronizado".
       const joiner = await browser.newContext(options);
-      await relayTo(joiner, server.url);
       const join = await openData(joiner, appUrl);
-      await card(join).getByLabel('Dirección del servidor').fill(ADDRESS);
+      await card(join).getByLabel('Dirección del servidor').fill(server.url);
       await card(join).getByRole('button', { name: 'Unirme con un código' }).click();
       await card(join).getByLabel('Código de tu otro dispositivo').fill(code);
       const joinStarted = Date.now();

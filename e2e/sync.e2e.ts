@@ -274,6 +274,44 @@ test('the same grade typed on both while offline: the later one stands on both, 
   await closeAll(laptop, phone);
 });
 
+test('a student taken off the course on one device while a grade is typed for her on the other: both stand', async ({
+  browser,
+  syncServer,
+}, info) => {
+  const { laptop, phone } = await pairedDevices(browser, info, syncServer);
+  await laptop.page.locator('[data-tutorial="back-button"]').click();
+  await laptop.page.locator('[data-tutorial="courses"]').first().click();
+  await phone.page.locator('[data-tutorial="back-button"]').click();
+  await phone.page.locator('[data-tutorial="grades"]').first().click();
+  await phone.page
+    .getByRole('dialog')
+    .getByRole('button', { name: /^4to B/ })
+    .click();
+  // The editor is opened first: without the offline copy (the tests block it) a screen's code cannot load offline.
+  await laptop.page.getByRole('button', { name: 'Editar 4to B' }).click();
+  const editor = laptop.page.getByRole('dialog', { name: 'EDITAR CURSO Y ALUMNOS' });
+  await editor.getByRole('switch').click();
+  await laptop.offline();
+  await phone.offline();
+
+  await editor.getByRole('button', { name: 'Quitar a Ana López de la lista' }).click();
+  await editor.getByRole('button', { name: 'Guardar Cambios' }).click();
+  if (await editor.isVisible()) await editor.getByRole('button', { name: 'Guardar Cambios' }).click();
+  await expect(editor).toBeHidden();
+  await phone.page.getByRole('button', { name: 'Nota de Ana López en Prueba 1: sin nota' }).click();
+  await phone.page.getByRole('textbox', { name: 'Nota de Ana López en Prueba 1' }).fill('8');
+  await phone.page.keyboard.press('Enter');
+
+  await laptop.online();
+  await phone.online();
+  await expect.poll(() => sameYear(phone, laptop), { timeout: 5000, intervals: [100] }).toBe(true);
+  const year = await yearOf(laptop);
+  expect((year.top.courses as Array<{ studentIds: string[] }>)[0].studentIds).toEqual(['s1']);
+  const grades = (year.courses[COURSE] as { grades: Array<{ records: Record<string, string> }> }).grades;
+  expect(grades[0].records.s0).toBe('8');
+  await closeAll(laptop, phone);
+});
+
 test('a server killed and started again loses nothing; a third device later gets everything; the server reads no name', async ({
   browser,
   syncServer,
