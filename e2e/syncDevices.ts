@@ -5,11 +5,13 @@
 // 127.0.0.1, so the devices are given a wss:// address whose sockets Playwright takes: every message is
 // relayed to the real server and back unchanged. Going offline closes those sockets and refuses new
 // ones, besides the context's own offline mode.
-import { readFileSync, existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page, TestInfo, WebSocketRoute } from '@playwright/test';
 import WebSocket from 'ws';
 import { startTestSyncServer, type TestSyncServer } from '../src/sync/testServer';
-import { expect, test as base, openApp } from './harness';
+import { expect, test as base } from './harness';
 
 export const test = base.extend<object, { syncServer: TestSyncServer }>({
   syncServer: [
@@ -34,6 +36,15 @@ export interface Device {
   online(): Promise<void>;
 }
 
+const DIST_ASSETS = fileURLToPath(new URL('../dist/assets', import.meta.url));
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
+
 const CONTEXT_OPTIONS = [
   'baseURL',
   'viewport',
@@ -53,6 +64,17 @@ export async function newDevice(browser: Browser, info: TestInfo, server: TestSy
     CONTEXT_OPTIONS.filter((k) => use[k] !== undefined).map((k) => [k, use[k]]),
   );
   const context = await browser.newContext(options);
+  // A device keeps the app's offline copy, so its screens open while it is offline. The tests block the
+  // copy's worker, so the build's files are served here from dist/ instead, online and offline alike.
+  await context.route(/\/assets\/[^/?]+$/, async (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop()!;
+    const file = join(DIST_ASSETS, name);
+    if (!existsSync(file)) return route.fallback();
+    await route.fulfill({
+      body: readFileSync(file),
+      contentType: TYPES[extname(name)] ?? 'application/octet-stream',
+    });
+  });
   let cut = false;
   const open = new Set<WebSocketRoute>();
   await context.routeWebSocket(SERVER_URL, (ws) => {
@@ -85,7 +107,8 @@ export async function newDevice(browser: Browser, info: TestInfo, server: TestSy
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(m.text());
+    // The version check's request fails while offline; the app says nothing, the browser logs it.
+    if (m.type() === 'error' && !/ERR_INTERNET_DISCONNECTED/.test(m.text())) problems.push(m.text());
   });
   page.on('pageerror', (e) => problems.push(e.message));
   await page.addInitScript(() => {
@@ -107,6 +130,17 @@ export async function newDevice(browser: Browser, info: TestInfo, server: TestSy
       await context.setOffline(false);
     },
   };
+}
+
+/**
+ * Opens a path of the app and waits out the loading cover in real time. The devices' clocks must stay
+ * real (the harness's `openApp` moves a page's clock on to skip the cover): the later of two edits is told
+ * by its time.
+ */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.getByTestId('loading-screen').waitFor({ state: 'attached' });
+  await expect(page.getByTestId('loading-screen')).toBeHidden({ timeout: 15_000 });
 }
 
 /** The server's address as the teacher types it on these devices. */
