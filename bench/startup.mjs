@@ -55,8 +55,29 @@ export async function startupBenches({ browser, appUrl, stateJson, results }) {
   for (const rate of [1, 4]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const times = [];
-    for (let i = 0; i < 7; i++) times.push(await home());
+    const marks = [];
+    for (let i = 0; i < 7; i++) {
+      times.push(await home());
+      // Where start-up's own steps ended, where the build marks them.
+      await page
+        .waitForFunction(
+          () => !document.querySelector('[data-testid="loading-screen"]') || performance.now() > 6000,
+          null,
+          { timeout: 10_000 },
+        )
+        .catch(() => undefined);
+      await page.waitForTimeout(300);
+      marks.push(
+        await page.evaluate(() =>
+          Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
+        ),
+      );
+    }
     table[`${rate}×`] = { 'to the home menu (median of 7)': `${median(times).toFixed(0)} ms` };
+    for (const name of new Set(marks.flatMap((m) => Object.keys(m)))) {
+      const at = marks.map((m) => m[name]).filter((x) => typeof x === 'number');
+      if (at.length > 0) table[`${rate}×`][name] = `${median(at).toFixed(0)} ms`;
+    }
     results[`startup${rate}x`] = median(times);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

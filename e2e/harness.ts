@@ -91,14 +91,16 @@ export async function seedRecords(page: Page, records: Array<[string, unknown]>)
           const updates = req.result.createObjectStore(year.updatesStore, { autoIncrement: true });
           updates.createIndex(year.docIndex, 'doc');
           req.result.createObjectStore(year.metaStore);
+          req.result.createObjectStore(year.leavingStore, { autoIncrement: true });
         };
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
       });
       await new Promise<void>((resolve, reject) => {
-        const tx = yearDb.transaction([year.updatesStore, year.metaStore], 'readwrite');
+        const tx = yearDb.transaction([year.updatesStore, year.metaStore, year.leavingStore], 'readwrite');
         tx.objectStore(year.updatesStore).clear();
         tx.objectStore(year.metaStore).clear();
+        tx.objectStore(year.leavingStore).clear();
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error);
       });
@@ -126,14 +128,18 @@ export async function readYearUpdates(page: Page): Promise<Array<[string, number
         const updates = req.result.createObjectStore(format.updatesStore, { autoIncrement: true });
         updates.createIndex(format.docIndex, 'doc');
         req.result.createObjectStore(format.metaStore);
+        req.result.createObjectStore(format.leavingStore, { autoIncrement: true });
       };
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-    const values: Array<{ doc: string; update: Uint8Array }> = await new Promise((resolve) => {
-      const req = db.transaction(format.updatesStore, 'readonly').objectStore(format.updatesStore).getAll();
-      req.onsuccess = () => resolve(req.result);
-    });
+    const all = (store: string): Promise<Array<{ doc: string; update: Uint8Array }>> =>
+      new Promise((resolve) => {
+        const req = db.transaction(store, 'readonly').objectStore(store).getAll();
+        req.onsuccess = () => resolve(req.result);
+      });
+    // What a page that went away left apart counts too: the app moves it in at its next start.
+    const values = [...(await all(format.updatesStore)), ...(await all(format.leavingStore))];
     db.close();
     return values.map((v): [string, number[]] => [v.doc, Array.from(v.update ?? [])]);
   }, YEAR_FORMAT_INFO);

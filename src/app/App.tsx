@@ -1,7 +1,18 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { BrowserRouter, Route, Routes } from 'react-router';
+import { BrowserRouter, Route, Routes, useLocation } from 'react-router';
 import { Toaster, toast } from 'sonner';
-import { continueWithoutSaving, onToasterReady, startedAt, startupPhase } from './boot';
+import {
+  awaitScreens,
+  continueWithoutSaving,
+  coursesLoaded,
+  onToasterReady,
+  screensDrawn,
+  startedAt,
+  startupPhase,
+} from './boot';
+
+// Start-up reads the courses once the first screen is drawn.
+awaitScreens();
 import { ExitGuard } from './ExitGuard';
 import { LoadingScreen } from './LoadingScreen';
 import { NotFound } from './NotFound';
@@ -29,11 +40,18 @@ function StudentReportHost(props: { course: Course }) {
   const [Host, setHost] = useState<ComponentType<{ course: Course }> | null>(null);
   useEffect(() => {
     let live = true;
-    void loadReportHost().then((m) => {
-      if (live) setHost(() => m.default);
-    });
+    const load = () =>
+      loadReportHost().then(
+        (m) => {
+          if (live) setHost(() => m.default);
+        },
+        // Offline before its code arrived (a first visit, nothing cached yet): tried again once back.
+        () => window.addEventListener('online', load, { once: true }),
+      );
+    void load();
     return () => {
       live = false;
+      window.removeEventListener('online', load);
     };
   }, []);
   return Host ? <Host {...props} /> : null;
@@ -138,9 +156,25 @@ function Notifier() {
   );
 }
 
+/**
+ * The courses' records are read just after the home menu is drawn: a screen other than the home menu
+ * opened before they are all in keeps the cover until they are.
+ */
+function CoursesGate({ allIn, coverUp }: { allIn: boolean; coverUp: boolean }) {
+  const { pathname } = useLocation();
+  // While the start-up cover is up, it is the one shown.
+  if (allIn || coverUp || pathname === '/') return null;
+  return <LoadingScreen startedAt={startedAt} stalled={false} onContinue={continueWithoutSaving} />;
+}
+
 function Shell() {
   const phase = useSyncExternalStore(startupPhase.subscribe, startupPhase.get, startupPhase.get);
   const ready = phase === 'ready';
+  // The home menu is drawn beneath the cover as soon as it can be; the cover goes once every course is in.
+  const allIn = useSyncExternalStore(coursesLoaded.subscribe, coursesLoaded.get, coursesLoaded.get);
+  useEffect(() => {
+    if (ready) screensDrawn();
+  }, [ready]);
   // The cover's 2000 ms count from start-up, not from when the saved state was read; it stays
   // while that read is still going on.
   const [coverTimeUp, setCoverTimeUp] = useState(() => performance.now() - startedAt >= LOADING_MS);
@@ -163,7 +197,8 @@ function Shell() {
             <BrowserRouter basename={import.meta.env.BASE_URL}>
               <ExitGuard />
               <UpdatePrompt />
-              <Tutorial paused={!coverTimeUp} />
+              <Tutorial paused={!coverTimeUp || !allIn} />
+              <CoursesGate allIn={allIn} coverUp={!coverTimeUp} />
               {/* Navigation runs in a transition, so the screen being left stays until the next one has loaded. */}
               <Suspense fallback={<div className="min-h-dvh" aria-busy="true" />}>
                 <Routes>

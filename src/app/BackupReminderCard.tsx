@@ -1,16 +1,22 @@
 import { DatabaseBackup } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
-import { type DeviceValues, deviceStorage } from '../platform/storage/copies';
+import type { DeviceValues } from '../platform/storage/copies';
 import { useAppState } from '../state/store';
 import { Button } from '../ui/Button';
 import { putOffReminder, type ReminderFacts, readReminderFacts, reminderDays } from './backupReminder';
 
 const clock = () => new Date();
 
+/** The device's values, their code loaded on first use: the home menu's first drawing does not wait for it. */
+const device: DeviceValues = {
+  get: async (key) => (await import('../platform/storage/copies')).deviceStorage().get(key),
+  set: async (key, value) => (await import('../platform/storage/copies')).deviceStorage().set(key, value),
+};
+
 /** "Hace {n} días que no descargás un respaldo", with the way to "Gestión de Datos"; put off for a week. */
 export function BackupReminderCard({
-  device = deviceStorage(),
+  device: values = device,
   now = clock,
 }: {
   device?: DeviceValues;
@@ -20,19 +26,19 @@ export function BackupReminderCard({
   const [facts, setFacts] = useState<Omit<ReminderFacts, 'hasData'> | null>(null);
   useEffect(() => {
     let live = true;
-    readReminderFacts(device, now())
+    readReminderFacts(values, now())
       .then((read) => live && setFacts(read))
       .catch(() => undefined);
     return () => {
       live = false;
     };
-  }, [device, now]);
+  }, [values, now]);
 
   const days = facts ? reminderDays({ ...facts, hasData }) : null;
   if (days === null || !facts) return null;
   const putOff = () => {
     const at = now();
-    void putOffReminder(device, at)
+    void putOffReminder(values, at)
       .catch(() => new Date(at.getTime() + 7 * 86_400_000).toISOString())
       .then((until) => setFacts({ ...facts, putOffUntil: until }));
   };

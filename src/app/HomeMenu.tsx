@@ -1,20 +1,15 @@
 import { Award, ChevronRight, Heart, History, Info, Moon, Route, Sun } from 'lucide-react';
-import { lazy, type ReactNode, Suspense } from 'react';
+import type { ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { useAppState } from '../state/store';
 import { learningPercent } from '../tutorial/progress';
 import { Switch } from '../ui/Switch';
 import { APP_VERSION } from './config';
+import { BackupReminderCard } from './BackupReminderCard';
 import { HoldToDownloadCard } from './HoldToDownloadCard';
 import { homeTiles } from './homeTiles';
 import { Logo, Wordmark } from '../widgets/Logo';
 import { useTheme } from './theme';
-
-// The reminder reads the device's records of backups before it shows (if it shows at all), so its code
-// loads beside that read instead of with the first screen.
-const BackupReminderCard = lazy(async () => ({
-  default: (await import('./BackupReminderCard')).BackupReminderCard,
-}));
 
 const cardClass =
   'flex min-h-16 w-full items-center gap-3 rounded-2xl border border-slate-200 bg-white p-3 text-left shadow-sm transition hover:border-brand-300 hover:shadow dark:border-slate-700 dark:bg-slate-900 dark:hover:border-brand-600';
@@ -24,9 +19,7 @@ export function HomeMenu() {
     <main className="mx-auto flex min-h-dvh max-w-5xl flex-col gap-5 px-4 pt-6 pb-10">
       <HomeHeader />
       <LearningPathCard />
-      <Suspense fallback={null}>
-        <BackupReminderCard />
-      </Suspense>
+      <BackupReminderCard />
       <nav aria-label="Secciones" className="grid grid-cols-1 gap-3 sm:grid-cols-3">
         {homeTiles.map((tile) => (
           <Link

@@ -1,6 +1,7 @@
 // When the home menu reminds the teacher to download a backup. The moments live on the device, beside
 // the saved records, so the backup file (the state) keeps its format.
-import { type DeviceValues, LAST_BACKUP_KEY } from '../platform/storage/copies';
+import type { DeviceValues } from '../platform/storage/copies';
+import { LAST_BACKUP_KEY } from '../platform/storage/names';
 
 export const FIRST_USE_KEY = 'firstUseAt';
 export const PUT_OFF_KEY = 'backupReminderPutOffUntil';

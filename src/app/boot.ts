@@ -4,8 +4,19 @@ import type { AsideCopy, StorageAdapter } from '../platform/storage/adapter';
 import { DB_NAME, META_KEY, RECORDS_STORE } from '../platform/storage/names';
 import { type YearStorage, YearDb, YEAR_FORMAT } from '../platform/storage/yearDb';
 import { bindYear, type YearBinding } from '../state/crdt/binding';
+import type { AppState, CourseData } from '../state/types';
 import { setYearDocs, writeState, YearDocs } from '../state/crdt/docs';
-import { loadYear } from '../state/crdt/load';
+import {
+  completeLoad,
+  countsOf,
+  loadCourse,
+  loadTop,
+  loadUnlisted,
+  loadYear,
+  readYear,
+  type YearLoaded,
+  type YearStored,
+} from '../state/crdt/load';
 import { listenToWindows, startYearSaving, type YearSaving } from '../state/crdt/saving';
 import type { SaveStatus } from '../state/persistenceTypes';
 import { type AppliedUpdate, store } from '../state/store';
@@ -44,6 +55,8 @@ export const saveStatus = observable<SaveStatus>('saved');
 /** loading: the saved state is being read; stalled: storage has not answered in time; ready: screens may show. */
 export type StartupPhase = 'loading' | 'stalled' | 'ready';
 export const startupPhase = observable<StartupPhase>('loading');
+/** Every course's records are in the state (the cover stays until they are). */
+export const coursesLoaded = observable(false);
 
 export const UNREADABLE_MESSAGE =
   'No se pudieron leer los datos guardados. Se guardó una copia aparte y la app empezó sin datos.';
@@ -178,6 +191,7 @@ export function continueWithoutSaving() {
   if (startupPhase.get() !== 'stalled') return;
   storageUnavailable();
   startupPhase.set('ready');
+  coursesLoaded.set(true);
 }
 
 export interface BootOptions {
@@ -224,6 +238,9 @@ export async function boot(options: BootOptions = {}): Promise<void> {
       : typeof BroadcastChannel === 'undefined'
         ? null
         : new BroadcastChannel('tizaverde-year');
+  // Needed just after start (the daily copy, the kept copies): fetched beside the storage read, so the
+  // app has it even if the connection goes (where no service worker has cached it yet).
+  if (given !== undefined ? given : hasIndexedDb()) void records().catch(() => undefined);
   const year = new YearDocs();
   // Other windows' updates that arrive while this one reads storage are applied after it.
   const windows = listenToWindows(year, channel, windowId);
@@ -255,15 +272,42 @@ export async function boot(options: BootOptions = {}): Promise<void> {
     runInMemory();
     storageUnavailable();
     startupPhase.set('ready');
+    coursesLoaded.set(true);
     return;
   }
   const stall = setTimeout(() => {
     if (startupPhase.get() === 'loading') startupPhase.set('stalled');
   }, options.stallMs ?? STALL_MS);
   let canSave = true;
+  /** The courses' records, read once the home menu is up (most starts). */
+  let courses = null as (() => Promise<void>) | null;
   try {
     await loadLock(async () => {
-      const loaded = await loadYear(year, storage);
+      performance.mark('tv-lock');
+      const stored = await readYear(storage);
+      performance.mark('tv-read');
+      const top = stored.newer ? null : loadTop(year, stored);
+      performance.mark('tv-top');
+      const waiting =
+        !stored.newer &&
+        (given !== undefined ? !!(await given?.unmoved?.().catch(() => false)) : await recordsWaiting());
+      // Most starts: the home menu needs only "top"; each course's records are read after it, a course
+      // a task, while the cover is still up.
+      if (top && !waiting && !stored.empty && typed.length === 0 && startupPhase.get() !== 'ready') {
+        if (top.damaged.length === 0 && top.repairs.length === 0) {
+          const first = { ...top.top, courseData: {} } as AppState;
+          offTyped();
+          persistence = startYearSaving(year, storage, windowId, { ...saveEvents, counts: countsOf(stored) });
+          store.replaceState(first);
+          const bound = bindYear(store, year, first);
+          binding = bound;
+          courses = () => loadCourses(year, stored, top, bound, storage, adapter);
+          return;
+        }
+      }
+      const loaded: YearLoaded = stored.newer
+        ? await loadYear(year, storage)
+        : completeLoad(year, stored, top as ReturnType<typeof loadTop>);
       if (loaded.newer) {
         canSave = false;
         store.replaceState(loaded.state);
@@ -279,12 +323,10 @@ export async function boot(options: BootOptions = {}): Promise<void> {
         canSave = await (await records()).keepDamagedAside(await adapter(), storage, loaded);
       }
       if (!canSave) show({ kind: 'error', text: UNREADABLE_NO_COPY_MESSAGE });
-      const waiting =
-        canSave &&
-        (given !== undefined ? !!(await given?.unmoved?.().catch(() => false)) : await recordsWaiting());
-      const begin = waiting
-        ? await (await records()).startingState(await adapter(), loaded)
-        : { state: loaded.state, fromRecords: false, canSave };
+      const begin =
+        canSave && waiting
+          ? await (await records()).startingState(await adapter(), loaded)
+          : { state: loaded.state, fromRecords: false, canSave };
       canSave = begin.canSave;
       if (!begin.fromRecords && (loaded.missing.top || loaded.missing.courseIds.length > 0)) {
         void records().then((m) => m.reportMissing(loaded.missing, begin.state));
@@ -305,7 +347,7 @@ export async function boot(options: BootOptions = {}): Promise<void> {
       });
       if (canSave && (loaded.empty || state !== loaded.state || loaded.repairs.length > 0)) {
         // What the documents lack (a first start, records of an earlier release, repairs) is written now.
-        writeState(year, loaded.empty ? null : loaded.read, state);
+        writeState(year, loaded.empty ? null : loaded.read, state, undefined, begin.fromRecords);
         if (loaded.empty || begin.fromRecords) void storage.setFormat(YEAR_FORMAT).catch(() => undefined);
       }
       store.replaceState(state);
@@ -323,6 +365,7 @@ export async function boot(options: BootOptions = {}): Promise<void> {
     if (!binding) runInMemory();
     if (startupPhase.get() !== 'ready') storageUnavailable();
     startupPhase.set('ready');
+    coursesLoaded.set(true);
     throw error;
   }
   clearTimeout(stall);
@@ -333,6 +376,18 @@ export async function boot(options: BootOptions = {}): Promise<void> {
     show({ kind: 'success', text: STORAGE_BACK_MESSAGE });
   }
   startupPhase.set('ready');
+  performance.mark('tv-ready');
+  if (courses) {
+    // The home menu is drawn first; the courses follow. (React may draw it in slices: reading the
+    // courses between them would hold it back.)
+    if (drawn) await Promise.race([drawn.promise, new Promise((r) => setTimeout(r, 1500))]);
+    await afterPaint();
+    await courses();
+    performance.mark('tv-courses');
+    windows.start();
+    setYearDocs(year);
+  }
+  coursesLoaded.set(true);
   requestPersistentStorage();
   // Only where the saved state is written: a window that must not write keeps its hands off the copies too.
   if (canSave && (given !== undefined ? given : hasIndexedDb())) {
@@ -347,6 +402,88 @@ export async function boot(options: BootOptions = {}): Promise<void> {
       m.startCopies(since);
     });
   }
+}
+
+let drawn: { promise: Promise<void>; resolve: () => void } | null = null;
+
+/** The app's screens will say when they are first drawn (`screensDrawn`); start-up waits for it. */
+export function awaitScreens(): void {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  drawn = { promise, resolve };
+}
+
+/** The first screen is on the page (called from its effect, after React committed it). */
+export function screensDrawn(): void {
+  drawn?.resolve();
+}
+
+/** Once the page has drawn what is due (the home menu), or at once where nothing draws. */
+const afterPaint = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.hidden)
+      resolve();
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+
+/** A moment for the page between two courses: no start-up task holds the phone for long. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Reads each course's document into the state, one course a task, then tells what could not be read,
+ * was repaired or is missing, as a whole load would.
+ */
+async function loadCourses(
+  year: YearDocs,
+  stored: YearStored,
+  top: ReturnType<typeof loadTop>,
+  bound: YearBinding,
+  storage: YearStorage,
+  adapter: () => Promise<StorageAdapter | null>,
+) {
+  const courseData: Record<string, CourseData> = {};
+  const readData: Record<string, CourseData> = {};
+  const damaged: YearLoaded['damaged'] = [];
+  const repairs: string[] = [];
+  const missing = { top: top.missingTop, courseIds: [] as string[] };
+  for (const id of year.listedCourses()) {
+    await nextTask();
+    bound.quietly(() => {
+      const course = loadCourse(year, stored, id);
+      damaged.push(...course.damaged);
+      if (!course.raw) missing.courseIds.push(id);
+      else {
+        readData[id] = course.raw;
+        repairs.push(...course.repairs);
+        if (course.entry) courseData[id] = course.entry;
+      }
+    });
+  }
+  bound.quietly(() => damaged.push(...loadUnlisted(year, stored)));
+  const state = { ...store.getState(), courseData };
+  const read = { ...state, ...top.rawTop, courseData: readData } as AppState;
+  bound.adopt(state);
+  if (damaged.length > 0 || repairs.length > 0) {
+    const loaded: YearLoaded = {
+      state,
+      read,
+      empty: false,
+      newer: false,
+      damaged,
+      repairs,
+      missing,
+      counts: countsOf(stored),
+    };
+    const kept = await (await records()).keepDamagedAside(await adapter(), storage, loaded);
+    if (!kept) {
+      show({ kind: 'error', text: UNREADABLE_NO_COPY_MESSAGE });
+      persistence?.markDisabled();
+    } else if (repairs.length > 0) writeState(year, read, state);
+  }
+  if (missing.top || missing.courseIds.length > 0)
+    void records().then((m) => m.reportMissing(missing, state));
 }
 
 /**

@@ -28,8 +28,7 @@ export interface DeviceValues {
   set(key: string, value: unknown): Promise<void>;
 }
 
-/** Where the moment of the last backup download is kept (not in the state, so the file keeps its format). */
-export const LAST_BACKUP_KEY = 'lastBackupAt';
+export { LAST_BACKUP_KEY } from './names';
 
 const byDay = (a: CopyInfo, b: CopyInfo) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0);
 

@@ -19,3 +19,5 @@ export const LEAVING_KEY = 'leaving';
 export const TOP_KEY = 'top';
 /** Each course's record: its entry without the lists below, and how many pieces each list has. */
 export const COURSE_PREFIX = 'course:';
+/** In the device store: the moment of the last backup download (not in the state, so the file keeps its format). */
+export const LAST_BACKUP_KEY = 'lastBackupAt';

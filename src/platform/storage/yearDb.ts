@@ -7,6 +7,11 @@ export const YEAR_DB_NAME = 'tizaverde-year';
 export const YEAR_DB_VERSION = 1;
 export const UPDATES_STORE = 'updates';
 export const YEAR_META_STORE = 'meta';
+/**
+ * What a page going away wrote while other writes were still on their way: a store of its own, so its
+ * write waits on none of them (a closing page's waiting writes may be dropped). Moved in at the next start.
+ */
+export const LEAVING_STORE = 'leaving';
 export const DOC_INDEX = 'doc';
 /** The layout of the documents (names, shapes); a later release that changes it raises it. */
 export const YEAR_FORMAT = 1;
@@ -18,6 +23,7 @@ export const YEAR_FORMAT_INFO = {
   dbVersion: YEAR_DB_VERSION,
   updatesStore: UPDATES_STORE,
   metaStore: YEAR_META_STORE,
+  leavingStore: LEAVING_STORE,
   docIndex: DOC_INDEX,
   format: YEAR_FORMAT,
   formatKey: FORMAT_KEY,
@@ -43,6 +49,8 @@ export interface YearStorage {
   read(): Promise<YearRead>;
   /** Writes the updates in one transaction, or none; requests are made in this task. */
   write(updates: PendingUpdate[]): Promise<void>;
+  /** As `write`, in a transaction that waits on no other write (the page is going away). */
+  writeLeaving?(updates: PendingUpdate[]): Promise<void>;
   /**
    * Replaces `doc`'s stored updates by one snapshot: `take` gets every update stored for it (another
    * window's too), applies them, and returns the snapshot; all in one transaction.
@@ -64,6 +72,7 @@ export function createYearStores(db: {
   const updates = db.createObjectStore(UPDATES_STORE, { autoIncrement: true });
   updates.createIndex(DOC_INDEX, 'doc');
   db.createObjectStore(YEAR_META_STORE);
+  db.createObjectStore(LEAVING_STORE, { autoIncrement: true });
 }
 
 const asBytes = (x: unknown): Uint8Array | null =>
@@ -120,15 +129,25 @@ export class YearDb implements YearStorage {
 
   async read(): Promise<YearRead> {
     const db = await this.db();
-    const tx = db.transaction([UPDATES_STORE, YEAR_META_STORE], 'readonly');
+    // Read and write: what a page that went away left apart is moved in with the rest.
+    const tx = db.transaction([UPDATES_STORE, LEAVING_STORE, YEAR_META_STORE], 'readwrite');
     const store = tx.objectStore(UPDATES_STORE);
+    const leavingStore = tx.objectStore(LEAVING_STORE);
     const keys = result(store.getAllKeys());
     const values = result(store.getAll());
     const format = result(tx.objectStore(YEAR_META_STORE).get(FORMAT_KEY));
+    const moved: Array<Promise<[IDBValidKey, unknown]>> = [];
+    const leaving = leavingStore.getAll();
+    leaving.onsuccess = () => {
+      for (const value of leaving.result) moved.push(result(store.add(value)).then((key) => [key, value]));
+      leavingStore.clear();
+    };
     await done(tx);
     const [k, v, f] = await Promise.all([keys, values, format]);
-    const updates: StoredUpdate[] = k.map((key, i) => {
-      const value = v[i] as { doc?: unknown; update?: unknown } | null;
+    const entries: Array<[IDBValidKey, unknown]> = k.map((key, i) => [key, v[i]]);
+    entries.push(...(await Promise.all(moved)));
+    const updates: StoredUpdate[] = entries.map(([key, raw]) => {
+      const value = raw as { doc?: unknown; update?: unknown } | null;
       // Something that is not an update at all is handed on as empty bytes: reading it fails and it is
       // kept aside like any other that cannot be read.
       return {
@@ -138,6 +157,14 @@ export class YearDb implements YearStorage {
       };
     });
     return { format: f, updates };
+  }
+
+  async writeLeaving(updates: PendingUpdate[]): Promise<void> {
+    if (updates.length === 0) return;
+    const db = await this.db();
+    const tx = db.transaction(LEAVING_STORE, 'readwrite');
+    for (const u of updates) tx.objectStore(LEAVING_STORE).add({ doc: u.doc, update: u.update });
+    await done(tx);
   }
 
   async write(updates: PendingUpdate[]): Promise<void> {

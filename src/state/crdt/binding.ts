@@ -25,6 +25,10 @@ import { type Settled, settle } from './settle';
 export interface YearBinding {
   /** The state the documents hold. */
   written(): AppState;
+  /** Runs `work` (reading stored updates in) without taking what it applies into the state. */
+  quietly(work: () => void): void;
+  /** The state now holds what the documents do (read in `quietly`). */
+  adopt(state: AppState): void;
   stop(): void;
 }
 
@@ -93,6 +97,7 @@ export function bindYear(
   });
 
   // What other windows or devices changed, gathered until the end of the task.
+  let quiet = false;
   const changedTop = new Set<string>();
   const changedCourses = new Set<string>();
   let listingChanged = false;
@@ -147,7 +152,7 @@ export function bindYear(
     if (name !== TOP_DOC && courseId === null) return () => undefined;
     const root = doc.getMap<unknown>(name === TOP_DOC ? STATE_MAP : COURSE_MAP);
     const onTransaction = (tr: Y.Transaction) => {
-      if (tr.origin === LOCAL_ORIGIN || tr.changed.size === 0) return;
+      if (quiet || tr.origin === LOCAL_ORIGIN || tr.changed.size === 0) return;
       const settled = settle(doc, tr, root, name === TOP_DOC ? TOP_SHAPE : COURSE_SHAPE, LOCAL_ORIGIN);
       if (settled.length > 0) {
         events.onSettled?.(settled);
@@ -179,6 +184,18 @@ export function bindYear(
 
   return {
     written: () => written,
+    quietly(work) {
+      quiet = true;
+      try {
+        work();
+      } finally {
+        quiet = false;
+      }
+    },
+    adopt(state) {
+      written = state;
+      store.replaceState(state);
+    },
     stop() {
       offChange();
       offDoc();

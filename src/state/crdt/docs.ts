@@ -108,15 +108,20 @@ export function setYearDocs(docs: YearDocs | null): void {
   current = docs;
 }
 
-/** Writes what changed from `prev` (what the documents hold; null: nothing yet) to `next`. */
+/**
+ * Writes what changed from `prev` (what the documents hold; null: nothing yet) to `next`. `moved`: the
+ * values come from saved data of before the documents, whose edits have no time (they count as older
+ * than any edit made since).
+ */
 export function writeState(
   year: YearDocs,
   prev: AppState | null,
   next: AppState,
   origin: unknown = LOCAL_ORIGIN,
+  moved = false,
 ) {
   if (prev === next) return;
-  const time = stampNow();
+  const time = moved ? 0 : stampNow();
   const top = year.top;
   const changedTop = !prev || TOP_FIELD_NAMES.some((f) => prev[f] !== next[f]);
   const before = prev?.courseData ?? {};

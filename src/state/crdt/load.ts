@@ -6,7 +6,15 @@ import { type StoredUpdate, YEAR_FORMAT, type YearStorage } from '../../platform
 import { defaultState } from '../defaults';
 import type { MissingRecords } from '../savedState';
 import type { AppState, CourseData } from '../types';
-import { readCourse, readTop, STORAGE_ORIGIN, TOP_DOC, topHasContent, type YearDocs } from './docs';
+import {
+  courseDocName,
+  readCourse,
+  readTop,
+  STORAGE_ORIGIN,
+  TOP_DOC,
+  topHasContent,
+  type YearDocs,
+} from './docs';
 
 export interface YearLoaded {
   /** The state the documents hold, repaired. */
@@ -51,58 +59,117 @@ function applyAll(doc: Y.Doc, updates: StoredUpdate[]): StoredUpdate[] {
   return failed;
 }
 
-export async function loadYear(year: YearDocs, storage: YearStorage): Promise<YearLoaded> {
+/** What storage holds of the year, by document, with the schema's code to repair what is read. */
+export interface YearStored {
+  newer: boolean;
+  empty: boolean;
+  byDoc: Map<string, StoredUpdate[]>;
+  /** Updates that name no document at all. */
+  unnamed: StoredUpdate[];
+  schema: typeof import('../schema');
+}
+
+export async function readYear(storage: YearStorage): Promise<YearStored> {
   // The schema's code arrives while storage is read: the first screen's code does not carry it.
-  const [stored, { repairCourseData, repairTopFields }] = await Promise.all([
-    storage.read(),
-    import('../schema'),
-  ]);
-  const counts = new Map<string, number>();
-  const none: MissingRecords = { top: false, courseIds: [] };
-  if (typeof stored.format === 'number' && stored.format > YEAR_FORMAT) {
-    const state = defaultState();
-    return { state, read: state, empty: false, newer: true, damaged: [], repairs: [], missing: none, counts };
-  }
+  const [stored, schema] = await Promise.all([storage.read(), import('../schema')]);
   const byDoc = new Map<string, StoredUpdate[]>();
-  const damaged: StoredUpdate[] = [];
+  const unnamed: StoredUpdate[] = [];
   for (const u of stored.updates) {
     if (!u.doc) {
-      damaged.push(u);
+      unnamed.push(u);
       continue;
     }
     const list = byDoc.get(u.doc) ?? [];
     list.push(u);
     byDoc.set(u.doc, list);
   }
-  // "top" first, so the course documents it lists are known when theirs are read.
-  const names = [...byDoc.keys()].sort((a, b) => (a === TOP_DOC ? -1 : b === TOP_DOC ? 1 : 0));
-  for (const name of names) {
-    const updates = byDoc.get(name) ?? [];
-    counts.set(name, updates.length);
-    damaged.push(...applyAll(year.ensure(name), updates));
-  }
-  const empty = stored.updates.length === 0;
-  const repairs: string[] = [];
-  const missing: MissingRecords = { top: false, courseIds: [] };
+  const newer = typeof stored.format === 'number' && stored.format > YEAR_FORMAT;
+  return { newer, empty: stored.updates.length === 0, byDoc, unnamed, schema };
+}
+
+/** "top" read into the state's top fields (repaired), before any course's records. */
+export function loadTop(year: YearDocs, stored: YearStored) {
+  const damaged = [...stored.unnamed, ...applyAll(year.top, stored.byDoc.get(TOP_DOC) ?? [])];
   const rawTop = readTop(year);
   const hasTop = topHasContent(year);
+  const top = stored.schema.repairTopFields(hasTop ? rawTop : {});
+  const missingTop = !hasTop && !stored.empty && [...stored.byDoc.keys()].some((n) => n !== TOP_DOC);
+  return { damaged, rawTop, top: top.value, repairs: hasTop ? top.repairs : [], missingTop };
+}
+
+/** One course's document read (repaired): undefined when the year lists it and it is not there. */
+export function loadCourse(year: YearDocs, stored: YearStored, courseId: string) {
+  const damaged = applyAll(year.course(courseId), stored.byDoc.get(courseDocName(courseId)) ?? []);
+  const raw = readCourse(year, courseId);
+  if (!raw) return { damaged, raw: undefined, entry: undefined, repairs: [] as string[] };
+  const fixed = stored.schema.repairCourseData(raw);
+  return { damaged, raw: raw as unknown as CourseData, entry: fixed.value, repairs: fixed.repairs };
+}
+
+/** Documents stored that the year no longer lists (a deleted course's): applied, read by nothing. */
+export function loadUnlisted(year: YearDocs, stored: YearStored): StoredUpdate[] {
+  const listed = new Set([TOP_DOC, ...year.listedCourses().map(courseDocName)]);
+  const damaged: StoredUpdate[] = [];
+  for (const [name, updates] of stored.byDoc)
+    if (!listed.has(name)) damaged.push(...applyAll(year.ensure(name), updates));
+  return damaged;
+}
+
+export const countsOf = (stored: YearStored) => new Map([...stored.byDoc].map(([n, u]) => [n, u.length]));
+
+/** Everything at once: "top", every course, and what could not be read or was repaired. */
+export async function loadYear(year: YearDocs, storage: YearStorage): Promise<YearLoaded> {
+  const stored = await readYear(storage);
+  if (stored.newer) {
+    const state = defaultState();
+    const none: MissingRecords = { top: false, courseIds: [] };
+    return {
+      state,
+      read: state,
+      empty: false,
+      newer: true,
+      damaged: [],
+      repairs: [],
+      missing: none,
+      counts: countsOf(stored),
+    };
+  }
+  return completeLoad(year, stored, loadTop(year, stored));
+}
+
+/** The year loaded whole, "top" read already. */
+export function completeLoad(
+  year: YearDocs,
+  stored: YearStored,
+  top: ReturnType<typeof loadTop>,
+): YearLoaded {
+  const damaged = [...top.damaged];
+  const repairs = [...top.repairs];
+  const missing: MissingRecords = { top: top.missingTop, courseIds: [] };
   const courseData: Record<string, CourseData> = {};
   const readData: Record<string, CourseData> = {};
   for (const id of year.listedCourses()) {
-    const raw = readCourse(year, id);
-    if (!raw) {
+    const course = loadCourse(year, stored, id);
+    damaged.push(...course.damaged);
+    if (!course.raw) {
       missing.courseIds.push(id);
       continue;
     }
-    readData[id] = raw as unknown as CourseData;
-    const fixed = repairCourseData(raw);
-    repairs.push(...fixed.repairs);
-    if (fixed.value) courseData[id] = fixed.value;
+    readData[id] = course.raw;
+    repairs.push(...course.repairs);
+    if (course.entry) courseData[id] = course.entry;
   }
-  if (!hasTop && !empty && [...byDoc.keys()].some((n) => n !== TOP_DOC)) missing.top = true;
-  const top = repairTopFields(hasTop ? rawTop : {});
-  if (hasTop) repairs.push(...top.repairs);
-  const state: AppState = { ...top.value, courseData } as AppState;
-  const read = { ...defaultState(), ...rawTop, courseData: readData } as AppState;
-  return { state, read, empty, newer: false, damaged, repairs, missing, counts };
+  damaged.push(...loadUnlisted(year, stored));
+  const state: AppState = { ...top.top, courseData } as AppState;
+  const read = { ...defaultState(), ...top.rawTop, courseData: readData } as AppState;
+  return {
+    state,
+    read,
+    empty: stored.empty,
+    newer: false,
+    damaged,
+    repairs,
+    missing,
+    counts: countsOf(stored),
+  };
 }

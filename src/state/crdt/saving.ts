@@ -36,6 +36,8 @@ export interface YearSaving {
   hasUnsaved(): boolean;
   /** A newer release has saved the data: nothing more is written, and the teacher is told. */
   markNewer(): void;
+  /** Saved data turned out unreadable and could not be kept aside: nothing more is written over it. */
+  markDisabled(): void;
   /** Holds writes back until `resume` (while checking what another release wrote). */
   hold(): void;
   resume(): void;
@@ -231,9 +233,32 @@ export function startYearSaving(
   for (const [name, doc] of year.docs()) watch(name, doc);
   offs.push(year.onDoc(watch));
 
-  /** The page is going away: the write's requests are all made in this task. */
+  /**
+   * The page is going away: the write's requests are all made in this task, and where other writes are
+   * still on their way, in a store of its own that waits on none of them.
+   */
   const writeNow = () => {
-    void write();
+    if (timer) {
+      clearTimeout(timer);
+      timer = null;
+    }
+    if (inFlight.size === 0 || !storage?.writeLeaving || !canWrite() || pending.length === 0) {
+      void write();
+      return;
+    }
+    const batch = pending;
+    pending = [];
+    const run: Promise<void> = storage
+      .writeLeaving(batch)
+      .then(
+        () => afterWrite(batch, undefined),
+        (error: unknown) => afterWrite(batch, error ?? new Error('save failed')),
+      )
+      .finally(() => {
+        inFlight.delete(run);
+        settledStatus();
+      });
+    inFlight.add(run);
   };
 
   return {
@@ -253,6 +278,9 @@ export function startYearSaving(
       if (status === 'newer') return;
       setStatus('newer');
       options.onNewerVersion?.();
+    },
+    markDisabled() {
+      setStatus('disabled');
     },
     hold() {
       held = true;

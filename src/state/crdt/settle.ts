@@ -2,7 +2,19 @@
 // edit (Yjs alone would keep the side with the larger client id), and a text or record that two sides
 // created at once keeps both sides' content.
 import * as Y from 'yjs';
-import { absorb, type AnyYType, collapse, isStamped, loserOf, type Shape } from './shape';
+import {
+  absorb,
+  type AnyYType,
+  cellsDiffer,
+  cellsSettled,
+  collapse,
+  cellsOf,
+  isStamped,
+  joinCells,
+  loserOf,
+  type Shape,
+  storeCells,
+} from './shape';
 
 export interface Settled {
   path: string;
@@ -162,6 +174,19 @@ export function settle(
       const where = [...pathOf(type, root), key].join('.');
       fixes.push(() => {
         const out: Array<[string, unknown, unknown]> = [];
+        const shownCells = item.kind === 'cells' ? cellsOf(shown) : null;
+        if (shownCells) {
+          // Cell by cell, the later edit of each, whichever side Yjs kept.
+          let joined = shownCells;
+          for (const v of [mine, ...theirs]) {
+            const cells = v === shown ? null : cellsOf(v);
+            if (!cells) continue;
+            out.push(...cellsSettled(joined, cells, joinCells(joined, cells), where));
+            joined = joinCells(joined, cells);
+          }
+          if (visible && cellsDiffer(joined, shownCells)) type.set(key, storeCells(joined));
+          return out;
+        }
         if (item.kind === 'value' || isStamped(shown) || isStamped(mine)) {
           // The later edit among everything written at once, wherever Yjs put it.
           let best = isStamped(shown) ? shown : null;

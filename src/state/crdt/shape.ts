@@ -6,6 +6,7 @@ import * as Y from 'yjs';
 
 export type Shape =
   | { kind: 'value' }
+  | { kind: 'cells' }
   | { kind: 'text' }
   | { kind: 'record'; fields: Record<string, Shape> }
   | { kind: 'list'; key: string; item: RecordShape }
@@ -16,21 +17,27 @@ export type RecordShape = Extract<Shape, { kind: 'record' }>;
 export type AnyYType = Y.AbstractType<any>;
 
 const value: Shape = { kind: 'value' };
+/**
+ * Many small values under student ids (a date's marks, a work's grades), kept as one value: each with
+ * its edit's time inside, so what two sides changed at once is joined cell by cell, the later edit of
+ * each cell standing. One value instead of one Yjs item per cell keeps the year quick to load.
+ */
+const cells: Shape = { kind: 'cells' };
 const text: Shape = { kind: 'text' };
 const record = (fields: Record<string, Shape>): RecordShape => ({ kind: 'record', fields });
 const list = (key: string, item: RecordShape): Shape => ({ kind: 'list', key, item });
 const dict = (item: Shape): Shape => ({ kind: 'dict', item });
 
 export const COURSE_SHAPE = record({
-  attendance: list('date', record({ date: value, records: dict(value), note: text })),
+  attendance: list('date', record({ date: value, records: cells, note: text })),
   grades: list(
     'id',
     record({
       id: value,
       name: value,
       date: value,
-      records: dict(value),
-      checklists: dict(value),
+      records: cells,
+      checklists: cells,
       note: text,
       weight: value,
     }),
@@ -38,7 +45,7 @@ export const COURSE_SHAPE = record({
   checklists: value,
   teacherNotes: text,
   customColumns: list('id', record({ id: value, name: value, values: dict(text) })),
-  periodClosures: list('id', record({ id: value, name: value, date: value, grades: dict(value) })),
+  periodClosures: list('id', record({ id: value, name: value, date: value, grades: cells })),
   settings: record({ columnWidths: value, freezeColumn: value, showExactAverage: value }),
   reportRemarks: dict(text),
 });
@@ -87,11 +94,108 @@ function sameJson(a: unknown, b: unknown): boolean {
   return ka.every((k) => Object.hasOwn(b as Obj, k) && sameJson((a as Obj)[k], (b as Obj)[k]));
 }
 
-/** The edit's time; later edits of one window never go back in time. */
+/**
+ * The edit's time, in milliseconds since 2020; the edits of one window never share a time nor go back.
+ * (Within stored cells each counts from the earliest, so it keeps a few digits.)
+ */
+const EPOCH_MS = Date.UTC(2020, 0, 1);
 let lastStamp = 0;
 export function stampNow(): number {
-  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  lastStamp = Math.max(Date.now() - EPOCH_MS, lastStamp + 1);
   return lastStamp;
+}
+
+/** Cells as stored: each value with its time. */
+export type StampedCells = Record<string, Stamped>;
+
+/**
+ * Cells are stored as one JSON text: Yjs reads a text in one step, where it would read each key and value
+ * of an object apart (the year's hundred thousand marks would take half a second to load).
+ */
+export function cellsOf(x: unknown): StampedCells | null {
+  let value = x;
+  if (typeof x === 'string') {
+    try {
+      value = JSON.parse(x);
+    } catch {
+      return null;
+    }
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof Y.AbstractType)
+    return null;
+  const stored = value as Record<string, unknown>;
+  const base = typeof stored[BASE] === 'number' ? (stored[BASE] as number) : 0;
+  const out: StampedCells = {};
+  for (const [k, v] of Object.entries(stored)) {
+    if (k === BASE) continue;
+    // A value without a time was moved in from before times were kept: older than any edit.
+    out[k] = isStamped(v) ? [v[0], base + v[1]] : [v, 0];
+  }
+  return out;
+}
+
+/** In stored cells, the time the others count from, so each keeps a few digits. */
+const BASE = '@';
+
+export function storeCells(cells: StampedCells): string {
+  let base = Number.POSITIVE_INFINITY;
+  for (const v of Object.values(cells)) if (v[1] > 0 && v[1] < base) base = v[1];
+  const out: Record<string, unknown> = Number.isFinite(base) ? { [BASE]: base } : {};
+  for (const [k, v] of Object.entries(cells)) out[k] = v[1] > 0 ? [v[0], v[1] - base] : v[0];
+  return JSON.stringify(out);
+}
+
+/** The later of two stamped values; at the same moment, the same one on every side. */
+export function later(a: Stamped, b: Stamped): Stamped {
+  if (a[1] !== b[1]) return a[1] > b[1] ? a : b;
+  return JSON.stringify(a[0]) >= JSON.stringify(b[0]) ? a : b;
+}
+
+/** Two sides' cells joined: every cell of both, the later edit of each. */
+export function joinCells(a: StampedCells, b: StampedCells): StampedCells {
+  const out: StampedCells = { ...a };
+  for (const [k, v] of Object.entries(b)) {
+    if (!isStamped(v)) continue;
+    const mine = Object.hasOwn(out, k) ? out[k] : undefined;
+    out[k] = mine && isStamped(mine) ? later(mine, v) : v;
+  }
+  return out;
+}
+
+/** True when some cell's value differs (times aside). */
+export function cellsDiffer(a: StampedCells, b: StampedCells): boolean {
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return true;
+  return ka.some((k) => !Object.hasOwn(b, k) || !sameJson(a[k]?.[0], b[k]?.[0]));
+}
+
+/** The cells both sides had with different values, as [path, kept, other]. */
+export function cellsSettled(
+  shown: StampedCells,
+  other: StampedCells,
+  joined: StampedCells,
+  path: string,
+): Array<[string, unknown, unknown]> {
+  const out: Array<[string, unknown, unknown]> = [];
+  for (const [k, theirs] of Object.entries(other)) {
+    const mine = Object.hasOwn(shown, k) ? shown[k] : undefined;
+    if (!mine || !isStamped(mine) || !isStamped(theirs) || sameJson(mine[0], theirs[0])) continue;
+    const kept = joined[k][0];
+    out.push([`${path}.${k}`, kept, sameJson(kept, mine[0]) ? theirs[0] : mine[0]]);
+  }
+  return out;
+}
+
+/** `next`'s cells, each keeping the time it has in `stored` where its value did not change. */
+function stampCells(stored: unknown, next: Record<string, unknown>, time: number): StampedCells {
+  const was = cellsOf(stored) ?? {};
+  const out: StampedCells = {};
+  for (const [k, v] of Object.entries(next)) {
+    if (v === undefined) continue;
+    const old = Object.hasOwn(was, k) ? was[k] : undefined;
+    out[k] = old && isStamped(old) && sameJson(old[0], v) ? old : [v, time];
+  }
+  return out;
 }
 
 /** The smallest splice that turns `before` into `after`, applied to a Y.Text holding `before`. */
@@ -115,6 +219,8 @@ export function build(shape: Shape, next: unknown, time: number): unknown {
   switch (shape.kind) {
     case 'value':
       return [next, time] satisfies Stamped;
+    case 'cells':
+      return isObj(next) ? storeCells(stampCells(undefined, next, time)) : [next, time];
     case 'text':
       return typeof next === 'string' ? new Y.Text(next) : [next, time];
     case 'record': {
@@ -166,6 +272,17 @@ export function writeField(
       if (isStamped(current) && sameJson(current[0], next)) return;
       map.set(key, [next, time]);
       return;
+    case 'cells': {
+      if (!isObj(next)) {
+        map.set(key, [next, time]);
+        return;
+      }
+      const stored = cellsOf(current);
+      const stamped = stampCells(stored, next, time);
+      if (stored && !cellsDiffer(stored, stamped)) return;
+      map.set(key, storeCells(stamped));
+      return;
+    }
     case 'text':
       if (current instanceof Y.Text && typeof next === 'string') {
         spliceText(current, typeof prev === 'string' ? prev : current.toString(), next);
@@ -285,6 +402,13 @@ export function read(shape: Shape, y: unknown): unknown {
   switch (shape.kind) {
     case 'value':
       return y instanceof Y.AbstractType ? y.toJSON() : y;
+    case 'cells': {
+      const stored = cellsOf(y);
+      if (!stored) return y;
+      const out: Obj = {};
+      for (const [k, v] of Object.entries(stored)) out[k] = isStamped(v) ? v[0] : v;
+      return out;
+    }
     case 'text':
       return y instanceof Y.Text ? y.toString() : y;
     case 'record': {
@@ -387,6 +511,14 @@ export function absorb(
   path: string,
 ): Array<[string, unknown, unknown]> {
   const settled: Array<[string, unknown, unknown]> = [];
+  const winnerCells = shape.kind === 'cells' ? cellsOf(winner) : null;
+  const loserCells = winnerCells && loser.kind === 'other' ? cellsOf(loser.value) : null;
+  if (winnerCells && loserCells) {
+    const joined = joinCells(winnerCells, loserCells);
+    settled.push(...cellsSettled(winnerCells, loserCells, joined, path));
+    if (cellsDiffer(joined, winnerCells)) parent?.set(key, storeCells(joined));
+    return settled;
+  }
   if (loser.kind === 'stamped' || isStamped(winner)) {
     if (!isStamped(winner) || loser.kind !== 'stamped') return settled;
     const theirs = loser.value;
