@@ -274,11 +274,8 @@ test('the same grade typed on both while offline: the later one stands on both',
   await closeAll(laptop, phone);
 });
 
-// The store tells of a settled value only where it had to write the later edit back, that is on the
-// device whose Yjs client id won the coin toss against the later edit; where Yjs already showed the later
-// value nothing is told, so in about half the runs neither device lists the change. Open until the store
-// tells of every value it settles.
-test.fixme('the same grade typed on both while offline: "Cambios unidos" lists the value that gave way', async ({
+// Whichever device's value Yjs put in place first, the device whose edit gave way tells of it.
+test('the same grade typed on both while offline: "Cambios unidos" lists the value that gave way', async ({
   browser,
   syncServer,
 }, info) => {

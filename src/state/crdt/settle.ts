@@ -11,6 +11,7 @@ import {
   cellsOf,
   isStamped,
   joinCells,
+  later,
   loserOf,
   type Shape,
   storeCells,
@@ -30,6 +31,8 @@ type Item = {
   parentSub: string | null;
   content: { getContent(): unknown[]; type?: AnyYType };
 };
+
+const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 const createdIn = (tr: Y.Transaction, item: Item) =>
   item.id.clock >= (tr.beforeState.get(item.id.client) ?? 0);
@@ -190,10 +193,16 @@ export function settle(
         if (item.kind === 'value' || isStamped(shown) || isStamped(mine)) {
           // The later edit among everything written at once, wherever Yjs put it.
           let best = isStamped(shown) ? shown : null;
-          for (const v of [mine, ...theirs]) if (isStamped(v) && (!best || v[1] > best[1])) best = v;
-          if (best && visible && best !== shown) {
-            type.set(key, [best[0], best[1]]);
-            out.push([where, best[0], isStamped(shown) ? shown[0] : shown]);
+          for (const v of [mine, ...theirs]) if (isStamped(v) && (!best || later(v, best) === v)) best = v;
+          if (!best || !visible) return out;
+          if (best !== shown) type.set(key, [best[0], best[1]]);
+          // Every value that gave way is told, whether Yjs had already put the later one in place or not.
+          const kept = best[0];
+          const gave = [shown, mine, ...theirs].filter(
+            (v): v is [unknown, number] => isStamped(v) && !sameValue(v[0], kept),
+          );
+          for (const v of gave.filter((v, i) => gave.findIndex((w) => sameValue(w[0], v[0])) === i)) {
+            out.push([where, kept, v[0]]);
           }
           return out;
         }

@@ -12,11 +12,13 @@ import { startYearSaving } from './saving';
 
 /** Two devices (or windows): each with its store bound to its documents, updates carried by hand. */
 function pair(initial: AppState) {
+  const settled: Array<{ kept: unknown; other: unknown }> = [];
+  const events = { onSettled: (items: Array<{ kept: unknown; other: unknown }>) => settled.push(...items) };
   const make = () => {
     const year = new YearDocs();
     const store = createStore(initial);
     writeState(year, null, initial);
-    return { year, store, binding: bindYear(store, year, initial) };
+    return { year, store, binding: bindYear(store, year, initial, events) };
   };
   const a = make();
   const b = make();
@@ -33,7 +35,7 @@ function pair(initial: AppState) {
   b.year = b2;
   b.binding.stop();
   b.store.replaceState(initial);
-  b.binding = bindYear(b.store, b2, initial);
+  b.binding = bindYear(b.store, b2, initial, events);
   const exchange = async () => {
     sync(a.year, b.year);
     sync(b.year, a.year);
@@ -43,7 +45,7 @@ function pair(initial: AppState) {
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { a, b, exchange };
+  return { a, b, exchange, settled };
 }
 
 const course = (s: AppState) => s.courses[0];
@@ -183,6 +185,23 @@ describe('two sides changing the year at once', () => {
       await exchange();
       expect(a.store.getState().courseData.c1.attendance[0].records.s1).toBe('P');
       expect(b.store.getState()).toEqual(a.store.getState());
+    }
+  });
+
+  it('a name changed on both keeps the later one, and the one that gave way is told, whichever side Yjs favours', async () => {
+    for (const later of ['a', 'b'] as const) {
+      const { a, b, exchange, settled } = pair(base());
+      const [first, second] = later === 'b' ? [a, b] : [b, a];
+      const rename =
+        (name: string) =>
+        (s: AppState): AppState => ({ ...s, courses: s.courses.map((c) => ({ ...c, name })) });
+      first.store.updateState(rename('1A mañana'));
+      await new Promise((r) => setTimeout(r, 5));
+      second.store.updateState(rename('1A tarde'));
+      await exchange();
+      expect(a.store.getState().courses[0].name).toBe('1A tarde');
+      expect(b.store.getState()).toEqual(a.store.getState());
+      expect(settled).toContainEqual(expect.objectContaining({ kept: '1A tarde', other: '1A mañana' }));
     }
   });
 
