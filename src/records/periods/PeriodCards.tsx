@@ -1,3 +1,4 @@
+import { useDrawnInSteps } from '../../widgets/drawnInSteps';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { EditPeriodGradeButton } from './PeriodButtons';
 import { studentName, type PeriodViewProps } from './PeriodsTable';
@@ -6,9 +7,11 @@ import { finalExactMean, finalGrade, shownEntry } from './periods';
 
 /** Narrow screens: one card per student with a tile per closed period. */
 export function PeriodCards({ course, closures, students, locked, onEdit, exact }: PeriodViewProps) {
+  // The cards in view first, the rest over the next frames, as in the table.
+  const drawn = useDrawnInSteps(course.studentIds.length, course.id, 6, 6);
   return (
     <ul className="cards-apart flex flex-col gap-3">
-      {course.studentIds.map((id, index) => {
+      {course.studentIds.slice(0, drawn).map((id, index) => {
         const name = studentName(students, id);
         return (
           <li

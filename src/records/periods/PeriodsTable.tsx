@@ -1,5 +1,6 @@
 import type { Course, PeriodClosure, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
+import { useDrawnInSteps } from '../../widgets/drawnInSteps';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { DeletePeriodButton, EditPeriodGradeButton } from './PeriodButtons';
 import { AverageFigure } from '../AverageFigure';
@@ -34,6 +35,9 @@ export function PeriodsTable({
   onDelete,
   exact,
 }: PeriodViewProps & { onDelete: (closureId: string) => void }) {
+  // The students in view first, the rest over the next frames: a course just picked never holds a slow
+  // phone for the whole table at once.
+  const drawn = useDrawnInSteps(course.studentIds.length, course.id, 14, 14);
   const middle = closures.length > 0 ? closures.length * widths.closure : widths.empty;
   const width = widths.number + widths.name + middle + widths.final;
   return (
@@ -82,7 +86,7 @@ export function PeriodsTable({
           </tr>
         </thead>
         <tbody>
-          {course.studentIds.map((id, index) => {
+          {course.studentIds.slice(0, drawn).map((id, index) => {
             const name = studentName(students, id);
             return (
               <tr key={id}>
