@@ -283,11 +283,10 @@ export async function boot(options: BootOptions = {}): Promise<void> {
   let courses = null as (() => Promise<void>) | null;
   try {
     await loadLock(async () => {
-      performance.mark('tv-lock');
       const stored = await readYear(storage);
-      performance.mark('tv-read');
+      // Start-up's own steps, for the bench: storage read, home menu drawn, every course in.
+      performance.mark('tizaverde:storage-read');
       const top = stored.newer ? null : loadTop(year, stored);
-      performance.mark('tv-top');
       const waiting =
         !stored.newer &&
         (given !== undefined ? !!(await given?.unmoved?.().catch(() => false)) : await recordsWaiting());
@@ -376,14 +375,13 @@ export async function boot(options: BootOptions = {}): Promise<void> {
     show({ kind: 'success', text: STORAGE_BACK_MESSAGE });
   }
   startupPhase.set('ready');
-  performance.mark('tv-ready');
   if (courses) {
     // The home menu is drawn first; the courses follow. (React may draw it in slices: reading the
     // courses between them would hold it back.)
     if (drawn) await Promise.race([drawn.promise, new Promise((r) => setTimeout(r, 1500))]);
     await afterPaint();
     await courses();
-    performance.mark('tv-courses');
+    performance.mark('tizaverde:courses-in');
     windows.start();
     setYearDocs(year);
   }
@@ -417,6 +415,7 @@ export function awaitScreens(): void {
 
 /** The first screen is on the page (called from its effect, after React committed it). */
 export function screensDrawn(): void {
+  performance.mark('tizaverde:home-drawn');
   drawn?.resolve();
 }
 
