@@ -130,6 +130,17 @@ describe('two sides changing the year at once', () => {
       };
     };
 
+  const noteOn = (s: AppState, note: string): AppState => {
+    const entry = s.courseData.c1;
+    return {
+      ...s,
+      courseData: {
+        ...s.courseData,
+        c1: { ...entry, attendance: entry.attendance.map((d) => ({ ...d, note })) },
+      },
+    };
+  };
+
   it.each([
     {
       what: 'different cells both stand',
@@ -155,6 +166,15 @@ describe('two sides changing the year at once', () => {
         const cell = s.courseData.c1.customColumns[0].values.s1;
         expect(cell).toContain('llamar');
         expect(cell).toContain('mamá');
+      },
+    },
+    {
+      what: 'a note written on the same date on both keeps both',
+      onA: (s: AppState) => noteOn(s, 'Acto'),
+      onB: (s: AppState) => noteOn(s, 'Salida'),
+      check: (s: AppState) => {
+        expect(s.courseData.c1.attendance[0].note).toContain('Acto');
+        expect(s.courseData.c1.attendance[0].note).toContain('Salida');
       },
     },
     {
