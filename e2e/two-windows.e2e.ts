@@ -26,6 +26,12 @@ async function secondWindow(page: Page): Promise<{ other: Page; problems: string
   return { other, problems };
 }
 
+/** The roster of "4to B", picked in the course picker it opens with. */
+async function openRoster(p: Page) {
+  await openApp(p, '/students');
+  await p.getByRole('dialog', { name: 'SELECCIONAR CURSO' }).getByRole('button', { name: '4to B' }).click();
+}
+
 const later = (ms: number, work: () => Promise<void>) =>
   new Promise<void>((resolve, reject) => setTimeout(() => work().then(resolve, reject), ms));
 
@@ -72,11 +78,7 @@ for (const gap of [0, 50, 150, 350]) {
     await seedState(page, seeded);
     const { other, problems } = await secondWindow(page);
     for (const p of [page, other]) {
-      await openApp(p, '/students');
-      await p
-        .getByRole('dialog', { name: 'SELECCIONAR CURSO' })
-        .getByRole('button', { name: '4to B' })
-        .click();
+      await openRoster(p);
     }
     const anaText = 'ana@escuela.edu.ar';
     const juanText = 'juan.perez@escuela.edu.ar';
@@ -168,11 +170,7 @@ for (const gap of [0, 50, 150]) {
     await seedState(page, sameThings);
     const { other, problems } = await secondWindow(page);
     for (const p of [page, other]) {
-      await openApp(p, '/students');
-      await p
-        .getByRole('dialog', { name: 'SELECCIONAR CURSO' })
-        .getByRole('button', { name: '4to B' })
-        .click();
+      await openRoster(p);
       await p.getByRole('button', { name: 'Email de Ana López: sin datos' }).click();
     }
     const mine = 'ana@casa';

@@ -140,18 +140,11 @@ export function startYearSaving(
     maybeCompact();
   };
 
-  // Updates of Yjs apply in any order, so writes need not wait for each other: each takes what waits
-  // and starts its own transaction at once (in this task, which a closing page still runs).
-  const write = (): Promise<void> => {
-    if (timer) {
-      clearTimeout(timer);
-      timer = null;
-    }
-    if (!canWrite() || !storage || pending.length === 0) return Promise.all(inFlight).then(() => undefined);
+  /** Hands what waits to `medium` in a transaction started at once; its outcome settles the bookkeeping. */
+  const writeWith = (medium: (updates: PendingUpdate[]) => Promise<void>): Promise<void> => {
     const batch = pending;
     pending = [];
-    const run: Promise<void> = storage
-      .write(batch)
+    const run: Promise<void> = medium(batch)
       .then(
         () => afterWrite(batch, undefined),
         (error: unknown) => afterWrite(batch, error ?? new Error('save failed')),
@@ -162,6 +155,21 @@ export function startYearSaving(
       });
     inFlight.add(run);
     return run;
+  };
+
+  const clearTimer = () => {
+    if (timer) {
+      clearTimeout(timer);
+      timer = null;
+    }
+  };
+
+  // Updates of Yjs apply in any order, so writes need not wait for each other: each takes what waits
+  // and starts its own transaction at once (in this task, which a closing page still runs).
+  const write = (): Promise<void> => {
+    clearTimer();
+    if (!canWrite() || !storage || pending.length === 0) return Promise.all(inFlight).then(() => undefined);
+    return writeWith((batch) => storage.write(batch));
   };
 
   const schedule = () => {
@@ -238,27 +246,13 @@ export function startYearSaving(
    * still on their way, in a store of its own that waits on none of them.
    */
   const writeNow = () => {
-    if (timer) {
-      clearTimeout(timer);
-      timer = null;
-    }
+    clearTimer();
     if (inFlight.size === 0 || !storage?.writeLeaving || !canWrite() || pending.length === 0) {
       void write();
       return;
     }
-    const batch = pending;
-    pending = [];
-    const run: Promise<void> = storage
-      .writeLeaving(batch)
-      .then(
-        () => afterWrite(batch, undefined),
-        (error: unknown) => afterWrite(batch, error ?? new Error('save failed')),
-      )
-      .finally(() => {
-        inFlight.delete(run);
-        settledStatus();
-      });
-    inFlight.add(run);
+    const leaving = storage.writeLeaving.bind(storage);
+    void writeWith(leaving);
   };
 
   return {
