@@ -700,7 +700,10 @@ export async function freezeBenches({ browser, page, appUrl, results }) {
     await page.evaluate(() => JSON.stringify(window.bench.generateLargeState(1))),
   );
   const table = {};
-  for (const size of ['desktop', 'phone']) {
+  // BENCH_SIZES and BENCH_SCREENS (paths, comma-separated: /attendance,/calendar) narrow the cases.
+  const sizes = process.env.BENCH_SIZES?.split(',') ?? ['desktop', 'phone'];
+  const wanted = (path) => !process.env.BENCH_SCREENS || process.env.BENCH_SCREENS.split(',').includes(path);
+  for (const size of sizes) {
     const phone = size !== 'desktop';
     const context = await browser.newContext({ viewport: SIZES[size], hasTouch: phone, isMobile: phone });
     await seedApp(context, appUrl, heavy);
@@ -717,7 +720,7 @@ export async function freezeBenches({ browser, page, appUrl, results }) {
       await throttle(p, 4);
       return p;
     };
-    for (const path of PICKED_SCREENS) {
+    for (const path of PICKED_SCREENS.filter(wanted)) {
       const p = await open(path);
       const r = await tapTraced(
         browser,
@@ -728,7 +731,7 @@ export async function freezeBenches({ browser, page, appUrl, results }) {
       rowOf(`a course picked on ${path}`)[size] = r;
       await p.close();
     }
-    for (const path of OPENED_SCREENS) {
+    for (const path of OPENED_SCREENS.filter(wanted)) {
       const p = await open('/');
       const r = await tapTraced(browser, p, p.locator(`a[href="${path}"]`).first(), phone);
       rowOf(`${path} opened from the home menu`)[size] = r;

@@ -3,16 +3,36 @@ import { useSyncExternalStore } from 'react';
 export const NARROW_BELOW = 768;
 export const COMPACT_BELOW = 1024;
 
+// The width as last read, kept by one resize listener for the page's life: on a phone's viewport, reading
+// `innerWidth` lays the page out first, and a screen mounting its table would pay for that layout inside
+// its render.
+let width: number | null = null;
+const listeners = new Set<() => void>();
+let listening = false;
+
 const subscribe = (onChange: () => void) => {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  if (!listening) {
+    listening = true;
+    window.addEventListener('resize', () => {
+      width = window.innerWidth;
+      for (const listener of listeners) listener();
+    });
+  }
+  listeners.add(onChange);
+  return () => {
+    listeners.delete(onChange);
+  };
 };
 
 /** The window's width, followed on every resize. */
 export function useWindowWidth(): number {
   return useSyncExternalStore(
     subscribe,
-    () => window.innerWidth,
+    () => {
+      // read at once until the listener is there to keep it
+      if (!listening || width === null) width = window.innerWidth;
+      return width;
+    },
     () => 1280,
   );
 }

@@ -2,7 +2,13 @@
 // spacers, so the scroll size and the sticky columns behave as if everything were there.
 import { type Range, useVirtualizer } from '@tanstack/react-virtual';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { cardMeasure, listOffset, neighboursDrawn, scrollParent } from './windowDom';
+import {
+  listOffset,
+  neighboursDrawn,
+  observeSizeAfterLayout,
+  scrollParent,
+  sizeAfterLayout,
+} from './windowDom';
 import {
   cardOverscan,
   columnsAround,
@@ -47,30 +53,56 @@ export interface AxisOptions {
    * and new, one frame draws only the first items in view, and the rest follow in the next.
    */
   revealKey?: unknown;
-  /** the first frame after the view is first drawn is split the same way (a course's table just picked) */
+  /**
+   * a view just drawn (a course's table just picked) draws its pinned items alone in its first frame, then
+   * its first items in view, then the rest
+   */
   splitOnMount?: boolean;
 }
 
-/** The drawn key of a view not drawn yet. */
+/** The drawn key of a view not drawn yet, and of one whose first frame held its pinned items alone. */
 const MOUNTING = Symbol('mounting');
+const PINNED_DRAWN = Symbol('pinned drawn');
+
+/** Calls `next` as the next frame starts: the update it makes renders in a task after this frame's paint. */
+function useNextFrame(pending: boolean, next: () => void, deps: readonly unknown[]) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: deps stand for what next does
+  useEffect(() => {
+    if (!pending) return;
+    const frame = requestAnimationFrame(next);
+    return () => cancelAnimationFrame(frame);
+  }, [pending, ...deps]);
+}
 
 /**
- * Whether the view is in the first frame after `key` changed to a truthy value, or, with `onMount`, after
- * it was first drawn. A whole table laid out,
- * painted and composited in one frame would hold the page for longer than a tap may take on a slow phone;
- * split over two frames, each holds it for about half as long.
+ * Whether the scroll area has been painted once. Taking its scroll area, the virtualizer scrolls it and
+ * reads its size, and with the table just drawn inside it, that read would lay the whole table out in the
+ * middle of the render; a frame later the layout is done and the read costs nothing.
  */
-function useFirstFrame(key: unknown, onMount = false): boolean {
+function useAreaPainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useNextFrame(!painted, () => setPainted(true), []);
+  return painted;
+}
+
+/**
+ * Which frame of a view drawn anew this is: `'pinned'` for the first frames of a view just drawn (with
+ * `onMount`), until its scroll area has been painted; `'first'` for the one that draws the first items in
+ * view (the next, or the first after `key` changed to a truthy value); and `null` once everything is
+ * drawn. A whole table laid out, painted and composited in one frame would hold the page for longer than a
+ * tap may take on a slow phone; split over frames, each holds it for a part of that.
+ */
+function useFirstFrame(key: unknown, onMount: boolean, areaPainted: boolean): 'pinned' | 'first' | null {
   const [drawn, setDrawn] = useState<unknown>(onMount ? MOUNTING : key);
-  const first = !Object.is(drawn, key) && (Boolean(key) || drawn === MOUNTING);
-  if (!first && !Object.is(drawn, key)) setDrawn(key);
-  useEffect(() => {
-    if (!first) return;
-    // Asked for as the frame starts, the update renders in a task after that frame is painted.
-    const frame = requestAnimationFrame(() => setDrawn(key));
-    return () => cancelAnimationFrame(frame);
-  }, [first, key]);
-  return first;
+  const pending = !Object.is(drawn, key) && (Boolean(key) || drawn === MOUNTING || drawn === PINNED_DRAWN);
+  if (!pending && !Object.is(drawn, key)) setDrawn(key);
+  const stage = pending ? (drawn === MOUNTING ? 'pinned' : 'first') : null;
+  useNextFrame(
+    stage === 'first' || (stage === 'pinned' && areaPainted),
+    () => setDrawn(stage === 'pinned' ? PINNED_DRAWN : key),
+    [stage, key],
+  );
+  return stage;
 }
 
 /** One axis of a windowed table inside its own scroll area. */
@@ -78,17 +110,22 @@ export function useWindowedAxis(o: AxisOptions) {
   const { pinned } = o;
   // A function may read the count it was made with, so a new count asks for it again.
   const pinKey = typeof pinned === 'function' ? `${o.count}:v${o.pinVersion ?? 0}` : pinned.join();
-  const first = useFirstFrame(o.revealKey, o.splitOnMount);
+  const areaPainted = useAreaPainted();
+  const first = useFirstFrame(o.revealKey, o.splitOnMount ?? false, areaPainted);
   // biome-ignore lint/correctness/useExhaustiveDependencies: pinKey stands for what pinned gives
   const rangeExtractor = useCallback(
     (range: Range) => {
       const keep = typeof pinned === 'function' ? pinned() : pinned;
+      if (first === 'pinned') return firstFrameIndexes(range, keep, 0);
       return first ? firstFrameIndexes(range, keep, FIRST_FRAME_ITEMS) : withPinned(range, keep);
     },
     [pinKey, first],
   );
   const { scrollRef } = o;
-  const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
+  const getScrollElement = useCallback(
+    () => (areaPainted ? scrollRef.current : null),
+    [scrollRef, areaPainted],
+  );
   const v = useVirtualizer({
     count: o.count,
     getScrollElement,
@@ -98,8 +135,12 @@ export function useWindowedAxis(o: AxisOptions) {
     scrollMargin: o.margin,
     overscan: o.overscan,
     rangeExtractor,
-    // The first frame draws what a window of this size would show, before the scroll area is measured.
+    measureElement: sizeAfterLayout(),
+    // Until the scroll area is taken, the view counts as a window of this size scrolled to the top: the
+    // area is new with the table.
     initialRect: { width: 1280, height: 900 },
+    initialOffset: 0,
+    observeElementRect: observeSizeAfterLayout,
   });
   const slots = useStableSlots(slotsOf(local(v.getVirtualItems(), o.margin), v.getTotalSize()));
   return {
@@ -220,7 +261,8 @@ function useListOffset(listRef: RefObject<HTMLElement | null>, scroller: () => E
       const next = listOffset(list, scroller());
       setOffset((o) => (Math.abs(o - next) < 1 ? o : next));
     };
-    read();
+    // First read as the observer reports the page laid out: read now, it would lay out the cards just
+    // drawn in the middle of the render.
     const observer = new ResizeObserver(read);
     observer.observe(document.body);
     return () => observer.disconnect();
@@ -239,13 +281,32 @@ export interface CardWindowOptions {
   pinned: readonly number[];
 }
 
+/** Cards a list just drawn adds in each frame after its first, up to what a phone's view and margin hold. */
+const CARDS_PER_FRAME = 2;
+const STEPPED_CARDS = 8;
+
 /** Cards in a list inside a scroll area of its own (the list itself or an ancestor). */
 export function useScrollAreaCards(o: CardWindowOptions) {
   const pinKey = o.pinned.join();
+  // The pinned cards alone until the scroll area is taken, then a few more each frame: a card holds many
+  // controls, and all those in view and near it drawn at once made one long task on a slow phone.
+  const areaPainted = useAreaPainted();
+  const [cap, setCap] = useState(0);
+  const stepping = cap < STEPPED_CARDS;
+  useNextFrame(areaPainted && stepping, () => setCap((c) => c + CARDS_PER_FRAME), [cap]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: pinKey is the content of pinned
-  const rangeExtractor = useCallback((range: Range) => withPinned(range, o.pinned), [pinKey]);
+  const rangeExtractor = useCallback(
+    (range: Range) => (stepping ? firstFrameIndexes(range, o.pinned, cap) : withPinned(range, o.pinned)),
+    [pinKey, stepping, cap],
+  );
   const { listRef } = o;
-  const scroller = useCallback(() => scrollParent(listRef.current), [listRef]);
+  // Found once: the virtualizer asks on every render, and the search reads each ancestor's style.
+  const area = useRef<HTMLElement | null | undefined>(undefined);
+  const scroller = useCallback(() => {
+    if (!areaPainted) return null;
+    if (area.current === undefined) area.current = scrollParent(listRef.current);
+    return area.current;
+  }, [listRef, areaPainted]);
   const margin = useListOffset(listRef, scroller);
   const v = useVirtualizer({
     count: o.count,
@@ -255,7 +316,7 @@ export function useScrollAreaCards(o: CardWindowOptions) {
     overscan: cardOverscan(o.count > 0 ? o.estimate(0) : 0),
     scrollMargin: margin,
     rangeExtractor,
-    measureElement: cardMeasure(o.spacing),
+    measureElement: sizeAfterLayout(o.spacing),
     initialRect: { width: 390, height: 900 },
   });
   const slots = useStableSlots(slotsOf(local(v.getVirtualItems(), margin), v.getTotalSize(), o.spacing));
