@@ -1,5 +1,6 @@
 // What the spreadsheet import tells the teacher when a file cannot become a student list. Kept apart
 // from the reader, which runs in a worker, so the screens do not load the spreadsheet library.
+import { decimalText } from '../widgets/spanishText';
 
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 export const MAX_DATA_ROWS = 10_000;
@@ -13,7 +14,7 @@ export class RosterFileError extends Error {
 
 export const MESSAGES = {
   tooLarge: 'El archivo es demasiado grande para ser una lista de alumnos (más de 5 MB).',
-  tooManyRows: `La planilla tiene más de ${MAX_DATA_ROWS.toLocaleString('es-AR')} filas; una lista de alumnos tiene muchas menos.`,
+  tooManyRows: `La planilla tiene más de ${decimalText(MAX_DATA_ROWS)} filas; una lista de alumnos tiene muchas menos.`,
   notSpreadsheet: 'El archivo no es una planilla. Elige un archivo .xlsx, .xls o .csv.',
   protected: 'El archivo está protegido con contraseña. Guárdalo sin contraseña y vuelve a intentarlo.',
   unreadable: 'No se pudo leer el archivo. Verifica que sea una planilla .xlsx, .xls o .csv sin dañar.',

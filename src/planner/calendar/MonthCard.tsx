@@ -6,6 +6,7 @@ import { useAppState } from '../../state/store';
 import { cn } from '../../ui/cn';
 import { dayKey, monthTitle } from './days';
 import { markedDays } from './notes';
+import { longDate } from '../../widgets/spanishText';
 
 export interface MonthCardProps {
   month: Date;
@@ -34,17 +35,11 @@ const dayClassNames = {
   day: 'p-0.5 text-center align-middle',
 };
 
-// The widget formats each day's label and number with date-fns on every render; one Intl formatter does
-// the same for a fraction of the cost, which a change of month on a slow phone feels.
-const longDay = new Intl.DateTimeFormat('es-AR', {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-});
+// The widget formats each day's label and number with date-fns on every render; a plain one does the
+// same for a fraction of the cost, which a change of month on a slow phone feels.
 const dayLabels = {
   labelDayButton: (date: Date, modifiers: Modifiers) =>
-    `${modifiers.today ? 'Hoy, ' : ''}${longDay.format(date)}${modifiers.selected ? ', seleccionado' : ''}`,
+    `${modifiers.today ? 'Hoy, ' : ''}${longDate(date)}${modifiers.selected ? ', seleccionado' : ''}`,
 };
 const dayFormatters = { formatDay: (date: Date) => String(date.getDate()) };
 

@@ -12,6 +12,7 @@ import { atLocalNoon, longDate } from './dates';
 import { statusName, statusTone } from './look';
 import { markRest, markStatus } from './operations';
 import { type StatusCode, statusCode, storedStatus } from './status';
+import { weekdayName } from '../../widgets/spanishText';
 
 export interface DayListDialogProps {
   course: Course;
@@ -31,8 +32,7 @@ const WITHOUT_LATE: readonly Mark[] = ['P', 'A', 'J'];
 const dayOf = (s: AppState, courseId: string, date: string) =>
   s.courseData[courseId]?.attendance.find((d) => d.date === date);
 
-const weekdayFormat = new Intl.DateTimeFormat('es-AR', { weekday: 'long' });
-const weekday = (date: string) => weekdayFormat.format(atLocalNoon(date));
+const weekday = (date: string) => weekdayName(atLocalNoon(date));
 
 /** Rows drawn with the dialog: more than a phone's full-height list shows. */
 export const FIRST_ROWS = 14;

@@ -4,6 +4,7 @@
 import type { AttendanceDay, AttendanceRule, Course, LateFraction } from '../../state/types';
 import { statusLine } from './status';
 import { percentHalfUp } from './summary';
+import { decimalText } from '../../widgets/spanishText';
 
 /** The margins before a limit within which a student shows as near it. */
 export const NEAR_POINTS = 5;
@@ -74,13 +75,9 @@ export function countsText(c: AttendanceCounts, late?: LateFraction): string {
   return `P:${c.p} A:${c.a} J:${c.j} T:${c.late} Total:${c.total}`;
 }
 
-// One formatter for every count: `toLocaleString` with options builds a new one on each call, a few
-// milliseconds apiece on a slow phone, and a register reads one per student.
-const absenceFormat = new Intl.NumberFormat('es-AR', { maximumFractionDigits: 2 });
-
 /** An absence count as the teacher reads it: "3", "2,5", "3,75". */
 export function absencesText(n: number): string {
-  return absenceFormat.format(n);
+  return decimalText(n);
 }
 
 export type StandingLevel = 'ok' | 'near' | 'broken';

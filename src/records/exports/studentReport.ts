@@ -18,6 +18,7 @@ import {
   studentExactMean,
   workWeight,
 } from '../runningAverage';
+import { shortMonthYear } from '../../widgets/spanishText';
 
 /** The student's saved "Observaciones" in the course; empty when none was written. */
 export function reportRemark(state: AppState, courseId: string, studentId: string): string {
@@ -38,7 +39,6 @@ export function setReportRemark(
 }
 
 const checkWords: Record<string, string> = { pos: 'Positivo', neg: 'Negativo' };
-const MONTH = new Intl.DateTimeFormat('es-AR', { month: 'short', year: 'numeric' });
 
 /** A grade's place on the chart's axis: the number, or a letter's value; null without a grade. */
 function gradeValue(grade: string, course: Course): number | null {
@@ -86,7 +86,7 @@ export function studentReport(
     .map(([month, list]) => {
       const m = countAttendance(list, late);
       return {
-        label: MONTH.format(atLocalNoon(`${month}-01`)).replace('.', ''),
+        label: shortMonthYear(atLocalNoon(`${month}-01`)),
         percent: m.total > 0 ? m.percent : null,
       };
     });
