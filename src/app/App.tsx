@@ -48,9 +48,12 @@ function StudentReportHost(props: { course: Course }) {
         // Offline before its code arrived (a first visit, nothing cached yet): tried again once back.
         () => window.addEventListener('online', load, { once: true }),
       );
-    void load();
+    // In a task of its own: asking for the module adds its files' preload links to the page, which held
+    // the course screen's first frame on a slow phone.
+    const later = setTimeout(load, 0);
     return () => {
       live = false;
+      clearTimeout(later);
       window.removeEventListener('online', load);
     };
   }, []);

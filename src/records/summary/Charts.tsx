@@ -1,13 +1,33 @@
 import 'chartist/dist/index.css';
 import './charts.css';
 import { BarChart, LineChart } from 'chartist';
-import { useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { cn } from '../../ui/cn';
 
 /** The room a date label needs under the axis; labels that would overlap are left out. */
 const LABEL_ROOM = 52;
 const every = (count: number, width: number) =>
   Math.max(1, Math.ceil(count / Math.max(1, width / LABEL_ROOM)));
+
+/**
+ * The holder's width once the page is laid out, as a resize observer reports it: read as the chart is made,
+ * it would lay out the whole summary just drawn in the middle of its render.
+ */
+function useLaidOutWidth(holder: RefObject<HTMLDivElement | null>): number | null {
+  const [width, setWidth] = useState<number | null>(null);
+  useEffect(() => {
+    const el = holder.current;
+    if (!el) return;
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(el.clientWidth);
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) => setWidth(Math.round(entry.contentRect.width)));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [holder]);
+  return width;
+}
 
 export interface LineProps {
   labels: string[];
@@ -23,9 +43,10 @@ export interface LineProps {
  */
 export function LineView({ labels, values, high, className }: LineProps) {
   const holder = useRef<HTMLDivElement>(null);
+  const width = useLaidOutWidth(holder);
   useEffect(() => {
-    if (!holder.current) return;
-    const step = every(labels.length, holder.current.clientWidth - 48);
+    if (!holder.current || width === null) return;
+    const step = every(labels.length, width - 48);
     const chart = new LineChart(
       holder.current,
       { labels, series: [values] },
@@ -47,7 +68,7 @@ export function LineView({ labels, values, high, className }: LineProps) {
     return () => {
       chart.detach();
     };
-  }, [labels, values, high]);
+  }, [labels, values, high, width]);
   return <div ref={holder} aria-hidden className={cn('tv-chart h-52', className)} />;
 }
 
@@ -60,8 +81,9 @@ export interface BarsProps {
 /** Bars over the labels, counts on the axis; hidden from screen readers like the line. */
 export function BarsView({ labels, values, className }: BarsProps) {
   const holder = useRef<HTMLDivElement>(null);
+  const laidOut = useLaidOutWidth(holder) !== null;
   useEffect(() => {
-    if (!holder.current) return;
+    if (!holder.current || !laidOut) return;
     const chart = new BarChart(
       holder.current,
       { labels, series: [values] },
@@ -76,6 +98,6 @@ export function BarsView({ labels, values, className }: BarsProps) {
     return () => {
       chart.detach();
     };
-  }, [labels, values]);
+  }, [labels, values, laidOut]);
   return <div ref={holder} aria-hidden className={cn('tv-chart h-36', className)} />;
 }
