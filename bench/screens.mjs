@@ -69,6 +69,7 @@ async function roster(ctx) {
   const field = size === 'desktop' ? '[data-tutorial="first-custom-cell"]' : '[aria-label^="Columna 12 de"]';
   await focusField(page, field);
   out['roster cell'] = await measureTyping(browser, page, rate, KEYS, letters);
+  out['Enter to the next student (roster)'] = await measureRosterEnter(browser, page, rate, field);
   if (size === 'desktop') {
     views['Ver todas las columnas (roster)'][rate] = await measureViewChange(
       browser,
@@ -220,13 +221,32 @@ async function measureEnterDown(browser, page, rate) {
   await page.keyboard.press('Backspace');
   await page.keyboard.press('Backspace');
   const keys = (i) => (i % 2 === 1 ? 'Enter' : String(((i >> 1) % 9) + 1));
+  return enterLatencies(browser, page, rate, keys, () =>
+    page.evaluate(() => document.activeElement?.getAttribute('data-nav-row')),
+  );
+}
+
+/** A key and an Enter, `ENTERS` times; the figures of the Enters alone, once `reached` says where they led. */
+async function enterLatencies(browser, page, rate, keys, reached) {
   const all = await measureTyping(browser, page, rate, 2 * ENTERS, keys);
-  const moved = await page.evaluate(() => document.activeElement?.getAttribute('data-nav-row'));
+  const moved = await reached();
   if (Number(moved) !== ENTERS) throw new Error(`Enter reached student ${moved}, not ${ENTERS}`);
   const enters = (_, i) => i % 2 === 1;
   const latency = all.filter(enters);
   latency.busy = all.busy.filter(enters);
   return latency;
+}
+
+/** A letter added to a cell of the roster's last column and Enter, student after student. */
+async function measureRosterEnter(browser, page, rate, field) {
+  await focusField(page, field);
+  return enterLatencies(
+    browser,
+    page,
+    rate,
+    (i) => (i % 2 === 1 ? 'Enter' : letters(i)),
+    () => page.evaluate(() => document.activeElement?.getAttribute('data-nav-row')),
+  );
 }
 
 async function gradebook(ctx) {
@@ -250,6 +270,46 @@ async function gradebook(ctx) {
     await focusField(page, '[data-tutorial="first-grade-cell"]');
     out['grade, expanded'] = await measureTyping(browser, page, rate, KEYS, gradeKeys);
   }
+  await page.close();
+}
+
+/**
+ * "EDITAR NOTA" on the period grades, the lock opened: a grade typed and Enter, which stores it and opens
+ * the next student's entry in the same period.
+ */
+async function periodGrades(ctx) {
+  const { browser, context, appUrl, rate, out } = ctx;
+  const page = await openCourseScreen(
+    context,
+    `${appUrl}/period-grades`,
+    '[data-tutorial="column-lock-btn"]',
+  );
+  await throttle(page, rate);
+  await page.locator('[data-tutorial="column-lock-btn"]').first().click();
+  const edit = page.locator('button[aria-label^="Editar nota de"]:visible').first();
+  await edit.click();
+  await page.getByRole('dialog', { name: 'EDITAR NOTA' }).waitFor();
+  await page.waitForTimeout(300);
+  const card = page.getByRole('dialog', { name: 'EDITAR NOTA' });
+  const line = () =>
+    card.evaluate((d) => document.getElementById(d.getAttribute('aria-describedby') ?? '')?.textContent);
+  const first = await line();
+  out['Enter to the next student (period grades)'] = await enterLatencies(
+    browser,
+    page,
+    rate,
+    (i) => (i % 2 === 1 ? 'Enter' : String(((i >> 1) % 9) + 1)),
+    async () => {
+      // Where the entry stands: the student's place in the table's order, from the dialog's line.
+      const now = await line();
+      const names = await page
+        .locator('button[aria-label^="Editar nota de"]')
+        .evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
+      const name = (l) => l?.split(' · ')[0];
+      const order = [...new Set(names.map((n) => n.replace(/^Editar nota de (.*) en .*$/, '$1')))];
+      return order.indexOf(name(now)) - order.indexOf(name(first));
+    },
+  );
   await page.close();
 }
 
@@ -375,6 +435,8 @@ const ROW_ORDER = [
   'grade',
   'grade, expanded',
   'Enter to the next student',
+  'Enter to the next student (roster)',
+  'Enter to the next student (period grades)',
   'check tap',
   'check tap, expanded',
   'status tap',
@@ -396,9 +458,9 @@ export async function screenBenches({ browser, page, appUrl, results }) {
     'Ver todas las columnas (roster)': {},
   };
   // BENCH_SIZES=phone (or several, comma-separated) measures those screen sizes alone, BENCH_CASES=dayList
-  // (or several of roster, attendance, dayList, gradebook) those cases alone, beside the empty page.
+  // (or several of roster, attendance, dayList, gradebook, periodGrades) those cases alone, beside the empty page.
   const sizes = process.env.BENCH_SIZES?.split(',') ?? Object.keys(SIZES);
-  const cases = { roster, attendance, dayList, gradebook };
+  const cases = { roster, attendance, dayList, gradebook, periodGrades };
   const chosen = process.env.BENCH_CASES?.split(',') ?? Object.keys(cases);
   for (const [size, viewport] of Object.entries(SIZES).filter(([name]) => sizes.includes(name))) {
     // A phone's context is a phone's: a touch screen and the mobile viewport.

@@ -61,6 +61,9 @@ test('thirty grades typed with the keyboard alone land on the right students', a
   // the focus stands on the 31st student, drawn and in view
   await expect(field(page, 'Alumno 31', 'TP 2')).toBeFocused();
   await expect(field(page, 'Alumno 31', 'TP 2')).toBeInViewport();
+  // the next student's field is there for the next Enter, and no other
+  await expect(field(page, 'Alumno 32', 'TP 2')).not.toBeFocused();
+  await expect(page.locator('main input[data-nav]')).toHaveCount(2);
   await expect.poll(() => savedGrades(page, 'w3')).toEqual(expected);
   // back up the list by the arrow: the 30th student's grade is there
   await page.keyboard.press('ArrowUp');
@@ -92,6 +95,8 @@ test('Enter, the arrows and Escape move through a filtered list and skip the clo
   await expect(field(page, 'Alumno 20', 'TP 1')).toBeFocused();
   await page.keyboard.press('Escape');
   expect(await focused(page)).toBeNull();
+  // left, the cells are buttons again
+  await expect(page.locator('main input[data-nav]')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Nota de Alumno 20 en TP 2: sin nota' }).click();
   for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowDown');

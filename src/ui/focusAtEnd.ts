@@ -5,6 +5,11 @@
 export function focusAtEnd(input: HTMLInputElement | null) {
   if (!input) return;
   input.focus();
+  caretToEnd(input);
+}
+
+/** Puts the caret after the field's text. */
+export function caretToEnd(input: HTMLInputElement) {
   const end = input.value.length;
   input.setSelectionRange(end, end);
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { fieldKept } from './gridFields';
 import { type GridKey, type GridMove, type GridShape, gridKeyOf, gridMove } from './gridKeys';
 
 // Five students shown; works a b c d, of which b is closed with the lock closed.
@@ -72,5 +73,22 @@ describe('keyboard moves in a grid', () => {
     [{ key: '7' }, null],
   ])('reads %j as %s', (e, key) => {
     expect(gridKeyOf({ shiftKey: false, altKey: false, ctrlKey: false, metaKey: false, ...e })).toBe(key);
+  });
+});
+
+describe('the fields kept ready after a keyboard move', () => {
+  const at = { grid: 'grades', row: 3, col: 'w1' };
+  it.each([
+    ['the field moved into', { grid: 'grades', row: 3, col: 'w1' }, true],
+    ['the next student down the column', { grid: 'grades', row: 4, col: 'w1' }, true],
+    ['the student before', { grid: 'grades', row: 2, col: 'w1' }, false],
+    ['two students down', { grid: 'grades', row: 5, col: 'w1' }, false],
+    ['the next student in another column', { grid: 'grades', row: 4, col: 'w2' }, false],
+    ['the same place in another grid', { grid: 'roster', row: 4, col: 'w1' }, false],
+  ])('%s', (_, place, kept) => {
+    expect(fieldKept(place, at)).toBe(kept);
+  });
+  it('keeps none once the focus has left the fields', () => {
+    expect(fieldKept(at, null)).toBe(false);
   });
 });

@@ -3,6 +3,8 @@
 // Escape leaves the field. Each control names its place with data attributes, so one listener on the
 // table serves every cell, drawn now or later.
 import { type RefObject, useEffect, useRef } from 'react';
+import { type FieldPlace, setTypingField } from './gridFields';
+import { flushKeyboardScroll, markKeyboardScroll } from './keyboardScroll';
 
 /** The attributes a control of a keyboard grid carries. */
 export interface GridPlaceAttributes {
@@ -14,6 +16,11 @@ export interface GridPlaceAttributes {
 /** A control's place in the grid `grid`: its student's position in the list shown and its column's id. */
 export function gridPlace(grid: string, row: number, col: string): GridPlaceAttributes {
   return { 'data-nav': grid, 'data-nav-row': row, 'data-nav-col': col };
+}
+
+/** The place named by a control's attributes. */
+export function placeOf(nav: GridPlaceAttributes | undefined) {
+  return nav && { grid: nav['data-nav'], row: nav['data-nav-row'], col: nav['data-nav-col'] };
 }
 
 /** A field's place in a grid, with what the phone keyboard's action key says for it. */
@@ -111,8 +118,11 @@ const selector = (grid: string, row: number, col: string) =>
 /** How many frames a target not drawn yet is waited for after asking for it. */
 const REVEAL_FRAMES = 30;
 
-function focusInto(el: HTMLElement, block: ScrollLogicalPosition) {
+function focusInto(el: HTMLElement, block: ScrollLogicalPosition, place: FieldPlace) {
+  markKeyboardScroll();
   el.focus({ preventScroll: true });
+  // The next field down is kept ready from now on (a field left by a tap or Tab keeps none).
+  setTypingField(place);
   // The table's scroll padding keeps it clear of the sticky header and columns.
   el.scrollIntoView({ block, inline: 'nearest' });
 }
@@ -145,6 +155,7 @@ export function useGridKeys(areaRef: RefObject<HTMLElement | null>, options: Gri
       const move = gridMove(key, row, col, shape, caretOf(target));
       if (move === null) return;
       e.preventDefault();
+      flushKeyboardScroll();
       cancelAnimationFrame(waiting);
       if (move === 'leave') {
         target.blur();
@@ -152,15 +163,16 @@ export function useGridKeys(areaRef: RefObject<HTMLElement | null>, options: Gri
       }
       const found = area.querySelector<HTMLElement>(selector(grid, move.row, move.col));
       const block = current.current.block ?? 'nearest';
+      const place = { grid, row: move.row, col: move.col };
       if (found) {
-        focusInto(found, block);
+        focusInto(found, block, place);
         return;
       }
       current.current.reveal?.(move.row, shape.cols.indexOf(move.col), grid);
       let frames = 0;
       const look = () => {
         const drawn = area.querySelector<HTMLElement>(selector(grid, move.row, move.col));
-        if (drawn) focusInto(drawn, block);
+        if (drawn) focusInto(drawn, block, place);
         else if (++frames < REVEAL_FRAMES) waiting = requestAnimationFrame(look);
       };
       waiting = requestAnimationFrame(look);

@@ -2,6 +2,7 @@
 // spacers, so the scroll size and the sticky columns behave as if everything were there.
 import { type Range, useVirtualizer } from '@tanstack/react-virtual';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { observeOffsetAfterKeys } from './keyboardScroll';
 import {
   listOffset,
   neighboursDrawn,
@@ -136,6 +137,7 @@ export function useWindowedAxis(o: AxisOptions) {
     overscan: o.overscan,
     rangeExtractor,
     measureElement: sizeAfterLayout(),
+    observeElementOffset: observeOffsetAfterKeys,
     // Until the scroll area is taken, the view counts as a window of this size scrolled to the top: the
     // area is new with the table.
     initialRect: { width: 1280, height: 900 },
@@ -317,6 +319,7 @@ export function useScrollAreaCards(o: CardWindowOptions) {
     scrollMargin: margin,
     rangeExtractor,
     measureElement: sizeAfterLayout(o.spacing),
+    observeElementOffset: observeOffsetAfterKeys,
     initialRect: { width: 390, height: 900 },
   });
   const slots = useStableSlots(slotsOf(local(v.getVirtualItems(), margin), v.getTotalSize(), o.spacing));

@@ -1,7 +1,8 @@
-import { useState } from 'react';
-import type { GridFieldAttributes } from '../../widgets/gridKeys';
+import { type FocusEvent, useMemo, useState } from 'react';
+import { setTypingField, useFieldKept } from '../../widgets/gridFields';
+import { type GridFieldAttributes, placeOf } from '../../widgets/gridKeys';
 import { cn } from '../../ui/cn';
-import { focusAtEnd } from '../../ui/focusAtEnd';
+import { caretToEnd, focusAtEnd } from '../../ui/focusAtEnd';
 import { NumericGradeInput } from '../NumericGradeInput';
 
 export interface NumericGradeCellProps {
@@ -23,7 +24,7 @@ const sealed = '[contain:size_layout]';
 
 /**
  * A numeric grade shown as a button until the teacher works in it, so a full gradebook of thousands of
- * cells holds one text field.
+ * cells holds one text field; beside it, only the next student's field down the work, which Enter reaches.
  */
 export function NumericGradeCell({
   grade,
@@ -35,18 +36,27 @@ export function NumericGradeCell({
   nav,
 }: NumericGradeCellProps) {
   const [editing, setEditing] = useState(false);
+  const place = useMemo(() => placeOf(nav), [nav]);
+  const kept = useFieldKept(place);
   // Locked while being edited: the field goes away without a blur, and must not come back by itself.
   if (editing && disabled) setEditing(false);
 
-  if (editing && !disabled) {
+  if ((editing || kept) && !disabled) {
     return (
       <NumericGradeInput
-        ref={focusAtEnd}
+        // Opened from the button, the field takes its focus; kept ready, it waits for the keyboard's.
+        ref={editing ? focusAtEnd : undefined}
         aria-label={label}
         anchor={anchor}
         value={grade}
         onChange={onType}
-        onBlur={() => setEditing(false)}
+        onFocus={(e: FocusEvent<HTMLInputElement>) => {
+          if (!editing) caretToEnd(e.currentTarget);
+        }}
+        onBlur={() => {
+          setEditing(false);
+          setTypingField(null);
+        }}
         className={cn(sealed, className)}
         {...nav}
       />

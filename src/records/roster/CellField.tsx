@@ -1,9 +1,10 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { updateState } from '../../state/store';
 import { cn } from '../../ui/cn';
-import { focusAtEnd } from '../../ui/focusAtEnd';
+import { caretToEnd, focusAtEnd } from '../../ui/focusAtEnd';
 import { FieldForm } from '../../ui/FieldForm';
-import { gridField } from '../../widgets/gridKeys';
+import { setTypingField, useFieldKept } from '../../widgets/gridFields';
+import { gridField, placeOf } from '../../widgets/gridKeys';
 import { setCellValue } from './columnOps';
 
 export interface CellFieldProps {
@@ -33,9 +34,9 @@ const variants = {
   card: 'border-slate-300 bg-slate-50 text-left dark:border-slate-600 dark:bg-slate-950',
 };
 // The field being typed in lays out its text on its own: without containment each keystroke lays out the
-// whole table around it.
+// whole table around it. The next student's field, kept ready, looks like the cells around it until focused.
 const typing =
-  '[contain:size_layout] border-brand-500 bg-white ring-2 ring-brand-500/30 outline-none dark:bg-slate-900';
+  '[contain:size_layout] outline-none focus:border-brand-500 focus:bg-white focus:ring-2 focus:ring-brand-500/30 dark:focus:bg-slate-900';
 
 /** What the cell's button says of an empty value. */
 export const EMPTY_CELL = 'sin datos';
@@ -54,8 +55,8 @@ export const oneLine = (text: string) => text.replace(/[\r\n]/g, '').replace(/\t
 
 /**
  * One roster cell: every keystroke is stored at once, locked or not. It is drawn as a button holding the
- * text until the teacher works in it, so a full roster holds one text field: every field on a page makes
- * each frame's paint and compositing dearer. Memoized: a keystroke re-renders its row, and the row's
+ * text until the teacher works in it, so a full roster holds one text field (and the next student's down
+ * the column, which Enter reaches): every field on a page makes each frame's paint and compositing dearer. Memoized: a keystroke re-renders its row, and the row's
  * other cells keep their props.
  */
 export const CellField = memo(function CellField({
@@ -71,12 +72,18 @@ export const CellField = memo(function CellField({
   last,
 }: CellFieldProps) {
   const [editing, setEditing] = useState(false);
-  const nav = row === undefined ? undefined : gridField(ROSTER_GRID, row, columnId, last === true);
-  if (editing) {
+  const nav = useMemo(
+    () => (row === undefined ? undefined : gridField(ROSTER_GRID, row, columnId, last === true)),
+    [row, columnId, last],
+  );
+  const place = useMemo(() => placeOf(nav), [nav]);
+  const kept = useFieldKept(place);
+  if (editing || kept) {
     return (
       <FieldForm>
         <input
-          ref={focusAtEnd}
+          // Opened from the button, the field takes its focus; kept ready, it waits for the keyboard's.
+          ref={editing ? focusAtEnd : undefined}
           type="text"
           value={value}
           aria-label={label}
@@ -85,7 +92,13 @@ export const CellField = memo(function CellField({
             const text = e.target.value;
             updateState((s) => setCellValue(s, courseId, columnId, studentId, text));
           }}
-          onBlur={() => setEditing(false)}
+          onFocus={(e) => {
+            if (!editing) caretToEnd(e.currentTarget);
+          }}
+          onBlur={() => {
+            setEditing(false);
+            setTypingField(null);
+          }}
           className={cn(shape, variants[variant], typing)}
           {...nav}
         />
