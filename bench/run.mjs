@@ -38,7 +38,12 @@ const only = process.env.BENCH_ONLY;
 const baseDist = process.env.BENCH_BASE_DIST;
 
 await build({ configFile: 'bench/vite.config.ts' });
-const app = await preview({ preview: { port: appPort, strictPort: true }, logLevel: 'warn' });
+// BENCH_DIST=<a build's folder> measures that build instead of dist/, so that dist/ can be rebuilt meanwhile.
+const app = await preview({
+  preview: { port: appPort, strictPort: true },
+  ...(process.env.BENCH_DIST ? { build: { outDir: process.env.BENCH_DIST } } : {}),
+  logLevel: 'warn',
+});
 const benchServer = await preview({
   configFile: false,
   build: { outDir: 'bench/out/page' },

@@ -2,6 +2,7 @@
 // 4× CPU, after a first start that moved earlier records in where a build does that; and what the year
 // takes on the device.
 import { seedApp } from './interactions.mjs';
+import { longTasksOnBusiestPage } from './trace.mjs';
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -80,11 +81,34 @@ export async function startupBenches({ browser, appUrl, stateJson, results }) {
     }
     results[`startup${rate}x`] = median(times);
   }
+  // The long tasks of three starts at 4×, from the navigation until every course is in and a moment after.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const long = [];
+  for (let i = 0; i < 3; i++) {
+    // The app's page left first, untraced: its saves on the way out are not start-up's.
+    await page.goto('about:blank');
+    await browser.startTracing(page, { categories: ['toplevel'] });
+    await home();
+    await page
+      .waitForFunction(() => performance.getEntriesByName('tizaverde:courses-in').length > 0, null, {
+        timeout: 20_000,
+      })
+      .catch(() => undefined);
+    await page.waitForTimeout(1000);
+    const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+    long.push(longTasksOnBusiestPage(events, 100));
+  }
+  results.startupLongTasks = long;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const bytes = await storedBytes(page);
   results.storedBytes = bytes;
   console.log('\nStart-up with the heavy year saved');
   console.table(table);
   console.log('On the device (bytes per database, automatic copies left out):', bytes);
+  console.log(
+    `Start-up's main-thread tasks over 100 ms at 4×, three starts (ms, from the start): ${long
+      .map((tasks) => (tasks.length ? tasks.map((t) => `${t.ms} at ${t.atMs}`).join(', ') : 'none'))
+      .join(' | ')} (goal: none)`,
+  );
   await context.close();
 }

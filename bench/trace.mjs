@@ -122,3 +122,21 @@ export function longTasksAfterInput(events, type = 'pointerdown', overMs = 50) {
     .filter((t) => t.end > t0 && t.end - Math.max(t.start, t0) > overMs)
     .map((t) => ({ atMs: Math.round(t.start - t0), ms: Math.round(t.end - Math.max(t.start, t0)) }));
 }
+
+/**
+ * The main-thread tasks over `overMs` in a trace taken over a navigation, where no input marks the thread:
+ * the busiest renderer main thread's, in order, each with when it began from the first task's start.
+ */
+export function longTasksOnBusiestPage(events, overMs = 100) {
+  const threads = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  let best = [];
+  for (const t of threads) {
+    const tasks = events.filter((e) => e.pid === t.pid && e.tid === t.tid && e.ph === 'X' && e.name === TASK);
+    if (tasks.length > best.length) best = tasks;
+  }
+  best.sort((a, b) => a.ts - b.ts);
+  const t0 = best[0]?.ts ?? 0;
+  return best
+    .filter((e) => (e.dur ?? 0) / 1000 > overMs)
+    .map((e) => ({ atMs: Math.round((e.ts - t0) / 1000), ms: Math.round(e.dur / 1000) }));
+}

@@ -69,6 +69,23 @@ export class YearDocs implements DocSet {
     return this.ensure(courseDocName(courseId));
   }
 
+  /**
+   * A document made and given what `fill` applies before those that follow the year's documents hear of
+   * it: each of them that listens for updates has Yjs encode every update anew, and for what storage
+   * holds of a course that doubled its load on a slow phone. A document there already is filled as is.
+   */
+  filled<T>(name: string, fill: (doc: Y.Doc) => T): T {
+    const there = this.byName.get(name);
+    if (there) return fill(there);
+    const doc = new Y.Doc({ gc: true });
+    try {
+      return fill(doc);
+    } finally {
+      this.byName.set(name, doc);
+      for (const cb of this.listeners) cb(name, doc);
+    }
+  }
+
   /** The course ids the year holds, as "top" lists them. */
   listedCourses(): string[] {
     return [...this.top.getMap(COURSES_LISTED).keys()];

@@ -99,7 +99,8 @@ export function loadTop(year: YearDocs, stored: YearStored) {
 
 /** One course's document read (repaired): undefined when the year lists it and it is not there. */
 export function loadCourse(year: YearDocs, stored: YearStored, courseId: string) {
-  const damaged = applyAll(year.course(courseId), stored.byDoc.get(courseDocName(courseId)) ?? []);
+  const name = courseDocName(courseId);
+  const damaged = year.filled(name, (doc) => applyAll(doc, stored.byDoc.get(name) ?? []));
   const raw = readCourse(year, courseId);
   if (!raw) return { damaged, raw: undefined, entry: undefined, repairs: [] as string[] };
   const fixed = stored.schema.repairCourseData(raw);
@@ -111,7 +112,7 @@ export function loadUnlisted(year: YearDocs, stored: YearStored): StoredUpdate[]
   const listed = new Set([TOP_DOC, ...year.listedCourses().map(courseDocName)]);
   const damaged: StoredUpdate[] = [];
   for (const [name, updates] of stored.byDoc)
-    if (!listed.has(name)) damaged.push(...applyAll(year.ensure(name), updates));
+    if (!listed.has(name)) damaged.push(...year.filled(name, (doc) => applyAll(doc, updates)));
   return damaged;
 }
 
