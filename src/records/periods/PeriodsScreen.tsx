@@ -1,8 +1,9 @@
 import { CalendarCheck, CalendarPlus, FileDown, FileSpreadsheet } from 'lucide-react';
-import { useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { newId } from '../../state/ids';
-import { useAppState } from '../../state/store';
-import type { PeriodClosure } from '../../state/types';
+import { readCourseData } from '../../state/courseData';
+import { getState, useAppState } from '../../state/store';
+import type { Course, PeriodClosure, Student } from '../../state/types';
 import { HeaderAction } from '../../ui/HeaderAction';
 import { type CourseView, CourseScreen } from '../../widgets/CourseScreen';
 import { BulkGradingDialog } from '../bulk/BulkGradingDialog';
@@ -15,6 +16,7 @@ import { ClosePeriodDialog, DeletePeriodDialog, EditPeriodGradeDialog } from './
 import { PeriodsTable } from './PeriodsTable';
 import { closePeriodOf, type GradeEdit, periodPdfTable, startGradeEdit } from './periods';
 import { updateUndoably } from '../../widgets/undoable';
+import { useValueAfterPaint } from '../../widgets/afterPaint';
 
 const NO_CLOSURES: PeriodClosure[] = [];
 
@@ -49,12 +51,16 @@ function CoursePeriods(view: CourseView<HeaderDialog>) {
   const courseId = course.id;
   const [confirmClose, setConfirmClose] = useState(false);
   const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
-  const [editing, setEditing] = useState<GradeEdit | null>(null);
+  const [editorOpen, setEditorOpen] = useState(false);
+  const openEditor = useRef<((edit: GradeEdit) => void) | null>(null);
   const closures = useAppState((s) =>
     Object.hasOwn(s.courseData, courseId)
       ? (s.courseData[courseId].periodClosures ?? NO_CLOSURES)
       : NO_CLOSURES,
   );
+  // A grade stored by Enter in "EDITAR NOTA" reaches the table behind it after the frame that shows the
+  // next student's entry.
+  const tableClosures = useValueAfterPaint(closures, editorOpen);
   const students = useAppState((s) => s.students);
   // "Mostrar promedio exacto", set in the gradebook, shows beside the final grade too.
   const exact = useAppState((s) =>
@@ -62,7 +68,11 @@ function CoursePeriods(view: CourseView<HeaderDialog>) {
       ? s.courseData[courseId].settings?.showExactAverage === true
       : false,
   );
-  const edit = (closure: PeriodClosure, studentId: string) => setEditing(startGradeEdit(closure, studentId));
+  // Stable, so the table and its rows skip re-rendering while a grade is typed in "EDITAR NOTA".
+  const edit = useCallback(
+    (closure: PeriodClosure, studentId: string) => openEditor.current?.(startGradeEdit(closure, studentId)),
+    [],
+  );
 
   const closeToday = () => {
     updateUndoably(
@@ -111,7 +121,7 @@ function CoursePeriods(view: CourseView<HeaderDialog>) {
         ) : (
           <PeriodCards
             course={course}
-            closures={closures}
+            closures={tableClosures}
             students={students}
             locked={locked}
             onEdit={edit}
@@ -121,7 +131,7 @@ function CoursePeriods(view: CourseView<HeaderDialog>) {
       ) : (
         <PeriodsTable
           course={course}
-          closures={closures}
+          closures={tableClosures}
           students={students}
           locked={locked}
           onEdit={edit}
@@ -132,18 +142,81 @@ function CoursePeriods(view: CourseView<HeaderDialog>) {
       {!narrow && course.studentIds.length === 0 && <NoStudents />}
       <ClosePeriodDialog open={confirmClose} onClose={() => setConfirmClose(false)} onConfirm={closeToday} />
       <DeletePeriodDialog courseId={courseId} subject={deleteTarget} onClose={() => setDeleteTarget(null)} />
-      <EditPeriodGradeDialog
-        courseId={courseId}
-        subject={editing}
-        onText={(text) => setEditing((e) => (e ? { ...e, text } : e))}
-        onClose={() => setEditing(null)}
-        order={{
-          studentIds: course.studentIds,
-          closures,
-          nameOf: (id) => (Object.hasOwn(students, id) ? students[id].name : 'Sin nombre'),
-        }}
-        onMove={setEditing}
+      <PeriodGradeEditor
+        course={course}
+        closures={closures}
+        students={students}
+        opener={openEditor}
+        onOpenChange={setEditorOpen}
       />
+      <PeriodFileDialogs course={course} dialog={dialog} closeDialog={closeDialog} exact={exact} />
+    </div>
+  );
+}
+
+/**
+ * "EDITAR NOTA" with the text being typed, kept here: a keystroke re-renders the card alone. The table's
+ * buttons open it through `opener`.
+ */
+function PeriodGradeEditor({
+  course,
+  closures,
+  students,
+  opener,
+  onOpenChange,
+}: {
+  course: Course;
+  closures: readonly PeriodClosure[];
+  students: Readonly<Record<string, Student>>;
+  opener: RefObject<((edit: GradeEdit) => void) | null>;
+  onOpenChange: (open: boolean) => void;
+}) {
+  const [editing, setEditing] = useState<GradeEdit | null>(null);
+  useEffect(() => {
+    opener.current = setEditing;
+    return () => {
+      opener.current = null;
+    };
+  }, [opener]);
+  const open = editing !== null;
+  useEffect(() => onOpenChange(open), [open, onOpenChange]);
+  return (
+    <EditPeriodGradeDialog
+      courseId={course.id}
+      subject={editing}
+      onText={(text) => setEditing((e) => (e ? { ...e, text } : e))}
+      onClose={() => setEditing(null)}
+      order={{
+        studentIds: course.studentIds,
+        closures,
+        nameOf: (id) => (Object.hasOwn(students, id) ? students[id].name : 'Sin nombre'),
+      }}
+      onMove={setEditing}
+    />
+  );
+}
+
+/**
+ * The header's dialogs (PDF, spreadsheet, bulk closing). Their tables are built from the saved state when
+ * asked for, so a grade stored from "EDITAR NOTA" does not re-render them.
+ */
+const PeriodFileDialogs = memo(function PeriodFileDialogs({
+  course,
+  dialog,
+  closeDialog,
+  exact,
+}: {
+  course: Course;
+  dialog: HeaderDialog | null;
+  closeDialog: () => void;
+  exact: boolean;
+}) {
+  const now = () => {
+    const s = getState();
+    return { closures: readCourseData(s, course.id).periodClosures, students: s.students };
+  };
+  return (
+    <>
       <BulkGradingDialog isOpen={dialog === 'bulk'} onClose={closeDialog} mode="period-closure" />
       <CoursePdfDialog
         open={dialog === 'pdf'}
@@ -151,18 +224,24 @@ function CoursePeriods(view: CourseView<HeaderDialog>) {
         course={course}
         title="Periodos"
         file="periodos"
-        table={() => periodPdfTable(course, closures, students, exact)}
+        table={() => {
+          const { closures, students } = now();
+          return periodPdfTable(course, closures, students, exact);
+        }}
       />
       <CourseSheetDialog
         open={dialog === 'sheet'}
         onClose={closeDialog}
         course={course}
         file="periodos"
-        table={() => periodSheet(course, closures, students)}
+        table={() => {
+          const { closures, students } = now();
+          return periodSheet(course, closures, students);
+        }}
       />
-    </div>
+    </>
   );
-}
+});
 
 function NoStudents() {
   return (

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Course, PeriodClosure, Student } from '../../state/types';
 import { cn } from '../../ui/cn';
 import { useDrawnInSteps } from '../../widgets/drawnInSteps';
@@ -26,7 +27,7 @@ export const studentName = (students: Readonly<Record<string, Student>>, id: str
   Object.hasOwn(students, id) ? students[id].name : '';
 
 /** Wide screens: "#" and "Alumno" fixed at the left and "Nota Final" at the right while the periods scroll. */
-export function PeriodsTable({
+export const PeriodsTable = memo(function PeriodsTable({
   course,
   closures,
   students,
@@ -86,57 +87,113 @@ export function PeriodsTable({
           </tr>
         </thead>
         <tbody>
-          {course.studentIds.slice(0, drawn).map((id, index) => {
-            const name = studentName(students, id);
-            return (
-              <tr key={id}>
-                <td
-                  className={cn(
-                    cell,
-                    'sticky left-0 z-10 text-center text-xs font-bold text-slate-500 dark:text-slate-400',
-                  )}
-                >
-                  {index + 1}
-                </td>
-                <td
-                  className={cn(cell, 'sticky z-10 text-slate-800 dark:text-slate-100')}
-                  style={{ left: widths.number }}
-                >
-                  <StudentNameCell name={name} />
-                </td>
-                {closures.map((closure) => (
-                  <td key={closure.id} className={cn(cell, 'text-center')}>
-                    <span className="inline-flex min-h-11 items-center justify-center gap-1">
-                      <span className="text-base font-bold text-slate-800 dark:text-slate-100">
-                        {shownEntry(closure, id)}
-                      </span>
-                      {!locked && (
-                        <EditPeriodGradeButton
-                          label={`Editar nota de ${name || 'alumno'} en ${closure.name}`}
-                          onEdit={() => onEdit(closure, id)}
-                          className="size-9"
-                        />
-                      )}
-                    </span>
-                  </td>
-                ))}
-                {closures.length === 0 && <td className={cell} />}
-                <td
-                  className={cn(
-                    cell,
-                    'sticky right-0 z-10 text-center text-base font-extrabold text-brand-700 dark:text-brand-300',
-                  )}
-                >
-                  <AverageFigure
-                    average={finalGrade(closures, id, course)}
-                    exact={exact ? finalExactMean(closures, id, course) : undefined}
-                  />
-                </td>
-              </tr>
-            );
-          })}
+          {course.studentIds.slice(0, drawn).map((id, index) => (
+            <PeriodRow
+              key={id}
+              id={id}
+              index={index}
+              name={studentName(students, id)}
+              course={course}
+              closures={closures}
+              locked={locked}
+              onEdit={onEdit}
+              exact={exact}
+            />
+          ))}
         </tbody>
       </table>
     </div>
   );
+});
+
+/** What one student's row or card shows. */
+export interface StudentPeriodsProps {
+  id: string;
+  index: number;
+  name: string;
+  course: Course;
+  closures: readonly PeriodClosure[];
+  locked: boolean;
+  onEdit: (closure: PeriodClosure, studentId: string) => void;
+  exact: boolean;
 }
+
+/**
+ * Whether a student's row shows the same: a grade stored makes a new object of its period, and only that
+ * student's row or card is drawn again (the others' entries in it are as they were).
+ */
+export function sameStudentPeriods(a: StudentPeriodsProps, b: StudentPeriodsProps): boolean {
+  if (
+    a.id !== b.id ||
+    a.index !== b.index ||
+    a.name !== b.name ||
+    a.course !== b.course ||
+    a.locked !== b.locked ||
+    a.onEdit !== b.onEdit ||
+    a.exact !== b.exact ||
+    a.closures.length !== b.closures.length
+  )
+    return false;
+  return a.closures.every((c, i) => {
+    const d = b.closures[i];
+    return c === d || (c.id === d.id && c.name === d.name && c.grades[a.id] === d.grades[a.id]);
+  });
+}
+
+const PeriodRow = memo(function PeriodRow({
+  id,
+  index,
+  name,
+  course,
+  closures,
+  locked,
+  onEdit,
+  exact,
+}: StudentPeriodsProps) {
+  return (
+    <tr>
+      <td
+        className={cn(
+          cell,
+          'sticky left-0 z-10 text-center text-xs font-bold text-slate-500 dark:text-slate-400',
+        )}
+      >
+        {index + 1}
+      </td>
+      <td
+        className={cn(cell, 'sticky z-10 text-slate-800 dark:text-slate-100')}
+        style={{ left: widths.number }}
+      >
+        <StudentNameCell name={name} />
+      </td>
+      {closures.map((closure) => (
+        <td key={closure.id} className={cn(cell, 'text-center')}>
+          <span className="inline-flex min-h-11 items-center justify-center gap-1">
+            <span className="text-base font-bold text-slate-800 dark:text-slate-100">
+              {shownEntry(closure, id)}
+            </span>
+            {!locked && (
+              <EditPeriodGradeButton
+                label={`Editar nota de ${name || 'alumno'} en ${closure.name}`}
+                onEdit={() => onEdit(closure, id)}
+                className="size-9"
+              />
+            )}
+          </span>
+        </td>
+      ))}
+      {closures.length === 0 && <td className={cell} />}
+      <td
+        className={cn(
+          cell,
+          'sticky right-0 z-10 text-center text-base font-extrabold text-brand-700 dark:text-brand-300',
+        )}
+      >
+        <AverageFigure
+          average={finalGrade(closures, id, course)}
+          exact={exact ? finalExactMean(closures, id, course) : undefined}
+        />
+      </td>
+    </tr>
+  );
+}, sameStudentPeriods);
