@@ -133,7 +133,7 @@ export async function readYearUpdates(page: Page): Promise<Array<[string, number
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-    const all = (store: string): Promise<Array<{ doc: string; update: Uint8Array }>> =>
+    const all = (store: string): Promise<Array<{ doc: string; update: Uint8Array; packed?: string }>> =>
       new Promise((resolve) => {
         const req = db.transaction(store, 'readonly').objectStore(store).getAll();
         req.onsuccess = () => resolve(req.result);
@@ -141,7 +141,21 @@ export async function readYearUpdates(page: Page): Promise<Array<[string, number
     // What a page that went away left apart counts too: the app moves it in at its next start.
     const values = [...(await all(format.updatesStore)), ...(await all(format.leavingStore))];
     db.close();
-    return values.map((v): [string, number[]] => [v.doc, Array.from(v.update ?? [])]);
+    const bytes = async (v: { update: Uint8Array; packed?: string }) => {
+      if (!v.packed || !v.update) return v.update;
+      // Snapshots are stored packed; one that cannot be unpacked is handed on as stored.
+      try {
+        const out = new Blob([v.update as BlobPart])
+          .stream()
+          .pipeThrough(new DecompressionStream(v.packed as CompressionFormat));
+        return new Uint8Array(await new Response(out).arrayBuffer());
+      } catch {
+        return v.update;
+      }
+    };
+    return Promise.all(
+      values.map(async (v): Promise<[string, number[]]> => [v.doc, Array.from((await bytes(v)) ?? [])]),
+    );
   }, YEAR_FORMAT_INFO);
 }
 

@@ -3,9 +3,9 @@ import { deliverFile, requestPersistentStorage } from '../platform';
 import type { AsideCopy, StorageAdapter } from '../platform/storage/adapter';
 import { DB_NAME, META_KEY, RECORDS_STORE } from '../platform/storage/names';
 import { type YearStorage, YearDb, YEAR_FORMAT } from '../platform/storage/yearDb';
-import { bindYear, type YearBinding } from '../state/crdt/binding';
+import { afterNextPaint, bindYear, type YearBinding } from '../state/crdt/binding';
 import type { AppState, CourseData } from '../state/types';
-import { setYearDocs, writeState, YearDocs } from '../state/crdt/docs';
+import { courseDocName, setYearDocs, writeState, YearDocs } from '../state/crdt/docs';
 import {
   completeLoad,
   countsOf,
@@ -262,7 +262,7 @@ export async function boot(options: BootOptions = {}): Promise<void> {
   const runInMemory = () => {
     offTyped();
     writeState(year, null, store.getState());
-    binding = bindYear(store, year, store.getState());
+    binding = bindYear(store, year, store.getState(), BIND);
     persistence = startYearSaving(year, null, windowId, saveEvents);
     windows.start();
     setYearDocs(year);
@@ -296,14 +296,19 @@ export async function boot(options: BootOptions = {}): Promise<void> {
         if (top.damaged.length === 0 && top.repairs.length === 0) {
           const first = { ...top.top, courseData: {} } as AppState;
           offTyped();
-          persistence = startYearSaving(year, storage, windowId, { ...saveEvents, counts: countsOf(stored) });
+          persistence = startYearSaving(year, storage, windowId, {
+            ...saveEvents,
+            counts: countsOf(stored),
+            loose: stored.loose,
+          });
           store.replaceState(first);
-          const bound = bindYear(store, year, first);
+          const bound = bindYear(store, year, first, BIND);
           binding = bound;
           courses = () => loadCourses(year, stored, top, bound, storage, adapter);
           return;
         }
       }
+      if (!stored.newer) await stored.unpack();
       const loaded: YearLoaded = stored.newer
         ? await loadYear(year, storage)
         : completeLoad(year, stored, top as ReturnType<typeof loadTop>);
@@ -311,7 +316,7 @@ export async function boot(options: BootOptions = {}): Promise<void> {
         canSave = false;
         store.replaceState(loaded.state);
         offTyped();
-        binding = bindYear(store, year, loaded.state);
+        binding = bindYear(store, year, loaded.state, BIND);
         persistence = startYearSaving(year, storage, windowId, { ...saveEvents, canSave: false });
         saveStatus.set('newer');
         showNewerVersion();
@@ -343,6 +348,7 @@ export async function boot(options: BootOptions = {}): Promise<void> {
         ...saveEvents,
         canSave,
         counts: loaded.counts,
+        loose: loaded.loose,
       });
       if (canSave && (loaded.empty || state !== loaded.state || loaded.repairs.length > 0)) {
         // What the documents lack (a first start, records of an earlier release, repairs) is written now.
@@ -350,7 +356,7 @@ export async function boot(options: BootOptions = {}): Promise<void> {
         if (loaded.empty || begin.fromRecords) void storage.setFormat(YEAR_FORMAT).catch(() => undefined);
       }
       store.replaceState(state);
-      binding = bindYear(store, year, state);
+      binding = bindYear(store, year, state, BIND);
       windows.start();
       setYearDocs(year);
       if (begin.fromRecords) {
@@ -386,6 +392,7 @@ export async function boot(options: BootOptions = {}): Promise<void> {
     setYearDocs(year);
   }
   coursesLoaded.set(true);
+  persistence?.compactSoon();
   requestPersistentStorage();
   // Only where the saved state is written: a window that must not write keeps its hands off the copies too.
   if (canSave && (given !== undefined ? given : hasIndexedDb())) {
@@ -419,6 +426,9 @@ export function screensDrawn(): void {
   drawn?.resolve();
 }
 
+// A tap or keystroke is drawn first, and written into the year's documents just after.
+const BIND = { later: afterNextPaint };
+
 /** Once the page has drawn what is due (the home menu), or at once where nothing draws. */
 const afterPaint = () =>
   new Promise<void>((resolve) => {
@@ -449,6 +459,7 @@ async function loadCourses(
   const missing = { top: top.missingTop, courseIds: [] as string[] };
   for (const id of year.listedCourses()) {
     await nextTask();
+    await stored.unpack(courseDocName(id));
     bound.quietly(() => {
       const course = loadCourse(year, stored, id);
       damaged.push(...course.damaged);
@@ -460,6 +471,7 @@ async function loadCourses(
       }
     });
   }
+  await stored.unpack();
   bound.quietly(() => damaged.push(...loadUnlisted(year, stored)));
   const state = { ...store.getState(), courseData };
   const read = { ...state, ...top.rawTop, courseData: readData } as AppState;
@@ -474,6 +486,7 @@ async function loadCourses(
       repairs,
       missing,
       counts: countsOf(stored),
+      loose: stored.loose,
     };
     const kept = await (await records()).keepDamagedAside(await adapter(), storage, loaded);
     if (!kept) {

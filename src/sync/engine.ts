@@ -264,6 +264,7 @@ export function startSync(options: SyncOptions): SyncSession {
       });
       if (stopped) return;
       if (good.length > 0) {
+        options.docs.flushLocal?.();
         try {
           Y.applyUpdate(this.doc, good.length === 1 ? good[0] : Y.mergeUpdates(good), SYNC_ORIGIN);
         } catch {

@@ -8,4 +8,6 @@ export interface DocSet {
   onDoc(cb: (name: string, doc: Y.Doc) => void): () => void;
   /** Creates (or returns) a document by name, e.g. a course document announced by another device. */
   ensure(name: string): Y.Doc;
+  /** Writes into the documents what this window changed and has not written yet (before applying others'). */
+  flushLocal?(): void;
 }

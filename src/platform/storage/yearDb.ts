@@ -1,7 +1,8 @@
 // Where the year's Yjs documents live on the device: one IndexedDB database holding every document's
 // updates as they were made, each under its document's name. The updates of one change, across
 // documents, are written in one transaction; a document's updates are replaced from time to time by one
-// snapshot, in a transaction that first takes in whatever another window wrote meanwhile.
+// snapshot (stored packed), which takes in whatever another window had stored.
+import { canPack, PACKING, pack, unpack } from './pack';
 
 export const YEAR_DB_NAME = 'tizaverde-year';
 export const YEAR_DB_VERSION = 1;
@@ -13,8 +14,11 @@ export const YEAR_META_STORE = 'meta';
  */
 export const LEAVING_STORE = 'leaving';
 export const DOC_INDEX = 'doc';
-/** The layout of the documents (names, shapes); a later release that changes it raises it. */
-export const YEAR_FORMAT = 1;
+/**
+ * The layout of the documents (names, shapes, packed rows); a later release that changes it raises it.
+ * 2: snapshots may be stored packed.
+ */
+export const YEAR_FORMAT = 2;
 export const FORMAT_KEY = 'format';
 
 /** Everything a script running inside a page needs to read or write the documents (plain data). */
@@ -32,8 +36,15 @@ export const YEAR_FORMAT_INFO = {
 export interface StoredUpdate {
   key: number;
   doc: string;
+  /** The update, or while `packed` is set, its packed bytes. */
   update: Uint8Array;
+  /** How the bytes are packed; unset for an update stored as it is. */
+  packed?: unknown;
 }
+
+/** The row's update itself: packed bytes are unpacked (rejects where they cannot be). */
+export const unpacked = (u: StoredUpdate): Promise<Uint8Array> =>
+  u.packed === undefined ? Promise.resolve(u.update) : unpack(u.update, u.packed);
 
 export interface YearRead {
   format: unknown;
@@ -47,13 +58,16 @@ export interface PendingUpdate {
 
 export interface YearStorage {
   read(): Promise<YearRead>;
+  /** Snapshots are stored packed (the browser can pack). */
+  readonly packs?: boolean;
   /** Writes the updates in one transaction, or none; requests are made in this task. */
   write(updates: PendingUpdate[]): Promise<void>;
   /** As `write`, in a transaction that waits on no other write (the page is going away). */
   writeLeaving?(updates: PendingUpdate[]): Promise<void>;
   /**
    * Replaces `doc`'s stored updates by one snapshot: `take` gets every update stored for it (another
-   * window's too), applies them, and returns the snapshot; all in one transaction.
+   * window's too), applies them, and returns the snapshot. Those updates are removed and the snapshot
+   * added in one transaction; what is stored meanwhile stays beside it.
    */
   compact(doc: string, take: (updates: Uint8Array[]) => Uint8Array): Promise<void>;
   /** Removes updates that could not be read (they have been kept aside first). */
@@ -97,6 +111,7 @@ const result = <T>(request: IDBRequest<T>) =>
  */
 export class YearDb implements YearStorage {
   private connection: Promise<IDBDatabase> | null = null;
+  readonly packs = canPack();
 
   constructor(private readonly name = YEAR_DB_NAME) {}
 
@@ -147,13 +162,14 @@ export class YearDb implements YearStorage {
     const entries: Array<[IDBValidKey, unknown]> = k.map((key, i) => [key, v[i]]);
     entries.push(...(await Promise.all(moved)));
     const updates: StoredUpdate[] = entries.map(([key, raw]) => {
-      const value = raw as { doc?: unknown; update?: unknown } | null;
+      const value = raw as { doc?: unknown; update?: unknown; packed?: unknown } | null;
       // Something that is not an update at all is handed on as empty bytes: reading it fails and it is
       // kept aside like any other that cannot be read.
       return {
         key: key as number,
         doc: typeof value?.doc === 'string' ? value.doc : '',
         update: asBytes(value?.update) ?? new Uint8Array(0),
+        ...(value?.packed !== undefined ? { packed: value.packed } : {}),
       };
     });
     return { format: f, updates };
@@ -178,29 +194,38 @@ export class YearDb implements YearStorage {
 
   async compact(doc: string, take: (updates: Uint8Array[]) => Uint8Array): Promise<void> {
     const db = await this.db();
-    const tx = db.transaction(UPDATES_STORE, 'readwrite');
+    const read = db.transaction(UPDATES_STORE, 'readonly');
+    const index = read.objectStore(UPDATES_STORE).index(DOC_INDEX);
+    const keys = result(index.getAllKeys(doc));
+    const values = result(index.getAll(doc));
+    await done(read);
+    const [k, v] = await Promise.all([keys, values]);
+    // Only updates that can be read are folded in (and removed); any other stays where it is.
+    const readable: Array<[IDBValidKey, Uint8Array]> = [];
+    for (let i = 0; i < k.length; i++) {
+      const value = v[i] as { update?: unknown; packed?: unknown } | null;
+      const bytes = asBytes(value?.update);
+      if (!bytes) continue;
+      const row = { key: k[i] as number, doc, update: bytes, packed: value?.packed };
+      const update = await unpacked(row).catch(() => null);
+      if (update) readable.push([k[i], update]);
+    }
+    const snapshot = take(readable.map(([, u]) => u));
+    const packed = this.packs ? await pack(snapshot).catch(() => null) : null;
+    const tx = db.transaction([UPDATES_STORE, YEAR_META_STORE], 'readwrite');
     const store = tx.objectStore(UPDATES_STORE);
-    const index = store.index(DOC_INDEX);
-    const finished = done(tx);
-    const keys = index.getAllKeys(doc);
-    const values = index.getAll(doc);
-    // Everything happens in the requests' callbacks, so the transaction stays open throughout.
-    values.onsuccess = () => {
-      const readable = values.result
-        .map((v, i) => [keys.result[i], asBytes((v as { update?: unknown })?.update)] as const)
-        .filter((pair): pair is readonly [IDBValidKey, Uint8Array] => pair[1] !== null);
-      // Only updates that could be read are folded in; any other stays where it is.
-      let snapshot: Uint8Array;
-      try {
-        snapshot = take(readable.map(([, u]) => u));
-      } catch {
-        tx.abort();
-        return;
-      }
-      for (const [key] of readable) store.delete(key);
-      store.add({ doc, update: snapshot });
-    };
-    await finished;
+    for (const [key] of readable) store.delete(key);
+    if (packed) {
+      store.add({ doc, update: packed, packed: PACKING });
+      // A release that cannot unpack must not read (nor write over) the year.
+      const meta = tx.objectStore(YEAR_META_STORE);
+      const format = meta.get(FORMAT_KEY);
+      format.onsuccess = () => {
+        if (!(typeof format.result === 'number' && format.result >= YEAR_FORMAT))
+          meta.put(YEAR_FORMAT, FORMAT_KEY);
+      };
+    } else store.add({ doc, update: snapshot });
+    await done(tx);
   }
 
   async remove(keys: number[]): Promise<void> {

@@ -35,6 +35,33 @@ export interface YearBinding {
 export interface BindingEvents {
   /** Values that two sides changed at once were settled: the later edit stands. */
   onSettled?(settled: Settled[]): void;
+  /**
+   * When this window's changes are written into the documents: `write` is run later (after the next
+   * paint, say), or at once where this is not given. Whatever reads or applies to the documents first
+   * has them written before (`YearDocs.flushLocal`).
+   */
+  later?(write: () => void): void;
+}
+
+/**
+ * Runs `write` once the page has painted what the change shows: a tap or keystroke is drawn without
+ * waiting for its write into the documents. A page that draws no frames (hidden) writes at once.
+ */
+export function afterNextPaint(write: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.hidden) {
+    setTimeout(write, 0);
+    return;
+  }
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      write();
+    };
+    channel.port2.postMessage(null);
+  });
+  // Frames stop where the page is hidden meanwhile.
+  setTimeout(write, 100);
 }
 
 /** `fresh`, with every part equal to the one in `old` taken from `old`. */
@@ -88,12 +115,30 @@ export function bindYear(
   initial: AppState,
   events: BindingEvents = {},
 ): YearBinding {
+  // `written`: the state as this window has it; `inDocs`: what of it the documents hold.
   let written = initial;
+  let inDocs = initial;
+  let due = false;
+  const flushLocal = () => {
+    if (!due) return;
+    due = false;
+    const prev = inDocs;
+    inDocs = written;
+    writeState(year, prev, written);
+  };
+  year.setLocalWriter(flushLocal);
   const offChange = store.onChange((state) => {
     if (state === written) return;
-    const prev = written;
     written = state;
-    writeState(year, prev, state);
+    if (!events.later) {
+      const prev = inDocs;
+      inDocs = state;
+      writeState(year, prev, state);
+      return;
+    }
+    if (due) return;
+    due = true;
+    events.later(flushLocal);
   });
 
   // What other windows or devices changed, gathered until the end of the task.
@@ -105,6 +150,7 @@ export function bindYear(
 
   const rederive = () => {
     scheduled = false;
+    flushLocal();
     const base = written;
     const next = { ...base } as Record<string, unknown>;
     for (const f of changedTop) {
@@ -138,6 +184,7 @@ export function bindYear(
     const state = share(base, next as unknown as AppState);
     if (state === base) return;
     written = state;
+    inDocs = state;
     store.replaceState(state);
   };
 
@@ -173,6 +220,8 @@ export function bindYear(
         } else if (courseId !== null) changedCourses.add(courseId);
       }
       for (const k of changedTop) if (!TOP_FIELD_NAMES.includes(k as never)) changedTop.delete(k);
+      // This window's changes not yet written go on top (an edit within the same frame: the later stands).
+      flushLocal();
       schedule();
     };
     doc.on('afterTransaction', onTransaction);
@@ -183,8 +232,12 @@ export function bindYear(
   const offDoc = year.onDoc((name, doc) => unwatch.push(watch(name, doc)));
 
   return {
-    written: () => written,
+    written: () => {
+      flushLocal();
+      return written;
+    },
     quietly(work) {
+      flushLocal();
       quiet = true;
       try {
         work();
@@ -193,10 +246,14 @@ export function bindYear(
       }
     },
     adopt(state) {
+      flushLocal();
       written = state;
+      inDocs = state;
       store.replaceState(state);
     },
     stop() {
+      flushLocal();
+      year.setLocalWriter(null);
       offChange();
       offDoc();
       for (const u of unwatch) u();

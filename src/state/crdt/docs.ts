@@ -31,11 +31,14 @@ export interface DocSet {
   onDoc(cb: (name: string, doc: Y.Doc) => void): () => void;
   /** Creates (or returns) a document by name. */
   ensure(name: string): Y.Doc;
+  /** Writes into the documents what this window changed and has not written yet (before applying others'). */
+  flushLocal?(): void;
 }
 
 export class YearDocs implements DocSet {
   private readonly byName = new Map<string, Y.Doc>();
   private readonly listeners = new Set<(name: string, doc: Y.Doc) => void>();
+  private localWriter: (() => void) | null = null;
 
   constructor() {
     this.ensure(TOP_DOC);
@@ -63,6 +66,15 @@ export class YearDocs implements DocSet {
       for (const cb of this.listeners) cb(name, doc);
     }
     return doc;
+  }
+
+  /** What writes this window's changes into the documents when asked (its binding to the store). */
+  setLocalWriter(write: (() => void) | null): void {
+    this.localWriter = write;
+  }
+
+  flushLocal(): void {
+    this.localWriter?.();
   }
 
   course(courseId: string): Y.Doc {

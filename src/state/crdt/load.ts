@@ -2,7 +2,7 @@
 // aside raw and reported (never deleted before it is safe aside), and the state read out of the
 // documents repaired like any saved data, with what was repaired told.
 import * as Y from 'yjs';
-import { type StoredUpdate, YEAR_FORMAT, type YearStorage } from '../../platform/storage/yearDb';
+import { type StoredUpdate, unpacked, YEAR_FORMAT, type YearStorage } from '../../platform/storage/yearDb';
 import { defaultState } from '../defaults';
 import type { MissingRecords } from '../savedState';
 import type { AppState, CourseData } from '../types';
@@ -30,6 +30,8 @@ export interface YearLoaded {
   repairs: string[];
   missing: MissingRecords;
   counts: Map<string, number>;
+  /** Bytes stored unpacked, per document. */
+  loose: Map<string, number>;
 }
 
 /** Applies one document's stored updates; those that fail are handed back. */
@@ -66,7 +68,24 @@ export interface YearStored {
   byDoc: Map<string, StoredUpdate[]>;
   /** Updates that name no document at all. */
   unnamed: StoredUpdate[];
+  /** Bytes stored unpacked, per document (packing them is due once there are many). */
+  loose: Map<string, number>;
   schema: typeof import('../schema');
+  /** Unpacks the packed rows of one document (of all, without a name) before it is read. */
+  unpack(name?: string): Promise<void>;
+}
+
+/** Puts each packed row's update in place of its bytes; one that cannot be unpacked stays as stored. */
+async function unpackAll(updates: readonly StoredUpdate[]) {
+  for (const u of updates) {
+    if (u.packed === undefined) continue;
+    try {
+      u.update = await unpacked(u);
+      u.packed = undefined;
+    } catch {
+      // It cannot be read, so it is kept aside raw (packed) like any other update that cannot.
+    }
+  }
 }
 
 export async function readYear(storage: YearStorage): Promise<YearStored> {
@@ -74,7 +93,9 @@ export async function readYear(storage: YearStorage): Promise<YearStored> {
   const [stored, schema] = await Promise.all([storage.read(), import('../schema')]);
   const byDoc = new Map<string, StoredUpdate[]>();
   const unnamed: StoredUpdate[] = [];
+  const loose = new Map<string, number>();
   for (const u of stored.updates) {
+    if (u.packed === undefined) loose.set(u.doc, (loose.get(u.doc) ?? 0) + u.update.byteLength);
     if (!u.doc) {
       unnamed.push(u);
       continue;
@@ -84,7 +105,13 @@ export async function readYear(storage: YearStorage): Promise<YearStored> {
     byDoc.set(u.doc, list);
   }
   const newer = typeof stored.format === 'number' && stored.format > YEAR_FORMAT;
-  return { newer, empty: stored.updates.length === 0, byDoc, unnamed, schema };
+  const unpack = async (name?: string) => {
+    if (name !== undefined) await unpackAll(byDoc.get(name) ?? []);
+    else for (const list of byDoc.values()) await unpackAll(list);
+  };
+  // The home menu needs "top" only; each course's rows are unpacked when it is read.
+  if (!newer) await unpack(TOP_DOC);
+  return { newer, empty: stored.updates.length === 0, byDoc, unnamed, loose, schema, unpack };
 }
 
 /** "top" read into the state's top fields (repaired), before any course's records. */
@@ -133,12 +160,14 @@ export async function loadYear(year: YearDocs, storage: YearStorage): Promise<Ye
       repairs: [],
       missing: none,
       counts: countsOf(stored),
+      loose: stored.loose,
     };
   }
+  await stored.unpack();
   return completeLoad(year, stored, loadTop(year, stored));
 }
 
-/** The year loaded whole, "top" read already. */
+/** The year loaded whole, "top" read already (and every document unpacked). */
 export function completeLoad(
   year: YearDocs,
   stored: YearStored,
@@ -172,5 +201,6 @@ export function completeLoad(
     repairs,
     missing,
     counts: countsOf(stored),
+    loose: stored.loose,
   };
 }

@@ -10,6 +10,8 @@ import { STORAGE_ORIGIN, WINDOW_ORIGIN, type YearDocs } from './docs';
 export const FRAME_MS = 16;
 /** A document with more stored updates than this is replaced by one snapshot when the page is idle. */
 export const COMPACT_AFTER = 300;
+/** Where snapshots are stored packed: one too once a document holds this many bytes stored unpacked. */
+export const PACK_AFTER_BYTES = 64 * 1024;
 
 type Channel = Pick<BroadcastChannel, 'postMessage' | 'addEventListener' | 'removeEventListener'>;
 
@@ -21,6 +23,8 @@ export interface YearSavingOptions {
   canSave?: boolean;
   /** Stored updates per document, as read at start. */
   counts?: Map<string, number>;
+  /** Bytes stored unpacked per document, as read at start. */
+  loose?: Map<string, number>;
   onStatus?(status: SaveStatus): void;
   onSaveError?(error: unknown): void;
   onSaveRecovered?(): void;
@@ -41,6 +45,8 @@ export interface YearSaving {
   /** Holds writes back until `resume` (while checking what another release wrote). */
   hold(): void;
   resume(): void;
+  /** Every document is read: those stored in many updates, or many bytes unpacked, are compacted soon. */
+  compactSoon(): void;
   stop(): void;
 }
 
@@ -56,6 +62,7 @@ export function listenToWindows(year: YearDocs, channel: Channel | null, windowI
   const buffered: WindowMessage[] = [];
   let ready = false;
   const apply = (m: WindowMessage) => {
+    year.flushLocal();
     try {
       Y.applyUpdateV2(year.ensure(m.doc), m.update, WINDOW_ORIGIN);
     } catch {
@@ -90,6 +97,7 @@ export function startYearSaving(
   const retryMs = options.retryMs ?? 5000;
   const channel = options.channel ?? null;
   const counts = options.counts ?? new Map<string, number>();
+  const loose = options.loose ?? new Map<string, number>();
   let status: SaveStatus = !storage ? 'unavailable' : options.canSave === false ? 'disabled' : 'saved';
   const canWrite = () =>
     !held && !!storage && status !== 'disabled' && status !== 'unavailable' && status !== 'newer';
@@ -128,7 +136,10 @@ export function startYearSaving(
       }
       return;
     }
-    for (const u of batch) counts.set(u.doc, (counts.get(u.doc) ?? 0) + 1);
+    for (const u of batch) {
+      counts.set(u.doc, (counts.get(u.doc) ?? 0) + 1);
+      loose.set(u.doc, (loose.get(u.doc) ?? 0) + u.update.byteLength);
+    }
     if (failing) {
       failing = false;
       options.onSaveRecovered?.();
@@ -167,6 +178,7 @@ export function startYearSaving(
   // Updates of Yjs apply in any order, so writes need not wait for each other: each takes what waits
   // and starts its own transaction at once (in this task, which a closing page still runs).
   const write = (): Promise<void> => {
+    year.flushLocal();
     clearTimer();
     if (!canWrite() || !storage || pending.length === 0) return Promise.all(inFlight).then(() => undefined);
     return writeWith((batch) => storage.write(batch));
@@ -183,7 +195,12 @@ export function startYearSaving(
 
   const maybeCompact = () => {
     if (compactTimer || stopped || !storage) return;
-    const due = [...counts].filter(([, n]) => n > COMPACT_AFTER).map(([doc]) => doc);
+    const names = new Set([...counts.keys(), ...loose.keys()]);
+    const due = [...names].filter(
+      (doc) =>
+        (counts.get(doc) ?? 0) > COMPACT_AFTER ||
+        (!!storage.packs && (loose.get(doc) ?? 0) > PACK_AFTER_BYTES),
+    );
     if (due.length === 0) return;
     compactTimer = setTimeout(() => {
       compactTimer = null;
@@ -198,6 +215,7 @@ export function startYearSaving(
       try {
         await storage.compact(name, (updates) => {
           // What another window stored and this one has not heard yet goes into the snapshot too.
+          year.flushLocal();
           Y.transact(
             doc,
             () => {
@@ -214,6 +232,7 @@ export function startYearSaving(
           return Y.encodeStateAsUpdateV2(doc);
         });
         counts.set(name, 1);
+        loose.set(name, 0);
       } catch {
         // The updates stay as they are; compacting is tried again after later writes.
       }
@@ -246,6 +265,7 @@ export function startYearSaving(
    * still on their way, in a store of its own that waits on none of them.
    */
   const writeNow = () => {
+    year.flushLocal();
     clearTimer();
     if (inFlight.size === 0 || !storage?.writeLeaving || !canWrite() || pending.length === 0) {
       void write();
@@ -259,6 +279,7 @@ export function startYearSaving(
     flush: () => write(),
     flushBeforeLeaving: writeNow,
     async idle() {
+      year.flushLocal();
       while (timer || inFlight.size > 0 || (pending.length > 0 && canWrite() && !failing)) {
         if (pending.length > 0 || timer) await write();
         else await Promise.all(inFlight);
@@ -266,7 +287,10 @@ export function startYearSaving(
     },
     status: () => status,
     // A write begun is the browser's to finish, even if the page goes meanwhile.
-    hasUnsaved: () => pending.length > 0 || status === 'error',
+    hasUnsaved: () => {
+      year.flushLocal();
+      return pending.length > 0 || status === 'error';
+    },
     markNewer() {
       held = false;
       if (status === 'newer') return;
@@ -283,6 +307,7 @@ export function startYearSaving(
       held = false;
       if (pending.length > 0) schedule();
     },
+    compactSoon: () => maybeCompact(),
     stop() {
       stopped = true;
       for (const off of offs) off();

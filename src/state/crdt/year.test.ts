@@ -331,3 +331,46 @@ describe('reading stored documents', () => {
 });
 
 void LOCAL_ORIGIN;
+
+describe('a change written into the documents after its paint', () => {
+  const later = () => {
+    const queue: Array<() => void> = [];
+    return { queue, later: (write: () => void) => void queue.push(write) };
+  };
+  const setNotes = (text: string) => (s: AppState) => ({ ...s, personalNotes: text });
+
+  it('is in the documents before anything is saved, and a change from elsewhere meanwhile keeps both', async () => {
+    const state = sampleState('d');
+    const year = new YearDocs();
+    const storage = new MemoryYearStorage();
+    const saving = startYearSaving(year, storage, 'w1');
+    writeState(year, null, state);
+    const store = createStore(state);
+    const { queue, later: defer } = later();
+    bindYear(store, year, state, { later: defer });
+    const id = state.courses[0].id;
+    store.updateState(setNotes('escrito antes del cuadro'));
+    // Nothing written yet: the write waits for the paint.
+    expect(year.top.getMap('state').get('personalNotes')?.toString()).toBe(state.personalNotes);
+    expect(queue.length).toBe(1);
+    // Another window renames the course before the write comes: both changes stand.
+    const other = new YearDocs();
+    Y.applyUpdateV2(other.top, Y.encodeStateAsUpdateV2(year.top));
+    Y.applyUpdateV2(other.course(id), Y.encodeStateAsUpdateV2(year.course(id)));
+    writeState(other, state, {
+      ...state,
+      courses: [{ ...state.courses[0], name: 'Otro nombre' }, ...state.courses.slice(1)],
+    });
+    Y.applyUpdateV2(year.top, Y.encodeStateAsUpdateV2(other.top, Y.encodeStateVector(year.top)), 'remote');
+    await Promise.resolve();
+    expect(store.getState().personalNotes).toBe('escrito antes del cuadro');
+    expect(store.getState().courses[0].name).toBe('Otro nombre');
+    // Saving writes what waits first.
+    store.updateState(setNotes('y otra cosa'));
+    await saving.idle();
+    const loaded = await loadYear(new YearDocs(), storage);
+    expect(loaded.state.personalNotes).toBe('y otra cosa');
+    for (const write of queue) write();
+    saving.stop();
+  });
+});
