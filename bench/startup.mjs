@@ -100,7 +100,15 @@ export async function startupBenches({ browser, appUrl, stateJson, results }) {
   }
   results.startupLongTasks = long;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const bytes = await storedBytes(page);
+  // The size at rest: what the app tidies when idle (compacting, packing) is done first.
+  let bytes = await storedBytes(page);
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(1000);
+    const now = await storedBytes(page);
+    const same = JSON.stringify(now) === JSON.stringify(bytes);
+    bytes = now;
+    if (same && i >= 3) break;
+  }
   results.storedBytes = bytes;
   console.log('\nStart-up with the heavy year saved');
   console.table(table);
