@@ -1,6 +1,5 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { BrowserRouter, Route, Routes, useLocation } from 'react-router';
-import { Toaster, toast } from 'sonner';
 import {
   awaitScreens,
   continueWithoutSaving,
@@ -24,7 +23,8 @@ import { UpdatePrompt } from './UpdatePrompt';
 import { useAppState } from '../state/store';
 import type { Course } from '../state/types';
 import { StudentReportSlot } from '../widgets/studentReportSlot';
-import { onToastShown, toastIdOf } from '../ui/notify';
+import { notify, onToastShown, toastIdOf } from '../ui/notify';
+import { loadToasts, toasterUp } from '../ui/toasts';
 import { holdElement, installPressGuard } from '../ui/pressGuard';
 import { toastTop } from '../ui/toastRoom';
 
@@ -99,7 +99,7 @@ function pressToast(e: MouseEvent) {
   holdElement(face);
   if (target.closest('button')) return;
   const id = toastIdOf(face);
-  if (id) toast.dismiss(id);
+  if (id) notify.dismiss(id);
 }
 
 const HOVER_EVENTS = ['mouseover', 'mouseout', 'mousemove', 'mouseenter', 'mouseleave'] as const;
@@ -108,10 +108,27 @@ function keepTime(e: Event) {
   if (e.target instanceof Element && e.target.closest('[data-sonner-toaster]')) e.stopPropagation();
 }
 
+// The toaster comes with the toasts' library, a moment after the first screen.
+const Toaster = lazy(() =>
+  loadToasts().then((m) => ({
+    default: function ToasterUp(props: Parameters<typeof m.Toaster>[0]) {
+      // What waited is raised once the toaster listens (it hears only of toasts raised after).
+      useEffect(() => {
+        const down = toasterUp(m.toast);
+        const off = onToasterReady();
+        return () => {
+          off();
+          down();
+        };
+      }, []);
+      return <m.Toaster {...props} />;
+    },
+  })),
+);
+
 function Notifier() {
   const { resolved } = useTheme();
   const [top, setTop] = useState(16);
-  useEffect(() => onToasterReady(), []);
   useEffect(() => {
     installPressGuard();
     document.addEventListener('click', pressToast, { capture: true });
@@ -146,16 +163,18 @@ function Notifier() {
   }, []);
   const offset = { top };
   return (
-    <Toaster
-      position="top-center"
-      theme={resolved}
-      richColors
-      closeButton
-      offset={offset}
-      mobileOffset={offset}
-      customAriaLabel="Avisos"
-      toastOptions={toastOptions}
-    />
+    <Suspense fallback={null}>
+      <Toaster
+        position="top-center"
+        theme={resolved}
+        richColors
+        closeButton
+        offset={offset}
+        mobileOffset={offset}
+        customAriaLabel="Avisos"
+        toastOptions={toastOptions}
+      />
+    </Suspense>
   );
 }
 

@@ -1,4 +1,3 @@
-import { toast } from 'sonner';
 import { deliverFile, requestPersistentStorage } from '../platform';
 import type { AsideCopy, StorageAdapter } from '../platform/storage/adapter';
 import { DB_NAME, META_KEY, RECORDS_STORE } from '../platform/storage/names';
@@ -21,6 +20,7 @@ import { listenToWindows, startYearSaving, type YearSaving } from '../state/crdt
 import type { SaveStatus } from '../state/persistenceTypes';
 import { type AppliedUpdate, store } from '../state/store';
 import { notify } from '../ui/notify';
+import { withToast } from '../ui/toasts';
 
 /** The moment the app started; the loading cover counts its time from here. */
 export const startedAt = typeof performance === 'undefined' ? 0 : performance.now();
@@ -96,6 +96,8 @@ export interface Message {
 const waiting: Message[] = [];
 let toasterReady = false;
 let lastingToast: string | number | null = null;
+let actionToasts = 0;
+const dismiss = (id: string | number) => withToast((toast) => toast.dismiss(id));
 const shownById = new Map<string, string | number>();
 
 export function show(message: Message) {
@@ -105,16 +107,21 @@ export function show(message: Message) {
   }
   if (message.action) {
     const before = message.id ? shownById.get(message.id) : undefined;
-    if (before !== undefined) toast.dismiss(before);
-    const shown = toast.error(message.text, {
-      description: message.description,
-      duration: Number.POSITIVE_INFINITY,
-      action: message.action,
-      closeButton: true,
-    });
+    if (before !== undefined) withToast((toast) => toast.dismiss(before));
+    const shown = `inicio-${++actionToasts}`;
+    const { action } = message;
+    withToast((toast) =>
+      toast.error(message.text, {
+        id: shown,
+        description: message.description,
+        duration: Number.POSITIVE_INFINITY,
+        action,
+        closeButton: true,
+      }),
+    );
     if (message.id) shownById.set(message.id, shown);
   } else if (message.lasting) {
-    if (lastingToast !== null) toast.dismiss(lastingToast);
+    if (lastingToast !== null) dismiss(lastingToast);
     lastingToast = notify.error(message.text, { duration: Number.POSITIVE_INFINITY });
   } else notify[message.kind](message.text, { duration: message.kind === 'error' ? 8000 : undefined });
 }
@@ -122,7 +129,7 @@ export function show(message: Message) {
 export function endLastingMessage() {
   const at = waiting.findIndex((m) => m.lasting);
   if (at >= 0) waiting.splice(at, 1);
-  if (lastingToast !== null) toast.dismiss(lastingToast);
+  if (lastingToast !== null) dismiss(lastingToast);
   lastingToast = null;
 }
 

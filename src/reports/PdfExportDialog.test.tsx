@@ -1,6 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Toaster } from 'sonner';
+import { useEffect } from 'react';
+import { Toaster, toast } from 'sonner';
+import { toasterUp } from '../ui/toasts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { diagnosticLines } from '../platform';
 import { PdfExportDialog, type PdfExportDialogProps } from './PdfExportDialog';
@@ -48,6 +50,12 @@ const fields = () => ({
 });
 const values = () => Object.values(fields()).map((f) => f.value);
 
+/** The toaster as the app raises it: toasts shown once it listens. */
+function UpToaster() {
+  useEffect(() => toasterUp(toast), []);
+  return <Toaster />;
+}
+
 describe('PdfExportDialog', () => {
   beforeEach(() => {
     vi.mocked(exportPdfReport).mockClear();
@@ -93,7 +101,7 @@ describe('PdfExportDialog', () => {
     vi.mocked(buildPdfReport).mockRejectedValueOnce(new Error('sin memoria'));
     render(
       <>
-        <Toaster />
+        <UpToaster />
         <PdfExportDialog {...base} onClose={onClose} />
       </>,
     );

@@ -1,5 +1,5 @@
-import { toast } from 'sonner';
 import { isPhone } from '../platform';
+import { withToast } from './toasts';
 
 export interface NotifyOptions {
   /** the message's own display time in ms */
@@ -35,12 +35,17 @@ export function toastIdOf(el: Element): string | null {
 
 const show =
   (kind: 'success' | 'error' | 'info') =>
-  (message: string, options: NotifyOptions = {}) =>
-    toast[kind](message, {
-      ...nextToast(),
-      duration: options.duration ?? defaultDuration(),
-      description: options.description,
-    });
+  (message: string, options: NotifyOptions = {}): string => {
+    const shown = nextToast();
+    withToast((toast) =>
+      toast[kind](message, {
+        ...shown,
+        duration: options.duration ?? defaultDuration(),
+        description: options.description,
+      }),
+    );
+    return shown.id;
+  };
 
 /** What an undoable toast needs: whether undo still works, the undo itself, and news when it ends. */
 export interface Undoable {
@@ -59,30 +64,34 @@ export const UNDO_MS = 8000;
  * A success toast carrying "Deshacer" for 8 s; it takes back its own action, whatever came after. When
  * the offer ends early (pushed out by many later ones) the toast goes with its button.
  */
-function undoable(message: string, offer: Undoable, options: NotifyOptions = {}) {
+function undoable(message: string, offer: Undoable, options: NotifyOptions = {}): string {
   if (!offer.live()) return show('success')(message, options);
   let stop: () => void = () => undefined;
-  const id = toast.success(message, {
-    ...nextToast(),
-    duration: UNDO_MS,
-    description: options.description,
-    action: {
-      label: UNDO_LABEL,
-      onClick: () => {
-        stop();
-        if (offer.undo()) show('success')(UNDONE_MESSAGE);
+  const shown = nextToast();
+  const id = shown.id;
+  withToast((toast) =>
+    toast.success(message, {
+      ...shown,
+      duration: UNDO_MS,
+      description: options.description,
+      action: {
+        label: UNDO_LABEL,
+        onClick: () => {
+          stop();
+          if (offer.undo()) show('success')(UNDONE_MESSAGE);
+        },
       },
-    },
-    onDismiss: () => {
-      stop();
-      offer.release();
-    },
-    onAutoClose: () => {
-      stop();
-      offer.release();
-    },
-  });
-  stop = offer.watch(() => toast.dismiss(id));
+      onDismiss: () => {
+        stop();
+        offer.release();
+      },
+      onAutoClose: () => {
+        stop();
+        offer.release();
+      },
+    }),
+  );
+  stop = offer.watch(() => withToast((toast) => toast.dismiss(id)));
   return id;
 }
 
@@ -92,5 +101,5 @@ export const notify = {
   error: show('error'),
   info: show('info'),
   undoable,
-  dismiss: (id: string | number) => toast.dismiss(id),
+  dismiss: (id: string | number) => withToast((toast) => toast.dismiss(id)),
 };
