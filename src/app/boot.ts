@@ -2,21 +2,11 @@ import { deliverFile, requestPersistentStorage } from '../platform';
 import type { AsideCopy, StorageAdapter } from '../platform/storage/adapter';
 import { DB_NAME, META_KEY, RECORDS_STORE } from '../platform/storage/names';
 import { type YearStorage, YearDb, YEAR_FORMAT } from '../platform/storage/yearDb';
-import { afterNextPaint, bindYear, type YearBinding } from '../state/crdt/binding';
+import type { YearBinding } from '../state/crdt/binding';
+import type { YearDocs } from '../state/crdt/docs';
+import type { loadTop, YearLoaded, YearStored } from '../state/crdt/load';
+import type { YearSaving } from '../state/crdt/saving';
 import type { AppState, CourseData } from '../state/types';
-import { courseDocName, setYearDocs, writeState, YearDocs } from '../state/crdt/docs';
-import {
-  completeLoad,
-  countsOf,
-  loadCourse,
-  loadTop,
-  loadUnlisted,
-  loadYear,
-  readYear,
-  type YearLoaded,
-  type YearStored,
-} from '../state/crdt/load';
-import { listenToWindows, startYearSaving, type YearSaving } from '../state/crdt/saving';
 import type { SaveStatus } from '../state/persistenceTypes';
 import { type AppliedUpdate, store } from '../state/store';
 import { notify } from '../ui/notify';
@@ -222,8 +212,35 @@ function loadLock<T>(work: () => Promise<T>): Promise<T> {
 
 const windowId = Math.random().toString(36).slice(2);
 
+// The documents' engine is fetched as soon as the app starts, beside the first screen.
+let partsLoading: Promise<typeof import('./yearParts')> | null = null;
+const yearParts = () => {
+  partsLoading ??= import('./yearParts').catch((error: unknown) => {
+    partsLoading = null;
+    throw error;
+  });
+  return partsLoading;
+};
+if (typeof window !== 'undefined') void yearParts().catch(() => undefined);
+
 /** Loads the saved state and starts saving; start-up waits on nothing else. */
 export async function boot(options: BootOptions = {}): Promise<void> {
+  const {
+    afterNextPaint,
+    bindYear,
+    completeLoad,
+    countsOf,
+    listenToWindows,
+    loadTop,
+    loadYear,
+    readYear,
+    setYearDocs,
+    startYearSaving,
+    writeState,
+    YearDocs,
+  } = await yearParts();
+  // A tap or keystroke is drawn first, and written into the year's documents just after.
+  const BIND = { later: afterNextPaint };
   const storage =
     options.yearStorage !== undefined ? options.yearStorage : hasIndexedDb() ? new YearDb() : null;
   const given = options.adapter;
@@ -433,9 +450,6 @@ export function screensDrawn(): void {
   drawn?.resolve();
 }
 
-// A tap or keystroke is drawn first, and written into the year's documents just after.
-const BIND = { later: afterNextPaint };
-
 /** Once the page has drawn what is due (the home menu), or at once where nothing draws. */
 const afterPaint = () =>
   new Promise<void>((resolve) => {
@@ -459,6 +473,7 @@ async function loadCourses(
   storage: YearStorage,
   adapter: () => Promise<StorageAdapter | null>,
 ) {
+  const { countsOf, courseDocName, loadCourse, loadUnlisted, writeState } = await yearParts();
   const courseData: Record<string, CourseData> = {};
   const readData: Record<string, CourseData> = {};
   const damaged: YearLoaded['damaged'] = [];
