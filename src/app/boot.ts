@@ -225,6 +225,10 @@ if (typeof window !== 'undefined') void yearParts().catch(() => undefined);
 
 /** Loads the saved state and starts saving; start-up waits on nothing else. */
 export async function boot(options: BootOptions = {}): Promise<void> {
+  const storage =
+    options.yearStorage !== undefined ? options.yearStorage : hasIndexedDb() ? new YearDb() : null;
+  // The database opens while the engine's code arrives.
+  storage?.open?.();
   const {
     afterNextPaint,
     bindYear,
@@ -241,8 +245,6 @@ export async function boot(options: BootOptions = {}): Promise<void> {
   } = await yearParts();
   // A tap or keystroke is drawn first, and written into the year's documents just after.
   const BIND = { later: afterNextPaint };
-  const storage =
-    options.yearStorage !== undefined ? options.yearStorage : hasIndexedDb() ? new YearDb() : null;
   const given = options.adapter;
   // The records' code loads only where it is needed: records not yet moved, damage, the kept copies.
   let adapterAt: Promise<StorageAdapter | null> | null = null;

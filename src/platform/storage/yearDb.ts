@@ -43,8 +43,8 @@ export interface StoredUpdate {
 }
 
 /** The row's update itself: packed bytes are unpacked (rejects where they cannot be). */
-export const unpacked = (u: StoredUpdate): Promise<Uint8Array> =>
-  u.packed === undefined ? Promise.resolve(u.update) : unpack(u.update, u.packed);
+export const unpacked = (u: StoredUpdate, here = false): Promise<Uint8Array> =>
+  u.packed === undefined ? Promise.resolve(u.update) : unpack(u.update, u.packed, here);
 
 export interface YearRead {
   format: unknown;
@@ -60,6 +60,8 @@ export interface YearStorage {
   read(): Promise<YearRead>;
   /** Snapshots are stored packed (the browser can pack). */
   readonly packs?: boolean;
+  /** Opens the database ahead of the first read (while start-up's code is still arriving). */
+  open?(): void;
   /** Writes the updates in one transaction, or none; requests are made in this task. */
   write(updates: PendingUpdate[]): Promise<void>;
   /** As `write`, in a transaction that waits on no other write (the page is going away). */
@@ -140,6 +142,10 @@ export class YearDb implements YearStorage {
       if (this.connection === opened) this.connection = null;
     });
     return opened;
+  }
+
+  open(): void {
+    void this.db().catch(() => undefined);
   }
 
   async read(): Promise<YearRead> {

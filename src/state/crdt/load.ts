@@ -2,6 +2,7 @@
 // aside raw and reported (never deleted before it is safe aside), and the state read out of the
 // documents repaired like any saved data, with what was repaired told.
 import * as Y from 'yjs';
+import { packsAside } from '../../platform/storage/pack';
 import { type StoredUpdate, unpacked, YEAR_FORMAT, type YearStorage } from '../../platform/storage/yearDb';
 import { defaultState } from '../defaults';
 import type { MissingRecords } from '../savedState';
@@ -76,11 +77,11 @@ export interface YearStored {
 }
 
 /** Puts each packed row's update in place of its bytes; one that cannot be unpacked stays as stored. */
-async function unpackAll(updates: readonly StoredUpdate[]) {
+async function unpackAll(updates: readonly StoredUpdate[], here = false) {
   for (const u of updates) {
     if (u.packed === undefined) continue;
     try {
-      u.update = await unpacked(u);
+      u.update = await unpacked(u, here);
       u.packed = undefined;
     } catch {
       // It cannot be read, so it is kept aside raw (packed) like any other update that cannot.
@@ -105,12 +106,27 @@ export async function readYear(storage: YearStorage): Promise<YearStored> {
     byDoc.set(u.doc, list);
   }
   const newer = typeof stored.format === 'number' && stored.format > YEAR_FORMAT;
-  const unpack = async (name?: string) => {
-    if (name !== undefined) await unpackAll(byDoc.get(name) ?? []);
-    else for (const list of byDoc.values()) await unpackAll(list);
+  const started = new Map<string, Promise<void>>();
+  const unpackDoc = (name: string) => {
+    let done = started.get(name);
+    if (!done) {
+      done = unpackAll(byDoc.get(name) ?? []);
+      started.set(name, done);
+    }
+    return done;
   };
-  // The home menu needs "top" only; each course's rows are unpacked when it is read.
-  if (!newer) await unpack(TOP_DOC);
+  const unpack = async (name?: string) => {
+    if (name !== undefined) await unpackDoc(name);
+    else for (const n of byDoc.keys()) await unpackDoc(n);
+  };
+  if (!newer) {
+    // The home menu needs "top" only. Off the page's thread every course is unpacked meanwhile; on it,
+    // each course's rows when it is read.
+    const top = unpackAll(byDoc.get(TOP_DOC) ?? [], true);
+    started.set(TOP_DOC, top);
+    if (packsAside()) for (const n of byDoc.keys()) void unpackDoc(n);
+    await top;
+  }
   return { newer, empty: stored.updates.length === 0, byDoc, unnamed, loose, schema, unpack };
 }
 
