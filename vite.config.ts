@@ -29,7 +29,7 @@ function preloadYearParts(): Plugin {
       handler(html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {});
         const parts = chunks.find((c) => c.type === 'chunk' && c.name === 'yearParts');
-        if (!parts || parts.type !== 'chunk') return html;
+        if (parts?.type !== 'chunk') return html;
         const entry = chunks.find((c) => c.type === 'chunk' && c.isEntry)?.fileName;
         const files = [parts.fileName, ...parts.imports.filter((f) => f !== entry)];
         return files.map((file) => ({

@@ -19,7 +19,8 @@ afterAll(async () => {
   await server?.dispose();
 });
 
-async function until(what: () => boolean, ms = 8000) {
+// A busy machine can take seconds over a join; the test's own limit (20 s) stays above this.
+async function until(what: () => boolean, ms = 15_000) {
   const end = Date.now() + ms;
   while (!what()) {
     if (Date.now() > end) throw new Error('timed out');
