@@ -100,19 +100,23 @@ export async function measureTaps(browser, page, rate, locator, targets, count, 
     .first()
     .scrollIntoViewIfNeeded({ timeout: 5000 })
     .catch(() => {});
-  const points = await locator.evaluateAll((controls, wanted) => {
-    const found = [];
-    for (const control of controls) {
-      const box = control.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      if (box.width === 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
-      if (!control.contains(document.elementFromPoint(x, y))) continue;
-      found.push({ x, y });
-      if (found.length === wanted) break;
-    }
-    return found;
-  }, targets);
+  let points = await reachable(locator, targets);
+  if (points.length === 0) {
+    // On a short screen the first control, brought into view, lies under its table's sticky header and
+    // the next ones below the window: the table's scroll area is brought to the window's top instead,
+    // scrolled to its start.
+    await locator.first().evaluate((control) => {
+      for (let area = control.parentElement; area; area = area.parentElement) {
+        const overflow = getComputedStyle(area).overflowY;
+        if (overflow !== 'auto' && overflow !== 'scroll') continue;
+        area.scrollTop = 0;
+        area.scrollIntoView({ block: 'start' });
+        return;
+      }
+    });
+    await page.waitForTimeout(300);
+    points = await reachable(locator, targets);
+  }
   if (points.length === 0) {
     // One case that cannot be reached leaves its cell empty rather than the whole run unmeasured.
     const where = await page.evaluate(() => `${innerWidth}×${innerHeight}`);
@@ -133,6 +137,23 @@ export async function measureTaps(browser, page, rate, locator, targets, count, 
     await settle(page, 400);
   });
   return withBusy(await latencies(page, count), busyPerInput(events, 'pointerdown'));
+}
+
+/** The centres of the first `wanted` controls a tap reaches: in the window and not covered. */
+function reachable(locator, wanted) {
+  return locator.evaluateAll((controls, wanted) => {
+    const found = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (box.width === 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      if (!control.contains(document.elementFromPoint(x, y))) continue;
+      found.push({ x, y });
+      if (found.length === wanted) break;
+    }
+    return found;
+  }, wanted);
 }
 
 /**
