@@ -62,11 +62,13 @@ export function CourseSummaryScreen() {
 
 function Summary({ course, dialog, closeDialog }: CourseView<'reports'>) {
   const courseId = course.id;
+  // One card a frame: the three drawn at once held a slow phone for a long task as the course opened.
+  const cards = useDrawnInSteps(3, courseId, 1, 1);
   return (
     <div className="mx-auto flex w-full max-w-6xl flex-col gap-4 px-3 pt-3 pb-8 sm:px-4">
       <AttendanceCard course={course} />
-      <RiskCard course={course} />
-      <WorksCard course={course} />
+      {cards > 1 && <RiskCard course={course} />}
+      {cards > 2 && <WorksCard course={course} />}
       <CourseReportsDialog
         isOpen={dialog === 'reports'}
         onClose={closeDialog}
