@@ -203,7 +203,7 @@ interface DayRowProps {
 const DayRow = memo(function DayRow({ index, code, student, studentId, marks, onMark }: DayRowProps) {
   const name = student?.name ?? '';
   return (
-    <li data-testid="day-row" className="flex items-center gap-2 py-2">
+    <li data-testid="day-row" className="relative flex items-center gap-2 py-2">
       <span className="w-6 shrink-0 text-right text-xs text-slate-500 tabular-nums dark:text-slate-400">
         {index + 1}
       </span>
