@@ -235,7 +235,8 @@ export async function boot(options: BootOptions = {}): Promise<void> {
     completeLoad,
     countsOf,
     listenToWindows,
-    loadTop,
+    applyTop,
+    readTopLoaded,
     loadYear,
     readYear,
     setYearDocs,
@@ -312,7 +313,10 @@ export async function boot(options: BootOptions = {}): Promise<void> {
       const stored = await readYear(storage);
       // Start-up's own steps, for the bench: storage read, home menu drawn, every course in.
       performance.mark('tizaverde:storage-read');
-      const top = stored.newer ? null : loadTop(year, stored);
+      // Applying "top" and reading it are a task each: on a slow phone each takes about 100 ms.
+      const appliedTop = stored.newer ? null : applyTop(year, stored);
+      if (appliedTop) await nextTask();
+      const top = appliedTop ? readTopLoaded(year, stored, appliedTop) : null;
       const waiting =
         !stored.newer &&
         (given !== undefined ? !!(await given?.unmoved?.().catch(() => false)) : await recordsWaiting());

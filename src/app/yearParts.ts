@@ -3,12 +3,14 @@
 export { afterNextPaint, bindYear } from '../state/crdt/binding';
 export { courseDocName, setYearDocs, writeState, YearDocs } from '../state/crdt/docs';
 export {
+  applyTop,
   completeLoad,
   countsOf,
   loadCourse,
   loadTop,
   loadUnlisted,
   loadYear,
+  readTopLoaded,
   readYear,
 } from '../state/crdt/load';
 export { listenToWindows, startYearSaving } from '../state/crdt/saving';

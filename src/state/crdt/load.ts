@@ -132,7 +132,16 @@ export async function readYear(storage: YearStorage): Promise<YearStored> {
 
 /** "top" read into the state's top fields (repaired), before any course's records. */
 export function loadTop(year: YearDocs, stored: YearStored) {
-  const damaged = [...stored.unnamed, ...applyAll(year.top, stored.byDoc.get(TOP_DOC) ?? [])];
+  return readTopLoaded(year, stored, applyTop(year, stored));
+}
+
+/** "top"'s stored updates applied (what could not be); a first step of `loadTop`, a task of its own. */
+export function applyTop(year: YearDocs, stored: YearStored): StoredUpdate[] {
+  return [...stored.unnamed, ...applyAll(year.top, stored.byDoc.get(TOP_DOC) ?? [])];
+}
+
+/** `loadTop` once "top"'s updates are applied. */
+export function readTopLoaded(year: YearDocs, stored: YearStored, damaged: StoredUpdate[]) {
   const rawTop = readTop(year);
   const hasTop = topHasContent(year);
   const top = stored.schema.repairTopFields(hasTop ? rawTop : {});
