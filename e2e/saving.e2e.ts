@@ -332,3 +332,45 @@ test.describe('a browser killed right after typing', () => {
     });
   }
 });
+
+test('a year of many bytes is stored packed once the app is idle, and the next start reads it back whole', async ({
+  page,
+}) => {
+  const notebook = 'Reunión de padres el viernes; llevar las planillas.\n'.repeat(2000);
+  const courseNotes = 'Traer carpetas y el libro de temas.\n'.repeat(3000);
+  const { courseData, ...top } = year();
+  await seedState(page, {
+    top: { ...top, personalNotes: notebook },
+    courses: { [C]: { ...courseData[C], teacherNotes: courseNotes } },
+  });
+  await openApp(page, '/teacher-notes');
+  const rows = () =>
+    page.evaluate(async () => {
+      const db: IDBDatabase = await new Promise((resolve, reject) => {
+        const req = indexedDB.open('tizaverde-year');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const all: Array<{ doc: string; packed?: string }> = await new Promise((resolve) => {
+        const req = db.transaction('updates').objectStore('updates').getAll();
+        req.onsuccess = () => resolve(req.result);
+      });
+      db.close();
+      return all.map((r) => `${r.doc}${r.packed ? ' packed' : ''}`).sort();
+    });
+  // Compacting waits for a quiet moment after start-up.
+  await expect(async () => {
+    await page.clock.fastForward(1000);
+    expect(await rows()).toEqual([`course:${C} packed`, 'top packed']);
+  }).toPass({ timeout: 15_000 });
+  await page.reload();
+  await skipLoadingCover(page);
+  await expect(page.locator('[data-tutorial="personal-notes"]')).toHaveValue(notebook);
+  await page.locator('[data-tutorial="course-notes-tab"]').click();
+  await page.getByRole('button', { name: 'Seleccionar Curso' }).click();
+  await page
+    .getByRole('dialog', { name: 'SELECCIONAR CURSO' })
+    .getByRole('button', { name: /^4to B/ })
+    .click();
+  await expect(page.locator('[data-tutorial="course-notes-area"]')).toHaveValue(courseNotes);
+});
