@@ -99,7 +99,7 @@ export const CellField = memo(function CellField({
             setEditing(false);
             setTypingField(null);
           }}
-          className={cn(shape, variants[variant], typing)}
+          className={cn(shape, variants[variant], 'block', typing)}
           {...nav}
         />
       </FieldForm>
