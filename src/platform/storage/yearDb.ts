@@ -101,6 +101,15 @@ const done = (tx: IDBTransaction) =>
     tx.onabort = () => reject(tx.error ?? new DOMException('aborted', 'AbortError'));
   });
 
+/** Every request is made: the browser is told to commit now, not once it sees the task is over. */
+const commitNow = (tx: IDBTransaction) => {
+  try {
+    tx.commit?.();
+  } catch {
+    // Already committing (or a browser without it): it commits on its own.
+  }
+};
+
 const result = <T>(request: IDBRequest<T>) =>
   new Promise<T>((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
@@ -186,6 +195,7 @@ export class YearDb implements YearStorage {
     const db = await this.db();
     const tx = db.transaction(LEAVING_STORE, 'readwrite');
     for (const u of updates) tx.objectStore(LEAVING_STORE).add({ doc: u.doc, update: u.update });
+    commitNow(tx);
     await done(tx);
   }
 
@@ -195,6 +205,7 @@ export class YearDb implements YearStorage {
     const tx = db.transaction(UPDATES_STORE, 'readwrite');
     const store = tx.objectStore(UPDATES_STORE);
     for (const u of updates) store.add({ doc: u.doc, update: u.update });
+    commitNow(tx);
     await done(tx);
   }
 

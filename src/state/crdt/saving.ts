@@ -102,7 +102,8 @@ export function startYearSaving(
   const canWrite = () =>
     !held && !!storage && status !== 'disabled' && status !== 'unavailable' && status !== 'newer';
   let pending: PendingUpdate[] = [];
-  const inFlight = new Set<Promise<void>>();
+  /** Writes on their way, with what each carries. */
+  const inFlight = new Map<Promise<void>, PendingUpdate[]>();
   let timer: ReturnType<typeof setTimeout> | null = null;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let compactTimer: ReturnType<typeof setTimeout> | null = null;
@@ -164,7 +165,7 @@ export function startYearSaving(
         inFlight.delete(run);
         settledStatus();
       });
-    inFlight.add(run);
+    inFlight.set(run, batch);
     return run;
   };
 
@@ -180,7 +181,8 @@ export function startYearSaving(
   const write = (): Promise<void> => {
     year.flushLocal();
     clearTimer();
-    if (!canWrite() || !storage || pending.length === 0) return Promise.all(inFlight).then(() => undefined);
+    if (!canWrite() || !storage || pending.length === 0)
+      return Promise.all(inFlight.keys()).then(() => undefined);
     return writeWith((batch) => storage.write(batch));
   };
 
@@ -262,15 +264,18 @@ export function startYearSaving(
 
   /**
    * The page is going away: the write's requests are all made in this task, and where other writes are
-   * still on their way, in a store of its own that waits on none of them.
+   * still on their way, in a store of its own that waits on none of them. A write on its way may be
+   * dropped with the page, so what it carries goes there too (an update applied twice changes nothing):
+   * without it, every later keystroke of a text would wait on the one lost.
    */
   const writeNow = () => {
     year.flushLocal();
     clearTimer();
-    if (inFlight.size === 0 || !storage?.writeLeaving || !canWrite() || pending.length === 0) {
+    if (inFlight.size === 0 || !storage?.writeLeaving || !canWrite()) {
       void write();
       return;
     }
+    pending = [...[...inFlight.values()].flat(), ...pending];
     const leaving = storage.writeLeaving.bind(storage);
     void writeWith(leaving);
   };
@@ -282,7 +287,7 @@ export function startYearSaving(
       year.flushLocal();
       while (timer || inFlight.size > 0 || (pending.length > 0 && canWrite() && !failing)) {
         if (pending.length > 0 || timer) await write();
-        else await Promise.all(inFlight);
+        else await Promise.all(inFlight.keys());
       }
     },
     status: () => status,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
+import type { PendingUpdate } from '../../platform/storage/yearDb';
 import { MemoryYearStorage } from '../../platform/storage/yearMemory';
 import { defaultState, newCourseData } from '../defaults';
 import { sampleState } from '../oddData.testing';
@@ -371,6 +372,36 @@ describe('a change written into the documents after its paint', () => {
     const loaded = await loadYear(new YearDocs(), storage);
     expect(loaded.state.personalNotes).toBe('y otra cosa');
     for (const write of queue) write();
+    saving.stop();
+  });
+});
+
+describe('a page going away while a write is on its way', () => {
+  it('writes what that write carries again beside what waits, so a dropped write loses nothing', async () => {
+    const stuck: PendingUpdate[][] = [];
+    const leaving: PendingUpdate[][] = [];
+    const storage = Object.assign(new MemoryYearStorage(), {
+      // The browser drops this one with the page: it never completes.
+      write: (updates: PendingUpdate[]) => {
+        stuck.push(updates);
+        return new Promise<void>(() => undefined);
+      },
+      writeLeaving: async (updates: PendingUpdate[]) => void leaving.push(updates),
+    });
+    const year = new YearDocs();
+    const saving = startYearSaving(year, storage, 'w1', { throttleMs: 0 });
+    const state = { ...defaultState(), personalNotes: 'Hola' };
+    writeState(year, null, state);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(stuck.length).toBe(1);
+    writeState(year, state, { ...state, personalNotes: 'Hola, ¿qué tal?' });
+    saving.flushBeforeLeaving();
+    await Promise.resolve();
+    expect(leaving.length).toBe(1);
+    // What the stuck write held and what came after, together: the next start reads the whole text.
+    const next = new YearDocs();
+    for (const u of leaving[0]) Y.applyUpdateV2(next.ensure(u.doc), u.update);
+    expect(next.top.getMap('state').get('personalNotes')?.toString()).toBe('Hola, ¿qué tal?');
     saving.stop();
   });
 });
