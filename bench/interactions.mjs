@@ -114,8 +114,11 @@ export async function measureTaps(browser, page, rate, locator, targets, count, 
         return;
       }
     });
-    await page.waitForTimeout(300);
-    points = await reachable(locator, targets);
+    // a slowed page draws the rows that come into view over a few frames
+    for (let i = 0; i < 8 && points.length === 0; i++) {
+      await page.waitForTimeout(250);
+      points = await reachable(locator, targets);
+    }
   }
   if (points.length === 0) {
     // One case that cannot be reached leaves its cell empty rather than the whole run unmeasured.
