@@ -336,8 +336,8 @@ test.describe('a browser killed right after typing', () => {
 test('a year of many bytes is stored packed once the app is idle, and the next start reads it back whole', async ({
   page,
 }) => {
-  const notebook = 'Reunión de padres el viernes; llevar las planillas.\n'.repeat(2000);
-  const courseNotes = 'Traer carpetas y el libro de temas.\n'.repeat(3000);
+  const notebook = 'Reunión de padres el viernes; llevar las planillas.\n'.repeat(6000);
+  const courseNotes = 'Traer carpetas y el libro de temas.\n'.repeat(8000);
   const { courseData, ...top } = year();
   await seedState(page, {
     top: { ...top, personalNotes: notebook },

@@ -89,7 +89,7 @@ describe('the year stored packed', () => {
     const storage = fresh();
     const year = new YearDocs();
     const saving = startYearSaving(year, storage, 'w1');
-    const notebook = 'Reunión de padres el viernes; llevar las planillas.\n'.repeat(2000);
+    const notebook = 'Reunión de padres el viernes; llevar las planillas.\n'.repeat(6000);
     writeState(year, null, { ...sampleState(), personalNotes: notebook });
     await saving.idle();
     saving.compactSoon();

@@ -11,7 +11,7 @@ export const FRAME_MS = 16;
 /** A document with more stored updates than this is replaced by one snapshot when the page is idle. */
 export const COMPACT_AFTER = 300;
 /** Where snapshots are stored packed: one too once a document holds this many bytes stored unpacked. */
-export const PACK_AFTER_BYTES = 64 * 1024;
+export const PACK_AFTER_BYTES = 256 * 1024;
 
 type Channel = Pick<BroadcastChannel, 'postMessage' | 'addEventListener' | 'removeEventListener'>;
 
@@ -195,18 +195,29 @@ export function startYearSaving(
     }, throttleMs);
   };
 
-  const maybeCompact = () => {
-    if (compactTimer || stopped || !storage) return;
+  const dueNow = () => {
+    if (!storage) return [];
     const names = new Set([...counts.keys(), ...loose.keys()]);
-    const due = [...names].filter(
+    return [...names].filter(
       (doc) =>
         (counts.get(doc) ?? 0) > COMPACT_AFTER ||
         (!!storage.packs && (loose.get(doc) ?? 0) > PACK_AFTER_BYTES),
     );
-    if (due.length === 0) return;
+  };
+
+  // Compacting re-encodes a whole document: it waits for a pause in the teacher's work (2 s after the
+  // last write) and for the page to be idle, so that it never lands between a tap and its frame.
+  const maybeCompact = () => {
+    if (stopped || !storage || dueNow().length === 0) return;
+    if (compactTimer) clearTimeout(compactTimer);
     compactTimer = setTimeout(() => {
-      compactTimer = null;
-      void compact(due);
+      const run = () => {
+        compactTimer = null;
+        const due = dueNow();
+        if (due.length > 0) void compact(due);
+      };
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+      else run();
     }, 2000);
   };
 
