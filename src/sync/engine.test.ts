@@ -171,6 +171,8 @@ describe('sync through the real server', () => {
   it('carries on across a server killed and started again, and a later device gets everything', async () => {
     const keys = await deriveKeys(newSecret());
     const a = device(keys, { compactAfter: 8 });
+    // A code is known to the server once its first device is through; a join before that is refused.
+    await until(() => a.state() === 'synced');
     const b = device(keys, { joining: true, compactAfter: 8 });
     seedYear(a.set, 'Gamma');
     await until(() => b.set.docMap.size === 2);
@@ -226,6 +228,7 @@ describe('sync through the real server', () => {
   it('applies what arrives with the sync origin and sends back none of it', async () => {
     const keys = await deriveKeys(newSecret());
     const a = device(keys);
+    await until(() => a.state() === 'synced');
     const b = device(keys, { joining: true });
     seedYear(a.set, 'Eps');
     await until(() => b.set.docMap.size === 2);
