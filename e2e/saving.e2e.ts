@@ -109,12 +109,7 @@ test.describe('a missing record is not a first start', () => {
       expect(await left.count()).toBe(0);
     }).toPass({ timeout: 20_000 });
     await page.waitForTimeout(600);
-    await page.locator('[data-tutorial="course-notes-tab"]').click();
-    await page.getByRole('button', { name: 'Seleccionar Curso' }).click();
-    await page
-      .getByRole('dialog', { name: 'SELECCIONAR CURSO' })
-      .getByRole('button', { name: /^4to B/ })
-      .click();
+    await openCourseNotes(page);
     await expect(page.locator('[data-tutorial="course-notes-area"]')).toHaveValue('Traer carpetas');
   });
 
@@ -189,6 +184,16 @@ test('storage that answers 14 s late never lets what was typed meanwhile replace
 
 const RO1 = '00000000-0000-4000-8000-0000000000a1';
 const RO2 = '00000000-0000-4000-8000-0000000000a2';
+
+/** The notes screen's course tab, on "4to B". */
+async function openCourseNotes(page: Page) {
+  await page.locator('[data-tutorial="course-notes-tab"]').click();
+  await page.getByRole('button', { name: 'Seleccionar Curso' }).click();
+  await page
+    .getByRole('dialog', { name: 'SELECCIONAR CURSO' })
+    .getByRole('button', { name: /^4to B/ })
+    .click();
+}
 
 async function chooseCourse(page: Page, name: string) {
   await page.getByRole('dialog', { name: 'SELECCIONAR CURSO' }).getByRole('button', { name }).click();
@@ -366,11 +371,6 @@ test('a year of many bytes is stored packed once the app is idle, and the next s
   await page.reload();
   await skipLoadingCover(page);
   await expect(page.locator('[data-tutorial="personal-notes"]')).toHaveValue(notebook);
-  await page.locator('[data-tutorial="course-notes-tab"]').click();
-  await page.getByRole('button', { name: 'Seleccionar Curso' }).click();
-  await page
-    .getByRole('dialog', { name: 'SELECCIONAR CURSO' })
-    .getByRole('button', { name: /^4to B/ })
-    .click();
+  await openCourseNotes(page);
   await expect(page.locator('[data-tutorial="course-notes-area"]')).toHaveValue(courseNotes);
 });

@@ -124,7 +124,9 @@ export async function readYear(storage: YearStorage): Promise<YearStored> {
     // each course's rows when it is read.
     const top = unpackAll(byDoc.get(TOP_DOC) ?? [], true);
     started.set(TOP_DOC, top);
-    if (packsAside()) for (const n of byDoc.keys()) void unpackDoc(n);
+    // The worker is started only where there is something to unpack (most years, once compacted).
+    const packed = stored.updates.some((u) => u.packed !== undefined && u.doc !== TOP_DOC);
+    if (packed && packsAside()) for (const n of byDoc.keys()) void unpackDoc(n);
     await top;
   }
   return { newer, empty: stored.updates.length === 0, byDoc, unnamed, loose, schema, unpack };
