@@ -1,4 +1,6 @@
+import { outputDeflated } from './pdfDeflate';
 import { rememberMeasures } from './pdfMeasure';
+import { reuseRepeatedWork } from './pdfRepeats';
 import { planStrips } from './pdfStrips';
 import { shortDate, toPrintable } from './pdfText';
 
@@ -43,6 +45,7 @@ export async function buildPdfReport(
   const [{ jsPDF }, { autoTable }] = await Promise.all([import('jspdf'), import('jspdf-autotable')]);
   const doc = new jsPDF({ orientation: 'landscape', unit: 'mm', format: 'a4', compress: true });
   rememberMeasures(doc, (jsPDF.API as { processArabic?: unknown }).processArabic);
+  reuseRepeatedWork(doc);
   const pageWidth = doc.internal.pageSize.getWidth();
   const pageHeight = doc.internal.pageSize.getHeight();
 
@@ -112,5 +115,5 @@ export async function buildPdfReport(
     });
   });
 
-  return new Uint8Array(doc.output('arraybuffer'));
+  return outputDeflated(doc, jsPDF.API);
 }
