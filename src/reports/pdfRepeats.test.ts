@@ -117,7 +117,7 @@ describe('drawing repeated work from memory', () => {
 function streams(bytes: Uint8Array): string[] {
   const text = Buffer.from(bytes).toString('latin1');
   const out: string[] = [];
-  const head = /<<([^]*?)>>\s*stream\r?\n/g;
+  const head = /<<([\s\S]*?)>>\s*stream\r?\n/g;
   for (let m = head.exec(text); m; m = head.exec(text)) {
     const length = Number(/\/Length (\d+)/.exec(m[1])?.[1]);
     const raw = Buffer.from(text.slice(head.lastIndex, head.lastIndex + length), 'latin1');
