@@ -313,6 +313,26 @@ async function periodGrades(ctx) {
   await page.close();
 }
 
+/**
+ * Keystrokes at the end of the personal notebook, the heavy year's 50,000 characters in it: each one is the
+ * browser's edit of that long text and the whole text handed to the store.
+ */
+async function notebook(ctx) {
+  const { browser, context, appUrl, rate, out } = ctx;
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/teacher-notes`);
+  await page.waitForSelector('[data-testid="loading-screen"]', { state: 'attached', timeout: 15_000 });
+  await page.waitForSelector('[data-testid="loading-screen"]', { state: 'detached', timeout: 15_000 });
+  const field = '[data-tutorial="personal-notes"]';
+  await page.waitForSelector(field);
+  await page.waitForTimeout(1000);
+  await throttle(page, rate);
+  await focusField(page, field);
+  await page.keyboard.press('Control+End');
+  out['notebook keystroke'] = await measureTyping(browser, page, rate, KEYS, letters);
+  await page.close();
+}
+
 async function bulkClose(context, appUrl) {
   const periods = await openCourseScreen(
     context,
@@ -444,6 +464,7 @@ const ROW_ORDER = [
   'attendance note',
   'attendance note, expanded',
   'day list tap',
+  'notebook keystroke',
 ];
 
 export async function screenBenches({ browser, page, appUrl, results }) {
@@ -458,9 +479,10 @@ export async function screenBenches({ browser, page, appUrl, results }) {
     'Ver todas las columnas (roster)': {},
   };
   // BENCH_SIZES=phone (or several, comma-separated) measures those screen sizes alone, BENCH_CASES=dayList
-  // (or several of roster, attendance, dayList, gradebook, periodGrades) those cases alone, beside the empty page.
+  // (or several of roster, attendance, dayList, gradebook, periodGrades, notebook) those cases alone, beside the
+  // empty page.
   const sizes = process.env.BENCH_SIZES?.split(',') ?? Object.keys(SIZES);
-  const cases = { roster, attendance, dayList, gradebook, periodGrades };
+  const cases = { roster, attendance, dayList, gradebook, periodGrades, notebook };
   const chosen = process.env.BENCH_CASES?.split(',') ?? Object.keys(cases);
   for (const [size, viewport] of Object.entries(SIZES).filter(([name]) => sizes.includes(name))) {
     // A phone's context is a phone's: a touch screen and the mobile viewport.

@@ -21,7 +21,9 @@ export function Notebook({ label, anchor, placeholder, text, onText }: NotebookP
         value={text}
         onChange={(e: ChangeEvent<HTMLTextAreaElement>) => onText(e.target.value)}
         // A fixed height that scrolls inside: growing with the text would lay out the whole page again on
-        // every keystroke of a long notebook.
+        // every keystroke of a long notebook. A typed key lays out its own line only; showing the field, or a
+        // value set from a script, lays out all of it (about 100 ms at 4× CPU for 50,000 characters in short
+        // lines), so handing a long text to the field in pieces costs more than handing it over at once.
         className="h-[55dvh] min-h-64 resize-none text-base leading-relaxed sm:h-[60dvh]"
       />
       <p className="text-right text-xs font-semibold text-slate-500 dark:text-slate-400">
