@@ -7,6 +7,7 @@ export const COMPACT_BELOW = 1024;
 // `innerWidth` lays the page out first, and a screen mounting its table would pay for that layout inside
 // its render.
 let width: number | null = null;
+let height: number | null = null;
 const listeners = new Set<() => void>();
 let listening = false;
 
@@ -15,6 +16,7 @@ const subscribe = (onChange: () => void) => {
     listening = true;
     window.addEventListener('resize', () => {
       width = window.innerWidth;
+      height = window.innerHeight;
       for (const listener of listeners) listener();
     });
   }
@@ -39,3 +41,9 @@ export function useWindowWidth(): number {
 
 export const isNarrow = (width: number) => width < NARROW_BELOW;
 export const isCompact = (width: number) => width < COMPACT_BELOW;
+
+/** The window's height as the resize listener last read it (read at once until a screen follows the width). */
+export function windowHeight(): number {
+  if (!listening || height === null) height = window.innerHeight;
+  return height;
+}

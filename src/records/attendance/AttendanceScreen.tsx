@@ -7,7 +7,7 @@ import {
   ListChecks,
   TriangleAlert,
 } from 'lucide-react';
-import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AttendanceRuleDialog } from '../../courses/AttendanceRuleDialog';
 import { applyUpdate, getState, updateState, useAppState } from '../../state/store';
 import type { AppState, AttendanceDay } from '../../state/types';
@@ -28,7 +28,8 @@ import { DayListDialog } from './DayListDialog';
 import { addDates, autocomplete, cycleStatus, deleteDate, editDate } from './operations';
 import { type AttendanceSetup, attendanceStanding, countAttendance, ruleText } from './rules';
 import { attendancePdfTable } from './pdfTable';
-import { type RegisterActions, type RegisterDay, RegisterHold, type RegisterRow } from './register';
+import { type RegisterActions, type RegisterDay, type RegisterRow, useRegisterDays } from './register';
+import { setDayList, shownDayList, takeToday } from './dayListOpen';
 import { type StatusLines, statusLines } from './statusLines';
 import { updateUndoably } from '../../widgets/undoable';
 import { holdLastPress } from '../../ui/pressGuard';
@@ -45,22 +46,12 @@ const sameList = (a: readonly string[], b: readonly string[]) =>
 
 type HeaderDialog = 'pdf' | 'sheet' | 'bulk' | 'auto' | 'rule';
 
-const keepShown = () => true;
-
-/** What the register shows is the same: a note keystroke changes only its own pop-up and maybe its icon. */
-function sameRegister(a: AttendanceDay[] | undefined, b: AttendanceDay[] | undefined): boolean {
-  if (a === b) return true;
-  if (!a || !b || a.length !== b.length) return false;
-  return a.every(
-    (d, i) => d.date === b[i].date && d.records === b[i].records && hasNote(d) === hasNote(b[i]),
-  );
-}
-
 /** "Asistencias": the attendance register of one course, chosen first in the course picker. */
 export function AttendanceScreen() {
   // Kept across courses, like the search: the teacher going through the courses' risks.
   const [atRisk, setAtRisk] = useState(false);
-  const [dayList, setDayList] = useState<DayListOpen | null>(null);
+  // A list left open is closed with the screen.
+  useEffect(() => () => setDayList(null), []);
   return (
     <CourseScreen<HeaderDialog>
       title="Asistencias"
@@ -127,44 +118,18 @@ export function AttendanceScreen() {
         </>
       )}
     >
-      {(view) => (
-        <CourseAttendance
-          {...view}
-          atRisk={atRisk && view.course.attendanceRule !== undefined}
-          dayList={dayList?.courseId === view.course.id ? dayList : null}
-          onCloseDayList={() => setDayList(null)}
-        />
-      )}
+      {(view) => <CourseAttendance {...view} atRisk={atRisk && view.course.attendanceRule !== undefined} />}
     </CourseScreen>
   );
-}
-
-interface DayListOpen {
-  courseId: string;
-  date: string;
-  /** whether opening it added the date to the course */
-  added: boolean;
-}
-
-/** Adds today's date when the course lacks it, as "Cargar Fechas" would (mirrors included), for its list. */
-function takeToday(courseId: string): DayListOpen {
-  const date = localDay(new Date());
-  const added = applyUpdate((s) => {
-    const result = addDates(s, courseId, [date]);
-    return { state: result.state, result: result.added.length > 0 };
-  });
-  return { courseId, date, added };
 }
 
 // Not keyed by course: the dialogs' choices stay when the teacher
 // switches course.
 interface CourseAttendanceProps extends CourseView<HeaderDialog> {
   atRisk: boolean;
-  dayList: DayListOpen | null;
-  onCloseDayList: () => void;
 }
 
-function CourseAttendance({ atRisk, dayList, onCloseDayList, ...view }: CourseAttendanceProps) {
+function CourseAttendance({ atRisk, ...view }: CourseAttendanceProps) {
   const { course, listed, dialog, closeDialog, openDialog } = view;
   const courseId = course.id;
   const [bulkMonth, setBulkMonth] = useState(() => localMonth(new Date()));
@@ -202,8 +167,12 @@ function CourseAttendance({ atRisk, dayList, onCloseDayList, ...view }: CourseAt
   };
 
   const closeDayList = () => {
-    if (dayList) setShownDate(dayList.date);
-    onCloseDayList();
+    const open = shownDayList();
+    if (open) {
+      open.addDate();
+      setShownDate(open.date);
+    }
+    setDayList(null);
   };
 
   // Today's date, or the newest when today has none, is the one the teacher most likely wants.
@@ -259,16 +228,14 @@ function CourseAttendance({ atRisk, dayList, onCloseDayList, ...view }: CourseAt
           </button>
         </div>
       )}
-      <RegisterHold.Provider value={dayList !== null}>
-        <Register
-          view={view}
-          actions={actions}
-          setup={setup}
-          atRisk={atRisk}
-          shownDate={shownDate}
-          onShown={clearShownDate}
-        />
-      </RegisterHold.Provider>
+      <Register
+        view={view}
+        actions={actions}
+        setup={setup}
+        atRisk={atRisk}
+        shownDate={shownDate}
+        onShown={clearShownDate}
+      />
 
       <BulkDatesDialog
         open={dialog === 'bulk'}
@@ -297,12 +264,7 @@ function CourseAttendance({ atRisk, dayList, onCloseDayList, ...view }: CourseAt
         onSave={saveEditedDate}
       />
       <DeleteDateDialog subject={deleting} onClose={() => setDeleting(null)} onConfirm={removeDate} />
-      <DayListDialog
-        course={course}
-        date={dayList?.date ?? null}
-        added={dayList?.added ?? false}
-        onClose={closeDayList}
-      />
+      <DayListDialog course={course} onClose={closeDayList} />
       {dialog === 'rule' && <AttendanceRuleDialog course={course} onClose={closeDialog} />}
       <CoursePdfDialog
         open={dialog === 'pdf'}
@@ -341,10 +303,8 @@ function Register({ view, actions, setup, atRisk, shownDate, onShown }: Register
   const { course, listed, locked, narrow } = view;
   const late = setup.lateCountsAs !== undefined;
   const courseId = course.id;
-  // Held behind the day's list, like each row's line (see RegisterHold).
-  const held = useContext(RegisterHold);
-  const attendance =
-    useAppState((s) => s.courseData[courseId]?.attendance, held ? keepShown : sameRegister) ?? NO_DAYS;
+  // Held behind the day's list, like each row's line.
+  const attendance = useRegisterDays(courseId);
 
   // The day list only changes identity when a date or a note's emptiness does, so typing a note
   // re-renders no row or card.

@@ -9,17 +9,15 @@ import { pressFeedback } from '../../ui/feedback';
 import { useDrawnInSteps } from '../../widgets/drawnInSteps';
 import { StudentNameCell } from '../../widgets/StudentNameCell';
 import { atLocalNoon, longDate } from './dates';
+import { useDayList } from './dayListOpen';
 import { statusName, statusTone } from './look';
 import { markRest, markStatus } from './operations';
 import { type StatusCode, statusCode, storedStatus } from './status';
 import { weekdayName } from '../../widgets/spanishText';
+import { isNarrow, useWindowWidth, windowHeight } from '../../widgets/useWindowWidth';
 
 export interface DayListDialogProps {
   course: Course;
-  /** the date whose list is open; null while closed */
-  date: string | null;
-  /** whether opening added the date to the course */
-  added: boolean;
   onClose: () => void;
 }
 
@@ -34,8 +32,14 @@ const dayOf = (s: AppState, courseId: string, date: string) =>
 
 const weekday = (date: string) => weekdayName(atLocalNoon(date));
 
-/** Rows drawn with the dialog: more than a phone's full-height list shows. */
-export const FIRST_ROWS = 14;
+/**
+ * Rows drawn with the dialog: those its list shows in a window of that size, and one more. A phone's dialog
+ * takes the window's full height, a wider window's 90 % of it; title, date and buttons take about 200 px.
+ */
+export function firstRows(width: number, height: number): number {
+  const list = isNarrow(width) ? height - 206 : 0.9 * height - 190;
+  return Math.max(3, Math.ceil(list / 61) + 1);
+}
 /** Rows added in each frame after that, until every student's is drawn. */
 export const MORE_ROWS = 14;
 
@@ -43,21 +47,29 @@ export const MORE_ROWS = 14;
  * One date's list: a row per student with big P / A / J (and T) buttons. A tap marks the student and brings
  * the next one into view; the list scrolls inside the dialog, never the page.
  */
-export function DayListDialog({ course, date, added, onClose }: DayListDialogProps) {
+export function DayListDialog({ course, onClose }: DayListDialogProps) {
+  const open = useDayList();
+  const shown = open?.courseId === course.id ? open : null;
+  const date = shown?.date ?? null;
+  const added = shown?.added ?? false;
+  const addDate = shown?.addDate;
   const listRef = useRef<HTMLOListElement>(null);
   const courseId = course.id;
   const late = course.lateCountsAs !== undefined;
-  const drawn = useDrawnInSteps(course.studentIds.length, date, FIRST_ROWS, MORE_ROWS);
+  const width = useWindowWidth();
+  const drawn = useDrawnInSteps(course.studentIds.length, date, firstRows(width, windowHeight()), MORE_ROWS);
 
   const mark = useCallback(
     (index: number, studentId: string, status: AttendanceStatus) => {
       if (!date) return;
+      addDate?.();
       updateState((s) => markStatus(s, courseId, date, studentId, status));
       showNext(listRef.current, index + 1);
     },
-    [courseId, date],
+    [courseId, date, addDate],
   );
   const markAllPresent = () => {
+    addDate?.();
     if (date) updateState((s) => markRest(s, courseId, date, 'P'));
   };
 
