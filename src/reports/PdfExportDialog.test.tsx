@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { diagnosticLines } from '../platform';
 import { PdfExportDialog, type PdfExportDialogProps } from './PdfExportDialog';
 import { exportPdfReport } from './pdfClient';
-import { buildPdfReport } from './pdfReport';
+import { preparePdfList } from './pdfReport';
 import { FakePdfWorker } from './pdfWorker.testing';
 
 // The real export path, watched; a simulated page has no workers, so the real handler answers in-process.
@@ -17,7 +17,7 @@ vi.mock('./pdfClient', async (importOriginal) => {
 });
 vi.mock('./pdfReport', async (importOriginal) => {
   const real = await importOriginal<typeof import('./pdfReport')>();
-  return { ...real, buildPdfReport: vi.fn(real.buildPdfReport) };
+  return { ...real, preparePdfList: vi.fn(real.preparePdfList) };
 });
 vi.mock('../platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../platform')>()),
@@ -98,7 +98,8 @@ describe('PdfExportDialog', () => {
   it('a failing build logs "Error al exportar:", shows the error toast and keeps the titles for another try', async () => {
     const user = userEvent.setup();
     const onClose = vi.fn();
-    vi.mocked(buildPdfReport).mockRejectedValueOnce(new Error('sin memoria'));
+    // The list is laid out as the dialog opens; that is where the build fails.
+    vi.mocked(preparePdfList).mockRejectedValueOnce(new Error('sin memoria'));
     render(
       <>
         <UpToaster />

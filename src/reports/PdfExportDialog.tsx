@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Button } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
 import { TextField } from '../ui/TextField';
-import { exportPdfReport, warmPdfWriter } from './pdfClient';
+import { exportPdfReport, releasePdfWriter, warmPdfWriter } from './pdfClient';
 import type { PdfTitles } from './pdfReport';
 
 export interface PdfExportDialogProps {
@@ -44,14 +44,19 @@ export function PdfExportDialog({
   // The writing in progress: the dialog shows it and stays open until the file is handed over.
   const [writing, setWriting] = useState(false);
   const job = useRef<AbortController | null>(null);
-  // Closed by the caller or gone from the screen: a list still being written is not delivered later.
+  // While the dialog is open the list is laid out in a worker, so that "Descargar PDF" only adds the titles.
+  useEffect(() => {
+    if (isOpen) warmPdfWriter({ headers, rows: data });
+  }, [isOpen, headers, data]);
+  // Closed by the caller or gone from the screen: a list still being written is not delivered later, and
+  // a laid-out list not asked for is let go.
   useEffect(() => {
     if (!isOpen) return;
-    warmPdfWriter();
     return () => {
       job.current?.abort();
       job.current = null;
       setWriting(false);
+      releasePdfWriter();
     };
   }, [isOpen]);
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deliverDataUri, deliverFile, isAndroid, logDiagnostic } from '../platform';
 import { notify } from '../ui/notify';
-import { exportPdfReport, writePdf } from './pdfClient';
+import { exportPdfReport, releasePdfWriter, warmPdfWriter, writePdf } from './pdfClient';
 import { buildPdfReport } from './pdfReport';
 import { FakePdfWorker as FakeWorker } from './pdfWorker.testing';
 import { readPdf } from './readPdf.testing';
@@ -106,6 +106,67 @@ describe('writing in a worker', () => {
     await expect(exportPdfReport(titles, HEADERS, [], 'nomina')).resolves.toBe(false);
     expect(logDiagnostic).toHaveBeenCalledWith('Error al exportar:', expect.any(Error));
     expect(notify.error).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a list laid out while its dialog is open', () => {
+  /** What each worker was sent. */
+  const sent = () =>
+    FakeWorker.made.map((worker) => vi.mocked(worker.postMessage).mock.calls.map(([message]) => message));
+  beforeEach(() => {
+    vi.spyOn(FakeWorker.prototype, 'postMessage');
+  });
+  afterEach(() => releasePdfWriter());
+  const aTaskLater = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('is written from the titles alone in the worker that laid it out, the same as written at once', async () => {
+    warmPdfWriter({ headers: HEADERS, rows: rows(60) });
+    // the screen builds its table anew on every render: the same cells are the same table
+    warmPdfWriter({ headers: [...HEADERS], rows: rows(60) });
+    await aTaskLater();
+    const bytes = await writePdf(titles, [...HEADERS], rows(60), { now: MARCH_5 });
+    expect(sent()).toEqual([
+      [
+        { warm: true },
+        { prepare: { headers: HEADERS, rows: rows(60) } },
+        { titles, now: MARCH_5.getTime(), prepared: true },
+      ],
+    ]);
+    expect(await texts(bytes)).toEqual(await texts(await buildPdfReport(titles, HEADERS, rows(60), MARCH_5)));
+    expect(FakeWorker.made[0].terminated).toBe(true);
+  });
+
+  it('is laid out again when its cells change, and a list other than the one laid out is sent whole', async () => {
+    warmPdfWriter({ headers: HEADERS, rows: rows(3) });
+    await aTaskLater();
+    warmPdfWriter({ headers: HEADERS, rows: rows(4) });
+    await aTaskLater();
+    const other = [['Gómez, Ana', '-', '1°']];
+    const pages = await texts(await writePdf(titles, HEADERS, other, { now: MARCH_5 }));
+    const [messages] = sent();
+    expect(messages.slice(1, 3)).toEqual([
+      { prepare: { headers: HEADERS, rows: rows(3) } },
+      { prepare: { headers: HEADERS, rows: rows(4) } },
+    ]);
+    expect(messages[3]).toEqual({ titles, headers: HEADERS, rows: other, now: MARCH_5.getTime() });
+    expect(pages[0]).toContain('Gómez, Ana');
+    expect(pages[0]).not.toContain('Peña, José 1');
+  });
+
+  it('asked for before it went to be laid out, is sent whole and laid out nowhere', async () => {
+    warmPdfWriter({ headers: HEADERS, rows: rows(3) });
+    const pages = await texts(await writePdf(titles, HEADERS, rows(3), { now: MARCH_5 }));
+    await aTaskLater();
+    expect(sent()).toEqual([
+      [{ warm: true }, { titles, headers: HEADERS, rows: rows(3), now: MARCH_5.getTime() }],
+    ]);
+    expect(pages[0]).toContain('Peña, José 3');
+  });
+
+  it('is let go with its worker when the dialog closes without writing it', () => {
+    warmPdfWriter({ headers: HEADERS, rows: rows(3) });
+    releasePdfWriter();
+    expect(FakeWorker.made[0].terminated).toBe(true);
   });
 });
 

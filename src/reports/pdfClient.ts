@@ -1,6 +1,6 @@
 import { deliverDataUri, deliverFile, isAndroid, logDiagnostic } from '../platform';
 import { notify } from '../ui/notify';
-import type { PdfReply, PdfRequest } from './pdf.worker';
+import type { PdfMessage, PdfReply } from './pdf.worker';
 import type { PdfTitles } from './pdfReport';
 
 export interface PdfJobOptions {
@@ -13,29 +13,80 @@ export interface PdfJobOptions {
 const startWorker = () =>
   new Worker(new URL('./pdf.worker.ts', import.meta.url), { type: 'module', name: 'pdf' });
 
-/** A worker started before it was asked for, with the writer loading or loaded; the next document takes it. */
-let spare: Worker | null = null;
+/** A list's table: its header row and its rows, as printed. */
+interface ListTable {
+  headers: readonly string[];
+  rows: readonly (readonly string[])[];
+}
+
+/** Whether two tables print the same cells (a screen builds its table anew on every render). */
+function sameTable(a: ListTable, b: ListTable): boolean {
+  const sameRow = (x: readonly string[], y: readonly string[]) =>
+    x === y || (x.length === y.length && x.every((cell, i) => cell === y[i]));
+  return (
+    sameRow(a.headers, b.headers) &&
+    (a.rows === b.rows ||
+      (a.rows.length === b.rows.length && a.rows.every((row, i) => sameRow(row, b.rows[i]))))
+  );
+}
+
+/**
+ * A worker started before it was asked for, with the writer loading or loaded and, when its table was
+ * given, that table sent to be laid out (`sent`); the next document takes it.
+ */
+let spare: {
+  worker: Worker;
+  table: ListTable | null;
+  sent: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+} | null = null;
 
 /**
  * Starts a worker and has it load the writer while the teacher still reads the dialog, so that "Descargar
- * PDF" does not wait for the library to load. One is kept at most; the next document takes it.
+ * PDF" does not wait for the library to load; given the list's table, the worker lays it out meanwhile
+ * too, and the list then only waits for its titles. One is kept at most; the next document takes it.
  */
-export function warmPdfWriter(): void {
-  if (spare || typeof Worker === 'undefined') return;
+export function warmPdfWriter(table?: ListTable): void {
+  if (typeof Worker === 'undefined') return;
+  if (spare && (!table || (spare.table && sameTable(spare.table, table)))) return;
   try {
-    const worker = startWorker();
-    // A worker that could not start is not handed to a document, which would wait for it forever.
-    worker.addEventListener('error', () => {
-      if (spare !== worker) return;
-      spare = null;
-      worker.terminate();
-    });
-    worker.postMessage({ warm: true });
-    spare = worker;
+    let worker = spare?.worker;
+    if (!worker) {
+      const started = startWorker();
+      worker = started;
+      // A worker that could not start is not handed to a document, which would wait for it forever.
+      started.addEventListener('error', () => {
+        if (spare?.worker !== started) return;
+        spare = null;
+        started.terminate();
+      });
+      post(started, { warm: true });
+    }
+    clearTimeout(spare?.timer);
+    const next: NonNullable<typeof spare> = { worker, table: table ?? null, sent: false };
+    // Copying a long table to the worker takes a while on a slow phone: it goes in a task of its own,
+    // after the one that opens the dialog.
+    if (table) {
+      next.timer = setTimeout(() => {
+        post(next.worker, { prepare: { headers: [...table.headers], rows: table.rows as string[][] } });
+        next.sent = true;
+      });
+    }
+    spare = next;
   } catch {
     spare = null;
   }
 }
+
+/** Ends a spare worker that holds a laid-out table (its dialog closed without writing it). */
+export function releasePdfWriter(): void {
+  if (!spare?.table) return;
+  clearTimeout(spare.timer);
+  spare.worker.terminate();
+  spare = null;
+}
+
+const post = (worker: Worker, message: PdfMessage) => worker.postMessage(message);
 
 /**
  * The document's bytes, written in a worker of its own so the page stays responsive however long the
@@ -52,8 +103,11 @@ export function writePdf(
 
   return new Promise((resolve, reject) => {
     // One worker per document: cancelling is ending it, and nothing of a finished list stays in memory.
-    const worker = spare ?? startWorker();
+    const taken = spare;
     spare = null;
+    // a table not yet sent to be laid out is sent whole instead
+    clearTimeout(taken?.timer);
+    const worker = taken?.worker ?? startWorker();
     const settle = (done: () => void) => {
       worker.terminate();
       signal?.removeEventListener('abort', onAbort);
@@ -76,8 +130,14 @@ export function writePdf(
     worker.addEventListener('messageerror', () =>
       settle(() => reject(new Error('el escritor de PDF devolvió un archivo ilegible'))),
     );
-    const request: PdfRequest = { titles, headers, rows, now: now.getTime() };
-    worker.postMessage(request);
+    // A worker that laid this very table out only needs the titles.
+    const laidOut = taken?.sent && taken.table && sameTable(taken.table, { headers, rows });
+    post(
+      worker,
+      laidOut
+        ? { titles, now: now.getTime(), prepared: true }
+        : { titles, headers, rows, now: now.getTime() },
+    );
   });
 }
 

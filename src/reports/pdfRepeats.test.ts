@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { inflateSync } from 'node:zlib';
 import { jsPDF } from 'jspdf';
 import { autoTable } from 'jspdf-autotable';
 import { describe, expect, it } from 'vitest';
 import { outputDeflated } from './pdfDeflate';
 import { rememberMeasures } from './pdfMeasure';
 import { reuseRepeatedWork } from './pdfRepeats';
-import { readPdf } from './readPdf.testing';
+import { pdfStreams as streams, readPdf } from './readPdf.testing';
 
 const arabic = (jsPDF.API as { processArabic?: unknown }).processArabic;
 type Draw = (doc: jsPDF) => void;
@@ -112,20 +111,6 @@ describe('drawing repeated work from memory', () => {
     expect(fast).toContain('(\\(ausente\\) \\\\ con aviso) Tj');
   });
 });
-
-/** Each stream of the file, inflated where it is compressed. */
-function streams(bytes: Uint8Array): string[] {
-  const text = Buffer.from(bytes).toString('latin1');
-  const out: string[] = [];
-  const head = /<<([\s\S]*?)>>\s*stream\r?\n/g;
-  for (let m = head.exec(text); m; m = head.exec(text)) {
-    const length = Number(/\/Length (\d+)/.exec(m[1])?.[1]);
-    const raw = Buffer.from(text.slice(head.lastIndex, head.lastIndex + length), 'latin1');
-    out.push((/FlateDecode/.test(m[1]) ? inflateSync(raw) : raw).toString('latin1'));
-    head.lastIndex += length;
-  }
-  return out;
-}
 
 describe('pages deflated by the platform', () => {
   it('hold the same contents as the writer compresses, and the writer is left as it was', async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildPdfReport, type PdfTitles } from './pdfReport';
+import { buildPdfReport, type PdfTitles, preparePdfList } from './pdfReport';
 import { toPrintable } from './pdfText';
-import { type PdfPage, readPdf } from './readPdf.testing';
+import { type PdfPage, pdfStreams, readPdf } from './readPdf.testing';
 
 const MARCH_5 = new Date(2024, 2, 5, 10, 30);
 const HEADERS = ['Alumno', 'Teléfono', 'Año'];
@@ -151,6 +151,41 @@ describe('the PDF list', () => {
     expect(page.lines.map((l) => l.text)).toEqual(
       expect.arrayContaining(['LISTA DE LUKASZ', 'Lukasz Nowak ?', 'Ørsted', 'O']),
     );
+  });
+});
+
+describe('a list laid out before its titles are known', () => {
+  const dates = Array.from({ length: 40 }, (_, d) => `${(d % 28) + 1}/0${(d % 9) + 1}`);
+  const wide = Array.from({ length: 45 }, (_, i) => [
+    i % 6 ? `Peña, José ${i + 1}` : `Rodríguez Etchegaray de la Santísima Trinidad, María ${i + 1}`,
+    ...dates.map((_, d) => ['P', 'A', 'J (certificado)', ''][(i + d) % 4]),
+    `${80 + (i % 20)}%`,
+  ]);
+  it.each([
+    [
+      'a list of two strips under three titles, the first wrapped',
+      {
+        main: `Asistencias ${'de un curso muy largo '.repeat(8)}`,
+        secondary: 'Prof. Núñez',
+        tertiary: '1er Trimestre',
+      },
+      ['Alumno', ...dates, '% Asist.'],
+      wide,
+    ],
+    [
+      'a list under an empty second title and no third',
+      { main: 'Nómina', secondary: '', tertiary: '' },
+      HEADERS,
+      manyRows(70),
+    ],
+    ['an empty list', { main: 'Nómina', secondary: 'Prof. Núñez', tertiary: '' }, HEADERS, []],
+  ])('is the very same document as one written at once: %s', async (_, titles, headers, rows) => {
+    const prepared = await preparePdfList(headers, rows);
+    const early = await prepared.finish(titles, MARCH_5);
+    const atOnce = await buildPdfReport(titles, headers, rows, MARCH_5);
+    expect(pdfStreams(early)).toEqual(pdfStreams(atOnce));
+    expect(await readPdf(early)).toEqual(await readPdf(atOnce));
+    await expect(prepared.finish(titles, MARCH_5)).rejects.toThrow();
   });
 });
 

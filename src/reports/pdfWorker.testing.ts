@@ -1,4 +1,4 @@
-import { answerPdfRequest, type PdfRequest } from './pdf.worker';
+import { type PdfMessage, pdfMessageHandler } from './pdf.worker';
 
 /**
  * A worker as the browser runs it, for a simulated page that has none: messages cross by structured
@@ -7,6 +7,9 @@ import { answerPdfRequest, type PdfRequest } from './pdf.worker';
 export class FakePdfWorker extends EventTarget {
   static made: FakePdfWorker[] = [];
   terminated = false;
+  private readonly handle = pdfMessageHandler((message) => {
+    if (!this.terminated) this.dispatchEvent(new MessageEvent('message', { data: structuredClone(message) }));
+  });
   constructor(
     readonly url: URL,
     readonly options: WorkerOptions,
@@ -14,12 +17,9 @@ export class FakePdfWorker extends EventTarget {
     super();
     FakePdfWorker.made.push(this);
   }
-  postMessage(message: PdfRequest) {
+  postMessage(message: PdfMessage) {
     const request = structuredClone(message);
-    setTimeout(async () => {
-      const reply = await answerPdfRequest(request);
-      if (!this.terminated) this.dispatchEvent(new MessageEvent('message', { data: structuredClone(reply) }));
-    });
+    setTimeout(() => void this.handle(request));
   }
   terminate() {
     this.terminated = true;

@@ -1,4 +1,5 @@
 // Test support: reads back what the PDF writer produced, in the writer's own units (mm, y from the top).
+import { inflateSync } from 'node:zlib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 const MM_PER_PT = 25.4 / 72;
@@ -50,4 +51,18 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
   }
   await pdf.destroy();
   return pages;
+}
+
+/** Each stream of a PDF (page contents first of all), inflated where it is compressed. */
+export function pdfStreams(bytes: Uint8Array): string[] {
+  const text = Buffer.from(bytes).toString('latin1');
+  const out: string[] = [];
+  const head = /<<([\s\S]*?)>>\s*stream\r?\n/g;
+  for (let m = head.exec(text); m; m = head.exec(text)) {
+    const length = Number(/\/Length (\d+)/.exec(m[1])?.[1]);
+    const raw = Buffer.from(text.slice(head.lastIndex, head.lastIndex + length), 'latin1');
+    out.push((/FlateDecode/.test(m[1]) ? inflateSync(raw) : raw).toString('latin1'));
+    head.lastIndex += length;
+  }
+  return out;
 }
