@@ -706,12 +706,21 @@ export async function pdfScreenBenches({ browser, page, appUrl, results }) {
   };
   const table = {};
   results.pdfFromButton = {};
+  // BENCH_PDF_RUNS=<n> writes each list n times per CPU rate and gives the medians (one by default).
+  const runs = Math.max(1, Number(process.env.BENCH_PDF_RUNS ?? 1));
   for (const [name, c] of Object.entries(cases)) {
     const context = await browser.newContext({ viewport });
     await seedApp(context, appUrl, c.state);
     const row = {};
     for (const rate of RATES) {
-      const r = await pdfFromButton({ browser, context, ...c, rate });
+      const each = [];
+      for (let i = 0; i < runs; i++) each.push(await pdfFromButton({ browser, context, ...c, rate }));
+      const r = {
+        fileMs: median(each.map((x) => x.fileMs)),
+        longestTaskMs: median(each.map((x) => x.longestTaskMs)),
+        bytes: each[0].bytes,
+        runs: each,
+      };
       results.pdfFromButton[`${name} ${rate}×`] = r;
       row[`${rate}× to the file`] = ms(r.fileMs);
       row[`${rate}× longest task`] = ms(r.longestTaskMs);
@@ -721,7 +730,7 @@ export async function pdfScreenBenches({ browser, page, appUrl, results }) {
     await context.close();
   }
   console.log(
-    '\nPDF from the "Descargar PDF" tap to the file handed over, at 1280×800 (written in a worker)',
+    `\nPDF from the "Descargar PDF" tap to the file handed over, at 1280×800 (written in a worker)${runs > 1 ? `, medians of ${runs}` : ''}`,
   );
   console.table(table);
   console.log(
