@@ -18,30 +18,6 @@ function dropJsPdfOptionals(): Plugin {
   };
 }
 
-// Start-up's engine for the year's documents is a chunk of its own, not in the first screen's code; it is
-// fetched beside the app's code rather than once that has run.
-function preloadYearParts(): Plugin {
-  return {
-    name: 'preload-year-parts',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {});
-        const parts = chunks.find((c) => c.type === 'chunk' && c.name === 'yearParts');
-        if (parts?.type !== 'chunk') return html;
-        const entry = chunks.find((c) => c.type === 'chunk' && c.isEntry)?.fileName;
-        const files = [parts.fileName, ...parts.imports.filter((f) => f !== entry)];
-        return files.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
 // The whole build is precached, so every screen, the PDF writer and the spreadsheet reader work
 // offline after the first visit. The version manifest is never cached: its check must see the
 // network. A new worker waits (no skipWaiting, no clientsClaim) until the app is next started.
@@ -62,7 +38,7 @@ const offline = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), dropJsPdfOptionals(), preloadYearParts(), offline],
+  plugins: [react(), tailwindcss(), dropJsPdfOptionals(), offline],
   preview: { port: Number(process.env.PORT) || 4173, strictPort: true, host: 'localhost' },
   // The PDF writer's worker is a module worker, so its chunks (jsPDF loaded on demand) are modules too;
   // jsPDF's unused optional packages stay out of them as well.

@@ -136,3 +136,31 @@ test('the cover is in the page itself, before any script, and React takes it ove
   await page.clock.runFor(2100);
   await expect(cover).toBeHidden();
 });
+
+test('the cover is painted before the app’s code and styles are fetched, and the app then comes up', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { coverPaint?: number };
+    new PerformanceObserver((list) => {
+      w.coverPaint ??= list.getEntries()[0]?.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  // Real time: a clock put on the page would answer with no timings.
+  await page.goto('/');
+  await expect(page.locator('[data-tutorial="courses"]')).toBeVisible();
+  const { coverPaint, fetched } = await page.evaluate(() => ({
+    coverPaint: (window as unknown as { coverPaint?: number }).coverPaint,
+    fetched: performance
+      .getEntriesByType('resource')
+      .map((r) => r as PerformanceResourceTiming)
+      .filter((r) => r.initiatorType !== 'navigation' && /\/assets\/.*\.(js|css)$/.test(r.name))
+      .map((r) => ({ file: new URL(r.name).pathname, at: r.startTime })),
+  }));
+  expect(coverPaint).toBeGreaterThan(0);
+  // The page's one script waits for the cover; everything else comes after it is on screen.
+  const [entry, ...rest] = fetched;
+  expect(entry.file).toMatch(/^\/assets\/index-[^/]+\.js$/);
+  expect(rest.length).toBeGreaterThan(0);
+  for (const r of rest) expect(r.at, r.file).toBeGreaterThan(coverPaint ?? Number.POSITIVE_INFINITY);
+});

@@ -1,27 +1,10 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App } from './app/App';
-import { boot } from './app/boot';
-import { takeOverStaticCover } from './app/LoadingScreen';
-import { applyTheme, readThemeSetting } from './app/theme';
-import { logDiagnostic } from './platform';
-import { registerServiceWorker } from './platform/serviceWorker';
-import './index.css';
-import { installBackAction } from './ui/backAction';
+import { coverShown } from './app/coverShown';
 
-installBackAction();
-applyTheme(readThemeSetting());
-registerServiceWorker();
-
-// The cover is up at once, while the saved state is read; the app comes up even if storage does not.
-void boot()
-  .catch((error: unknown) => logDiagnostic('Error al iniciar el almacenamiento:', error))
-  .then(() => import('./sync/autostart'))
-  .then((sync) => sync.autostartSync());
-takeOverStaticCover();
-// A screen's error boundary writes the one diagnostic line of a caught failure.
-createRoot(document.getElementById('root')!, { onCaughtError: () => {} }).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+// The page's cover is on screen before the app's code and styles are even fetched: on a slow connection
+// they would hold the cover back, and a slow phone spends a while running that code. The app's styles
+// come with its code and are in before it draws anything.
+void coverShown().then(() => {
+  // Start-up's engine for the year's documents is fetched beside the app's code, not once that has run.
+  void import('./app/yearParts');
+  return import('./app/start');
+});

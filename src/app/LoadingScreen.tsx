@@ -7,7 +7,7 @@ let animationsBegan: number | null = null;
 
 /** Notes where the cover drawn by index.html is in its animations; call before React replaces it. */
 export function takeOverStaticCover() {
-  const drawn = document.querySelector('[data-static-cover] .animate-float');
+  const drawn = document.querySelector('[data-static-cover] .sc-float');
   const started = drawn?.getAnimations?.()[0]?.startTime;
   animationsBegan = typeof started === 'number' ? started : null;
 }
