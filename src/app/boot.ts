@@ -12,8 +12,7 @@ import { type AppliedUpdate, store } from '../state/store';
 import { notify } from '../ui/notify';
 import { withToast } from '../ui/toasts';
 
-/** The moment the app started; the loading cover counts its time from here. */
-export const startedAt = typeof performance === 'undefined' ? 0 : performance.now();
+export { startedAt } from './startTime';
 
 /** How long start-up waits for storage before offering to go on without it. */
 export const STALL_MS = 10_000;
