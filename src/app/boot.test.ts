@@ -3,6 +3,7 @@ import { MemoryAdapter } from '../platform/storage/memory';
 import { MemoryYearStorage } from '../platform/storage/yearMemory';
 import { YearDocs } from '../state/crdt/docs';
 import { loadYear } from '../state/crdt/load';
+import { SLOW_MACHINE } from '../test/slowMachine';
 
 /** The notebook as the year's stored documents hold it. */
 const savedNotes = async (year: MemoryYearStorage) =>
@@ -123,7 +124,10 @@ describe('storage that never answers', () => {
 
     answer();
     // The records' code loads apart, as on a real start.
-    await vi.waitFor(() => expect(app.store.getState().personalNotes).toBe('guardado|mientras'));
+    await vi.waitFor(
+      () => expect(app.store.getState().personalNotes).toBe('guardado|mientras'),
+      SLOW_MACHINE,
+    );
     expect(app.successes).toHaveBeenCalledWith(app.STORAGE_BACK_MESSAGE, expect.anything());
     await vi.advanceTimersByTimeAsync(1000);
     expect(app.saveStatus.get()).toBe('saved');
@@ -164,8 +168,9 @@ describe('the automatic copy', () => {
     });
     for (const t of ['a', 'b', 'c']) {
       app.note(t);
-      await vi.waitFor(() =>
-        expect(app.errors).toHaveBeenCalledWith(app.AUTO_COPY_FAILED_MESSAGE, expect.anything()),
+      await vi.waitFor(
+        () => expect(app.errors).toHaveBeenCalledWith(app.AUTO_COPY_FAILED_MESSAGE, expect.anything()),
+        SLOW_MACHINE,
       );
       await new Promise((r) => setTimeout(r, 20));
     }

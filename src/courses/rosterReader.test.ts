@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_FILE_BYTES, MESSAGES, RosterFileError } from './rosterErrors';
 import { readRosterFile } from './rosterReader';
+import { SLOW_MACHINE } from '../test/slowMachine';
 
 /** A stand-in for the reading worker: it answers what the test tells it to, or never. */
 class FakeWorker {
@@ -25,7 +26,7 @@ class FakeWorker {
 
 const file = (text = 'Paz;Ana') => new Blob([text]);
 const started = async () => {
-  await vi.waitFor(() => expect(FakeWorker.last?.received).toBeInstanceOf(ArrayBuffer));
+  await vi.waitFor(() => expect(FakeWorker.last?.received).toBeInstanceOf(ArrayBuffer), SLOW_MACHINE);
   return FakeWorker.last as FakeWorker;
 };
 

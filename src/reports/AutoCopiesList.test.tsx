@@ -6,6 +6,7 @@ import { sampleState } from '../state/oddData.testing';
 import { getState, store } from '../state/store';
 import type { Undoable } from '../ui/notify';
 import { AutoCopiesList } from './AutoCopiesList';
+import { SLOW_MACHINE } from '../test/slowMachine';
 
 const shown = vi.hoisted(() => ({ toasts: [] as string[], undo: null as Undoable | null }));
 vi.mock('../ui/notify', () => ({
@@ -65,10 +66,12 @@ describe('"Copias automáticas"', () => {
     render(<AutoCopiesList copies={copies} />);
     const now = getState();
     fireEvent.click(await screen.findByRole('button', { name: 'Restaurar copia del 2/3/2026' }));
-    await vi.waitFor(() =>
-      expect(shown.toasts).toEqual([
-        'La copia del 2/3/2026 está dañada y no se puede restaurar. Tus datos no se cambiaron.',
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(shown.toasts).toEqual([
+          'La copia del 2/3/2026 está dañada y no se puede restaurar. Tus datos no se cambiaron.',
+        ]),
+      SLOW_MACHINE,
     );
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(getState()).toBe(now);

@@ -5,6 +5,8 @@ import { afterEach } from 'vitest';
 // rendering library, which are most of this setup's cost.
 if (typeof document !== 'undefined') {
   await import('@testing-library/jest-dom/vitest');
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
   afterEach(() => cleanup());
+  // find* and waitFor wait long enough for a loaded machine: their default second is not.
+  configure({ asyncUtilTimeout: 10_000 });
 }

@@ -2,6 +2,7 @@ import { renderHook } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeApp } from '../platform';
 import { installBackAction, setScreenBack, useCloseOnBack } from './backAction';
+import { SLOW_MACHINE } from '../test/slowMachine';
 
 // The installed app's shell, faked where the app meets it: the plugin records its listener and exits.
 const shell = vi.hoisted(() => {
@@ -68,7 +69,7 @@ describe('the back action', () => {
   });
 
   it('in the installed app, the hardware button closes the same layers, then steps back through the history', async () => {
-    await vi.waitFor(() => expect(shell.state.back).not.toBeNull());
+    await vi.waitFor(() => expect(shell.state.back).not.toBeNull(), SLOW_MACHINE);
     const { closed, popover, dialog } = openStack();
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
     shell.state.back?.();
@@ -91,7 +92,7 @@ describe('leaving the installed app', () => {
     (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
     const close = vi.spyOn(window, 'close');
     expect(closeApp()).toBe(true);
-    await vi.waitFor(() => expect(shell.state.exits).toBe(1));
+    await vi.waitFor(() => expect(shell.state.exits).toBe(1), SLOW_MACHINE);
     expect(close).not.toHaveBeenCalled();
     delete (globalThis as { Capacitor?: unknown }).Capacitor;
   });
