@@ -1,5 +1,25 @@
 import { useEffect, useState } from 'react';
-import { afterPaint } from './keyboardScroll';
+
+/** Runs `fn` in a task after the frame being drawn now is painted. */
+export function afterPaint(fn: () => void) {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = fn;
+    channel.port2.postMessage(null);
+  });
+}
+
+/** As `afterPaint`, or within 100 ms where frames stop (a hidden page): once, whichever comes first. */
+export function afterPaintOrSoon(fn: () => void) {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  afterPaint(once);
+  setTimeout(once, 100);
+}
 
 /**
  * `value`, or while `wait` holds, `value` as it was when the last frame was painted: what changes behind a

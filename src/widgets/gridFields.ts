@@ -5,7 +5,7 @@
 // Which cells are fields follows the moves after the frame that shows each one is painted, so the cells
 // that change between button and field are drawn in a task of their own. A tap or Tab keeps no field ready.
 import { useSyncExternalStore } from 'react';
-import { afterPaint } from './keyboardScroll';
+import { afterPaint } from './afterPaint';
 
 /** A field's place: its grid, its student's position in the list shown, its column. */
 export interface FieldPlace {

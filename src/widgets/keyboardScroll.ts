@@ -3,6 +3,7 @@
 // can wait: the windowed lists read that scroll after the frame that shows the moved focus is painted, and
 // draw the new rows in a task of their own instead of inside the key's frame.
 import { observeElementOffset } from '@tanstack/react-virtual';
+import { afterPaint } from './afterPaint';
 
 let moving = false;
 /** The offsets waiting to be told, by the list they belong to. */
@@ -23,15 +24,6 @@ export function markKeyboardScroll() {
   // Scroll events come before the frame's callbacks: the frame that carries the move is over by then.
   requestAnimationFrame(() => {
     moving = false;
-  });
-}
-
-/** Runs `fn` in a task after the frame being drawn now is painted. */
-export function afterPaint(fn: () => void) {
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = fn;
-    channel.port2.postMessage(null);
   });
 }
 

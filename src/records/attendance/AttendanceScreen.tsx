@@ -28,15 +28,19 @@ import { DayListDialog } from './DayListDialog';
 import { addDates, autocomplete, cycleStatus, deleteDate, editDate } from './operations';
 import { type AttendanceSetup, attendanceStanding, countAttendance, ruleText } from './rules';
 import { attendancePdfTable } from './pdfTable';
-import { type RegisterActions, type RegisterDay, type RegisterRow, useRegisterDays } from './register';
+import {
+  type RegisterActions,
+  type RegisterDay,
+  type RegisterRow,
+  hasNote,
+  useRegisterDays,
+} from './register';
 import { setDayList, shownDayList, takeToday } from './dayListOpen';
 import { type StatusLines, statusLines } from './statusLines';
 import { updateUndoably } from '../../widgets/undoable';
 import { holdLastPress } from '../../ui/pressGuard';
 
 const NO_DAYS: AttendanceDay[] = [];
-
-const hasNote = (d: AttendanceDay) => typeof d.note === 'string' && d.note !== '';
 
 const attendanceOf = (s: AppState, courseId: string): AttendanceDay[] =>
   s.courseData[courseId]?.attendance ?? NO_DAYS;

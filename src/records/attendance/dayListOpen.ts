@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { getState, updateState } from '../../state/store';
-import { afterPaint } from '../../widgets/keyboardScroll';
+import { afterPaintOrSoon } from '../../widgets/afterPaint';
 import { localDay } from './dates';
 import { addDates } from './operations';
 
@@ -56,10 +56,6 @@ export function takeToday(courseId: string): DayListOpen {
     waiting = false;
     updateState((s) => addDates(s, courseId, [date]).state);
   };
-  if (missing) {
-    afterPaint(addDate);
-    // frames stop where the page is hidden meanwhile
-    setTimeout(addDate, 100);
-  }
+  if (missing) afterPaintOrSoon(addDate);
   return { courseId, date, added: missing, addDate };
 }

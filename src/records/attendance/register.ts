@@ -18,7 +18,8 @@ export interface RegisterRow {
 
 const NO_DAYS: AttendanceDay[] = [];
 
-const hasNote = (d: AttendanceDay) => typeof d.note === 'string' && d.note !== '';
+/** Whether a date carries a note (its icon shows blue). */
+export const hasNote = (d: AttendanceDay) => typeof d.note === 'string' && d.note !== '';
 
 /** What the register shows is the same: a note keystroke changes only its own pop-up and maybe its icon. */
 function sameRegister(a: AttendanceDay[] | undefined, b: AttendanceDay[] | undefined): boolean {
