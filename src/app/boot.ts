@@ -12,7 +12,9 @@ import { type AppliedUpdate, store } from '../state/store';
 import { notify } from '../ui/notify';
 import { withToast } from '../ui/toasts';
 
-export { startedAt } from './startTime';
+import { startedAt } from './startTime';
+
+export { startedAt };
 
 /** How long start-up waits for storage before offering to go on without it. */
 export const STALL_MS = 10_000;
@@ -301,9 +303,14 @@ export async function boot(options: BootOptions = {}): Promise<void> {
     coursesLoaded.set(true);
     return;
   }
-  const stall = setTimeout(() => {
-    if (startupPhase.get() === 'loading') startupPhase.set('stalled');
-  }, options.stallMs ?? STALL_MS);
+  // The wait counts from the page's first script, as the cover's time does: the app's code arrives after
+  // the cover is painted, and a slow arrival would otherwise add to the teacher's wait.
+  const stall = setTimeout(
+    () => {
+      if (startupPhase.get() === 'loading') startupPhase.set('stalled');
+    },
+    options.stallMs ?? Math.max(0, STALL_MS - (performance.now() - startedAt)),
+  );
   let canSave = true;
   /** The courses' records, read once the home menu is up (most starts). */
   let courses = null as (() => Promise<void>) | null;
